@@ -1,0 +1,39 @@
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BenchRow } from "./table.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const dist = join(root, "dist");
+
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).byteLength;
+
+/** Builds the app and weighs its JavaScript: what the first screen loads, and all of it. */
+export function bundleSizes(): BenchRow[] {
+  execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build"], {
+    cwd: root,
+    stdio: "ignore",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const firstScreen = new Set<string>();
+  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) {
+    firstScreen.add(m[1]);
+  }
+  const all = readdirSync(join(dist, "assets"))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => `assets/${f}`);
+  const kb = (n: number) => n / 1024;
+  const first = kb([...firstScreen].reduce((sum, f) => sum + gz(f), 0));
+  return [
+    {
+      name: "JS for the first screen (gzip)",
+      value: first,
+      unit: "KB",
+      target: "<= 40 KB",
+      ok: first <= 40,
+    },
+    { name: "all JS (gzip)", value: kb(all.reduce((sum, f) => sum + gz(f), 0)), unit: "KB" },
+  ];
+}

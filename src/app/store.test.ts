@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, test } from "vitest";
+import {
+  flagNotOff,
+  flagOn,
+  readJson,
+  readText,
+  remindKey,
+  remindMinutesKey,
+  removeKey,
+  storeKeys,
+  type TextStorage,
+  useStorage,
+  writeJson,
+  writeText,
+} from "./store.ts";
+
+/** An in-memory storage that can be told to fail on reads, writes or both. */
+function fakeStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const fail = { read: false, write: false };
+  const storage: TextStorage = {
+    getItem(key) {
+      if (fail.read) throw new DOMException("denied", "SecurityError");
+      return data.get(key) ?? null;
+    },
+    setItem(key, value) {
+      if (fail.write) throw new DOMException("full", "QuotaExceededError");
+      data.set(key, value);
+    },
+    removeItem(key) {
+      if (fail.write) throw new DOMException("denied", "SecurityError");
+      data.delete(key);
+    },
+  };
+  return { storage, data, fail };
+}
+
+afterEach(() => useStorage(null));
+
+describe("readJson", () => {
+  test.each([
+    ["absent", undefined],
+    ["the text null", "null"],
+    ["an empty text", ""],
+    ["broken JSON", "{not json"],
+  ])("gives the default for %s", (_, stored) => {
+    const { storage } = fakeStorage(stored === undefined ? {} : { k: stored });
+    useStorage(() => storage);
+    expect(readJson("k", ["default"])).toEqual(["default"]);
+  });
+
+  test("parses stored JSON", () => {
+    const { storage } = fakeStorage({ k: '{"a":[1,2]}' });
+    useStorage(() => storage);
+    expect(readJson("k", {})).toEqual({ a: [1, 2] });
+  });
+});
+
+describe("a store that fails", () => {
+  test("every call on a store that throws is absorbed", () => {
+    useStorage(() => {
+      throw new DOMException("disabled", "SecurityError");
+    });
+    expect(readText("k")).toBeNull();
+    expect(readJson("k", 7)).toBe(7);
+    expect(() => writeText("k", "v")).not.toThrow();
+    expect(() => writeJson("k", { a: 1 })).not.toThrow();
+    expect(() => removeKey("k")).not.toThrow();
+  });
+
+  test("a full store drops the write and keeps the old value", () => {
+    const { storage, data, fail } = fakeStorage({ k: "old" });
+    useStorage(() => storage);
+    fail.write = true;
+    writeText("k", "new");
+    writeJson("k", [1]);
+    removeKey("k");
+    expect(data.get("k")).toBe("old");
+    fail.write = false;
+    writeJson("k", [1]);
+    expect(readJson("k", [])).toEqual([1]);
+  });
+
+  test("a value JSON cannot write is dropped", () => {
+    const { storage, data } = fakeStorage();
+    useStorage(() => storage);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    writeJson("k", cyclic);
+    writeJson("b", 10n);
+    expect(data.size).toBe(0);
+  });
+
+  test("no storage at all reads as empty", () => {
+    useStorage(() => null);
+    expect(readText("k")).toBeNull();
+    expect(() => writeText("k", "v")).not.toThrow();
+  });
+});
+
+describe("flags", () => {
+  test.each([
+    ["true", true, true],
+    ["TRUE", false, true],
+    ["false", false, false],
+    ["0", false, true],
+    [null, false, true],
+  ])("%s: default-off %s, default-on %s", (stored, off, on) => {
+    const { storage } = fakeStorage(stored === null ? {} : { f: stored });
+    useStorage(() => storage);
+    expect(flagOn("f")).toBe(off);
+    expect(flagNotOff("f")).toBe(on);
+  });
+});
+
+test("keys all carry the tovi_ prefix, reminder keys included", () => {
+  for (const key of Object.values(storeKeys)) expect(key).toMatch(/^tovi_[a-z0-9_]+$/);
+  expect(remindKey("d17")).toBe("tovi_remind_d17");
+  expect(remindMinutesKey("d17")).toBe("tovi_remind_d17_m");
+});

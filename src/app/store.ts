@@ -1,0 +1,105 @@
+/**
+ * The one door to the device's key-value store. Everything personal Tovi
+ * keeps lives here, under the keys below, and nowhere else. No failure of
+ * the store ever reaches the user: reads that fail or find unusable text
+ * give the caller's default, and writes that fail (store full, store
+ * disabled) are dropped, leaving the in-memory state as it is.
+ */
+
+export const storeKeys = {
+  doses: "tovi_doses_v1",
+  customSubs: "tovi_custom_subs",
+  windows: "tovi_windows",
+  contact: "tovi_contact",
+  medInfo: "tovi_med_info",
+  weightKg: "tovi_weight_kg",
+  theme: "tovi_theme",
+  lang: "tovi_lang",
+  discreet: "tovi_discreet",
+  notif: "tovi_notif",
+  notified: "tovi_notified",
+  onboarded: "tovi_onboarded_v2",
+  autoWipe: "tovi_auto_wipe",
+  shareLoc: "tovi_share_loc",
+  circleKeys: "tovi_circle_keys",
+  pendingJoin: "tovi_pending_join",
+} as const;
+
+export type StoreKey = (typeof storeKeys)[keyof typeof storeKeys];
+
+/** Due time (epoch ms) of the check-in reminder of one dose. */
+export const remindKey = (doseId: string) => `tovi_remind_${doseId}`;
+/** The reminder choice in minutes ("15", "30", "60") of one dose. */
+export const remindMinutesKey = (doseId: string) => `tovi_remind_${doseId}_m`;
+
+/** The part of the platform store we use; tests pass a fake. */
+export interface TextStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function platformStorage(): TextStorage | null {
+  // Reading the property itself throws where storage is disabled.
+  return globalThis.localStorage ?? null;
+}
+
+let getStorage: () => TextStorage | null = platformStorage;
+
+/** Replaces the storage behind the store (tests); nothing resets the platform one. */
+export function useStorage(storage: (() => TextStorage | null) | null): void {
+  getStorage = storage ?? platformStorage;
+}
+
+export function readText(key: string): string | null {
+  try {
+    return getStorage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeText(key: string, text: string): void {
+  try {
+    getStorage()?.setItem(key, text);
+  } catch {
+    // Store full or unavailable: the change lives on in memory only.
+  }
+}
+
+export function removeKey(key: string): void {
+  try {
+    getStorage()?.removeItem(key);
+  } catch {}
+}
+
+export function readJson<T>(key: string, fallback: T): T {
+  const text = readText(key);
+  if (!text) return fallback;
+  try {
+    const value = JSON.parse(text);
+    return value === null ? fallback : (value as T);
+  } catch {
+    return fallback;
+  }
+}
+
+export function writeJson(key: string, value: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return;
+  }
+  writeText(key, text);
+}
+
+/** Flags that are off unless stored as exactly "true". */
+export function flagOn(key: string): boolean {
+  return readText(key) === "true";
+}
+
+/** Flags that are on unless stored as exactly "false". */
+export function flagNotOff(key: string): boolean {
+  return readText(key) !== "false";
+}

@@ -1,0 +1,21 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+
+const apiTarget = process.env.TOVI_API_TARGET ?? "http://127.0.0.1:8080";
+
+export default defineConfig({
+  plugins: [preact()],
+  define: {
+    "import.meta.env.TOVI_CLIENT_KEY": JSON.stringify(
+      process.env.TOVI_CLIENT_KEY ?? "tovi-local-client-key",
+    ),
+  },
+  build: {
+    target: "es2020",
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+  server: {
+    proxy: { "/api": { target: apiTarget, changeOrigin: false } },
+  },
+});
