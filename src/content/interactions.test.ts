@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { type TextStorage, useStorage } from "../app/store.ts";
+import {
+  addCustomSubstance,
+  loadCustomSubstances,
+  resetCatalogue,
+  substanceCatalogue,
+} from "../core/catalogue.ts";
+import {
+  buildInteractionSubstances,
+  findInteraction,
+  interactionLevel,
+  interactionLevels,
+  interactionSubstances,
+  interactionTable,
+  pairKey,
+} from "./interactions.ts";
+
+const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper"];
+const pairable = new Set([...builtIns, "alcohol", "benzo"]);
+
+const sentenceCount = (text: string): number =>
+  text
+    .trim()
+    .split(/(?<=[.!?])\s+/)
+    .filter((s) => s !== "").length;
+
+let data: Map<string, string>;
+beforeEach(() => {
+  data = new Map();
+  const storage: TextStorage = {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+  useStorage(() => storage);
+  resetCatalogue();
+});
+afterEach(() => {
+  useStorage(null);
+  resetCatalogue();
+});
+
+describe("pairKey", () => {
+  test.each([
+    ["mdma", "ghb", "ghb+mdma"],
+    ["ghb", "mdma", "ghb+mdma"],
+    ["coke", "alcohol", "alcohol+coke"],
+    ["alcohol", "coke", "alcohol+coke"],
+    ["popper", "meph", "meph+popper"],
+    ["custom_2", "custom_10", "custom_10+custom_2"],
+  ])("pairKey(%s, %s) is %s", (a, b, key) => {
+    expect(pairKey(a, b)).toBe(key);
+    expect(pairKey(b, a)).toBe(key);
+  });
+
+  test("both orders find the same entry", () => {
+    expect(findInteraction("mdma", "ghb")?.title).toBe("Seizure & cardiac risk");
+    expect(findInteraction("ghb", "mdma")).toBe(findInteraction("mdma", "ghb"));
+    expect(findInteraction("coke", "alcohol")).toBe(interactionTable["alcohol+coke"]);
+    expect(findInteraction("alcohol", "coke")?.title).toBe("Cocaethylene");
+  });
+});
+
+describe("interaction table", () => {
+  const expected: [string, string, string][] = [
+    ["alcohol+ghb", "avoid", "Extremely dangerous"],
+    ["benzo+ghb", "avoid", "Respiratory arrest risk"],
+    ["ghb+ket", "danger", "Severe sedation"],
+    ["ghb+mdma", "danger", "Seizure & cardiac risk"],
+    ["ghb+meph", "danger", "Respiratory & cardiac"],
+    ["ghb+meth", "danger", "Masking — overdose risk"],
+    ["mdma+meth", "danger", "Hyperthermia & cardiac"],
+    ["mdma+meph", "danger", "Serotonin syndrome"],
+    ["coke+meth", "danger", "Extreme cardiac risk"],
+    ["meph+meth", "danger", "Extreme stimulation"],
+    ["coke+ghb", "caution", "Cardiac stress"],
+    ["ghb+popper", "caution", "Blood pressure drop"],
+    ["ket+mdma", "caution", "Dissociation amplified"],
+    ["alcohol+mdma", "caution", "Dehydration & cardiac"],
+    ["coke+mdma", "caution", "Cardiac strain"],
+    ["coke+ket", "caution", "Cardiovascular stress"],
+    ["alcohol+coke", "caution", "Cocaethylene"],
+    ["alcohol+ket", "caution", "Sedation & amnesia"],
+    ["alcohol+meth", "caution", "Masked intoxication"],
+    ["alcohol+meph", "caution", "Cardiac strain"],
+    ["benzo+mdma", "caution", "Blunted peak, risky dosing"],
+    ["benzo+meth", "caution", "Rebound risk"],
+    ["meph+popper", "caution", "Cardiovascular"],
+    ["coke+popper", "caution", "Blood pressure swings"],
+  ];
+
+  test("holds exactly the 24 listed pairs with their levels and titles", () => {
+    const rows = Object.entries(interactionTable).map(([k, e]) => [k, e.level, e.title]);
+    expect(rows).toHaveLength(24);
+    expect(new Map(rows.map(([k, ...rest]) => [k, rest]))).toEqual(
+      new Map(expected.map(([k, ...rest]) => [k, rest])),
+    );
+  });
+
+  test.each(Object.keys(interactionTable))("%s is a pair key of two known substances", (key) => {
+    const parts = key.split("+");
+    expect(parts).toHaveLength(2);
+    const [a, b] = parts;
+    expect(a).not.toBe(b);
+    expect(pairable.has(a)).toBe(true);
+    expect(pairable.has(b)).toBe(true);
+    expect(pairKey(b, a)).toBe(key);
+  });
+
+  test.each(Object.entries(interactionTable))(
+    "the body of %s is 1 to 3 sentences under 200 characters",
+    (_, entry) => {
+      expect(entry.body.length).toBeLessThan(200);
+      expect(sentenceCount(entry.body)).toBeGreaterThanOrEqual(1);
+      expect(sentenceCount(entry.body)).toBeLessThanOrEqual(3);
+      expect(entry.body).toMatch(/[.!?]$/);
+    },
+  );
+
+  test.each([
+    ["popper", "ket"],
+    ["ket", "popper"],
+    ["ghb", "ghb"],
+    ["custom_1700000000000", "ghb"],
+    ["alcohol", "benzo"],
+  ])("%s with %s has no entry", (a, b) => {
+    expect(findInteraction(a, b)).toBeUndefined();
+  });
+
+  test("names inherited by every object are not entries", () => {
+    for (const name of ["constructor", "toString", "__proto__", "hasOwnProperty"]) {
+      expect(findInteraction(name, "")).toBeUndefined();
+      expect(findInteraction("", name)).toBeUndefined();
+    }
+  });
+});
+
+describe("interaction levels", () => {
+  test("the display values of the three levels", () => {
+    expect(interactionLevels).toEqual({
+      avoid: {
+        label: "AVOID",
+        color: "#c13a52",
+        bg: "rgba(193,58,82,0.12)",
+        border: "rgba(193,58,82,0.44)",
+      },
+      danger: {
+        label: "DANGER",
+        color: "#c13a52",
+        bg: "rgba(193,58,82,0.12)",
+        border: "rgba(193,58,82,0.42)",
+      },
+      caution: {
+        label: "CAUTION",
+        color: "#b3782a",
+        bg: "rgba(179,120,42,0.11)",
+        border: "rgba(179,120,42,0.38)",
+      },
+    });
+  });
+
+  test.each([
+    ["avoid", "AVOID"],
+    ["danger", "DANGER"],
+    ["caution", "CAUTION"],
+    ["severe", "CAUTION"],
+    ["", "CAUTION"],
+    ["AVOID", "CAUTION"],
+    ["toString", "CAUTION"],
+  ])("level %j shows as %s", (level, label) => {
+    expect(interactionLevel(level).label).toBe(label);
+  });
+});
+
+describe("interaction substances", () => {
+  const keys = () => interactionSubstances().map((s) => s.key);
+
+  test("the catalogue in order, then alcohol and benzos, as key, name and short only", () => {
+    buildInteractionSubstances();
+    expect(keys()).toEqual([...builtIns, "alcohol", "benzo"]);
+    expect(interactionSubstances()[0]).toEqual({ key: "ghb", name: "GHB / GBL", short: "G" });
+    expect(interactionSubstances().slice(-2)).toEqual([
+      { key: "alcohol", name: "Alcohol", short: "Alc" },
+      { key: "benzo", name: "Benzos / Xanax", short: "Benzo" },
+    ]);
+  });
+
+  test("alcohol and benzo are pairable but not catalogue substances", () => {
+    buildInteractionSubstances();
+    for (const key of ["alcohol", "benzo"]) {
+      expect(keys()).toContain(key);
+      expect(substanceCatalogue.has(key)).toBe(false);
+    }
+  });
+
+  test("a custom substance stored before start is listed, one created later is not", () => {
+    data.set(
+      "tovi_custom_subs",
+      JSON.stringify({ custom_5: { key: "custom_5", name: "Nitrous", short: "Nitro" } }),
+    );
+    loadCustomSubstances();
+    buildInteractionSubstances();
+    const later = addCustomSubstance("Alcohol", 1_700_000_000_000);
+    expect(later).toBeDefined();
+
+    expect(keys()).toEqual([...builtIns, "custom_5", "alcohol", "benzo"]);
+    expect(interactionSubstances()).toContainEqual({
+      key: "custom_5",
+      name: "Nitrous",
+      short: "Nitro",
+    });
+    expect(keys()).not.toContain(later);
+
+    // The next start picks it up.
+    buildInteractionSubstances();
+    expect(keys()).toEqual([...builtIns, "custom_5", later, "alcohol", "benzo"]);
+  });
+
+  test("a custom substance named Alcohol is a separate entry and pairs with nothing", () => {
+    const key = addCustomSubstance("Alcohol", 1_700_000_000_000)!;
+    buildInteractionSubstances();
+    expect(keys().filter((k) => k === "alcohol")).toHaveLength(1);
+    expect(keys()).toContain(key);
+    for (const other of keys()) expect(findInteraction(key, other)).toBeUndefined();
+  });
+
+  test("the list cannot be changed by its readers", () => {
+    const list = buildInteractionSubstances();
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(Object.isFrozen(list[0])).toBe(true);
+  });
+
+  test("read before start-up built it, the list is built from the catalogue then", async () => {
+    vi.resetModules();
+    const fresh = await import("./interactions.ts");
+    expect(fresh.interactionSubstances().map((s) => s.key)).toEqual([
+      ...builtIns,
+      "alcohol",
+      "benzo",
+    ]);
+  });
+});

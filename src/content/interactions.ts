@@ -1,0 +1,211 @@
+import { substanceCatalogue } from "../core/catalogue.ts";
+
+export interface InteractionSubstance {
+  readonly key: string;
+  readonly name: string;
+  readonly short: string;
+}
+
+/** Pairable but not loggable: they exist only in the interaction list. */
+const extraSubstances: readonly InteractionSubstance[] = [
+  { key: "alcohol", name: "Alcohol", short: "Alc" },
+  { key: "benzo", name: "Benzos / Xanax", short: "Benzo" },
+];
+
+let substances: readonly InteractionSubstance[] | undefined;
+
+/**
+ * Copies the catalogue as it stands, then the two extra entries. Called once at
+ * start, right after the stored custom substances are merged, so a substance
+ * created later in the run joins the list only at the next start.
+ */
+export function buildInteractionSubstances(): readonly InteractionSubstance[] {
+  const list = [...substanceCatalogue].map(
+    (s): InteractionSubstance => Object.freeze({ key: s.key, name: s.name, short: s.short }),
+  );
+  substances = Object.freeze([...list, ...extraSubstances]);
+  return substances;
+}
+
+/** The list built at start; built now if start-up has not done it yet. */
+export function interactionSubstances(): readonly InteractionSubstance[] {
+  return substances ?? buildInteractionSubstances();
+}
+
+/** The key of a pair, the same whichever substance comes first. */
+export function pairKey(a: string, b: string): string {
+  return a < b ? `${a}+${b}` : `${b}+${a}`;
+}
+
+export type InteractionLevel = "avoid" | "danger" | "caution";
+
+export interface Interaction {
+  readonly level: InteractionLevel;
+  readonly title: string;
+  readonly body: string;
+}
+
+export const interactionTable: Readonly<Record<string, Interaction>> = Object.freeze({
+  "alcohol+ghb": {
+    level: "avoid",
+    title: "Extremely dangerous",
+    body: "Even small amounts of both can knock you out and stop your breathing. Don't mix them; if someone can't be woken, put them in the recovery position and call 112.",
+  },
+  "benzo+ghb": {
+    level: "avoid",
+    title: "Respiratory arrest risk",
+    body: "Each makes the other far stronger, fast and unpredictably, and both slow your breathing. Never combine; anyone who passes out goes in the recovery position while you call 112.",
+  },
+  "ghb+ket": {
+    level: "danger",
+    title: "Severe sedation",
+    body: "Both wreck balance and can make you vomit and black out, and passing out on your back risks choking. Skip the mix, and never leave someone who is going under alone.",
+  },
+  "ghb+mdma": {
+    level: "danger",
+    title: "Seizure & cardiac risk",
+    body: "MDMA can hide how strong your G is, then the G floors you as the MDMA fades. The mix also raises the risk of fits and heart trouble, so keep G small and go by the clock.",
+  },
+  "ghb+meph": {
+    level: "danger",
+    title: "Respiratory & cardiac",
+    body: "Meph hides how sedated you are, so the G can slow your breathing once the meph wears off, and both work on your heart. Take less G than usual and never redose it to balance meph.",
+  },
+  "ghb+meth": {
+    level: "danger",
+    title: "Masking — overdose risk",
+    body: "Tina hides how deep the G is pulling you, so people take more G than their body can handle. Keep to your usual G dose and timing, whatever you feel.",
+  },
+  "mdma+meth": {
+    level: "danger",
+    title: "Hyperthermia & cardiac",
+    body: "Together they drive body heat and heart rate far above either alone, and make MDMA harder on the brain. Avoid the mix; if you don't, cool off often and sip water.",
+  },
+  "mdma+meph": {
+    level: "danger",
+    title: "Serotonin syndrome",
+    body: "Both flood the brain with serotonin. Overheating, twitching or stiff muscles and confusion can be serotonin syndrome: call 112. Don't take them together.",
+  },
+  "coke+meth": {
+    level: "danger",
+    title: "Extreme cardiac risk",
+    body: "Two strong stimulants push heart rate and blood pressure hard, raising the risk of heart attack and stroke, and coke blunts the Tina anyway. Don't combine them.",
+  },
+  "meph+meth": {
+    level: "danger",
+    title: "Extreme stimulation",
+    body: "Stacking two stimulants drives heart rate, blood pressure and body heat up and keeps you awake far longer. Pick one; a racing heart or chest pain means call 112.",
+  },
+  "coke+ghb": {
+    level: "caution",
+    title: "Cardiac stress",
+    body: "Coke speeds the heart while G slows it, and coke hides how deep the G is. When the coke wears off the G can hit harder, so never redose G to balance the coke.",
+  },
+  "ghb+popper": {
+    level: "caution",
+    title: "Blood pressure drop",
+    body: "G slows your heart and poppers drop your blood pressure, so together you can faint or black out. Skip poppers while you're deep on G, and use them sitting down.",
+  },
+  "ket+mdma": {
+    level: "caution",
+    title: "Dissociation amplified",
+    body: "Ket hits harder and stranger on MDMA, and both raise blood pressure. Take much smaller ket bumps than usual and stay seated with a friend nearby.",
+  },
+  "alcohol+mdma": {
+    level: "caution",
+    title: "Dehydration & cardiac",
+    body: "MDMA hides how drunk you are, and alcohol adds to dehydration, overheating and heart strain. Keep drinks few and take regular breaks to cool down.",
+  },
+  "coke+mdma": {
+    level: "caution",
+    title: "Cardiac strain",
+    body: "Coke dulls the MDMA feeling while adding to the strain on your heart, raising the risk of a heart attack. Skip the lines while you're rolling.",
+  },
+  "coke+ket": {
+    level: "caution",
+    title: "Cardiovascular stress",
+    body: "Both raise blood pressure, and moving around on high doses of the two invites falls and injuries. Keep amounts low and stay where you can sit safely.",
+  },
+  "alcohol+coke": {
+    level: "caution",
+    title: "Cocaethylene",
+    body: "Together they form cocaethylene, which lasts longer than coke and strains the heart. Coke also hides how drunk you are, so set a drink limit and stick to it.",
+  },
+  "alcohol+ket": {
+    level: "caution",
+    title: "Sedation & amnesia",
+    body: "Both cause stumbling, vomiting and memory gaps, and together they can knock you out with a risk of choking. Skip drinks on ket; put anyone out cold in the recovery position.",
+  },
+  "alcohol+meth": {
+    level: "caution",
+    title: "Masked intoxication",
+    body: "Tina hides how drunk you are, so you can drink far past your limit and get badly dehydrated. Set a number of drinks per hour before you start and stick to it.",
+  },
+  "alcohol+meph": {
+    level: "caution",
+    title: "Cardiac strain",
+    body: "Meph hides how drunk you are while both work your heart, and people drink and redose more together. Pace both and have water between drinks.",
+  },
+  "benzo+mdma": {
+    level: "caution",
+    title: "Blunted peak, risky dosing",
+    body: "Benzos dull the MDMA, which tempts people to redose to feel it. Don't chase the high with more MDMA, and never add alcohol or G on top of benzos.",
+  },
+  "benzo+meth": {
+    level: "caution",
+    title: "Rebound risk",
+    body: "Each dulls the other, so when one wears off the other can hit back hard. Don't take extra of either to chase or cancel the effect.",
+  },
+  "meph+popper": {
+    level: "caution",
+    title: "Cardiovascular",
+    body: "Meph already speeds your heart, and poppers make it race harder as your blood pressure drops. Sniff lightly, sit down, and stop if you feel faint or your chest hurts.",
+  },
+  "coke+popper": {
+    level: "caution",
+    title: "Blood pressure swings",
+    body: "Coke raises your blood pressure and poppers suddenly drop it, a swing that strains the heart. Keep poppers light, sit down, and stop at any chest pain.",
+  },
+} satisfies Record<string, Interaction>);
+
+/** The entry for a pair, or nothing when the table has no data on it. */
+export function findInteraction(a: string, b: string): Interaction | undefined {
+  const key = pairKey(a, b);
+  return Object.hasOwn(interactionTable, key) ? interactionTable[key] : undefined;
+}
+
+export interface InteractionLevelStyle {
+  readonly label: string;
+  readonly color: string;
+  readonly bg: string;
+  readonly border: string;
+}
+
+export const interactionLevels: Readonly<Record<InteractionLevel, InteractionLevelStyle>> =
+  Object.freeze({
+    avoid: {
+      label: "AVOID",
+      color: "#c13a52",
+      bg: "rgba(193,58,82,0.12)",
+      border: "rgba(193,58,82,0.44)",
+    },
+    danger: {
+      label: "DANGER",
+      color: "#c13a52",
+      bg: "rgba(193,58,82,0.12)",
+      border: "rgba(193,58,82,0.42)",
+    },
+    caution: {
+      label: "CAUTION",
+      color: "#b3782a",
+      bg: "rgba(179,120,42,0.11)",
+      border: "rgba(179,120,42,0.38)",
+    },
+  });
+
+/** The display of a level; anything unrecognised shows as caution. */
+export function interactionLevel(level: string): InteractionLevelStyle {
+  return Object.hasOwn(interactionLevels, level)
+    ? interactionLevels[level as InteractionLevel]
+    : interactionLevels.caution;
+}
