@@ -1,0 +1,74 @@
+import { describe, expect, test } from "vitest";
+import { type StringKey, strings } from "./strings";
+
+const en = strings.en;
+const keys = Object.keys(en) as StringKey[];
+const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]] as const);
+const all = [["en", en] as const, ...others];
+
+describe("string tables", () => {
+  test("English carries the 119 keys", () => {
+    expect(keys).toHaveLength(119);
+  });
+
+  test.each(all)("%s has exactly the English keys, none empty", (_code, table) => {
+    expect(Object.keys(table).sort()).toEqual([...keys].sort());
+    const empty = keys.filter((k) => !table[k]?.trim());
+    expect(empty).toEqual([]);
+  });
+
+  test.each(all)("%s keeps the circle title and the invite placeholder", (_code, table) => {
+    expect(table.circleTitle).toBe("Safety Circle");
+    const text = table.circleInviteText;
+    expect(text.split("{name}")).toHaveLength(2);
+    expect(text).toContain('"{name}"');
+    expect(text).toContain("Safety Circle");
+    expect(text).toContain("Tovi");
+  });
+
+  test.each(all)("%s uses {name} nowhere else and no straight quotes or apostrophes", (_c, t) => {
+    const rest = keys.filter((k) => k !== "circleInviteText").map((k) => t[k]);
+    expect(rest.filter((s) => /[{}"']/.test(s))).toEqual([]);
+  });
+
+  test.each(all)("%s keeps the product name", (_code, table) => {
+    expect(table.ob1B).toContain("TOVI");
+    expect(table.ob3B).toContain("TOVI");
+    const lost = keys.filter((k) => en[k].includes("Tovi") && !table[k].includes("Tovi"));
+    expect(lost).toEqual([]);
+  });
+
+  test.each(all)("%s keeps the all-caps headers in capitals", (_code, table) => {
+    const caps = keys.filter((k) => en[k] === en[k].toUpperCase() && /[A-Z]/.test(en[k]));
+    expect(caps.sort()).toEqual(
+      [
+        "accountLbl",
+        "language",
+        "notifications",
+        "privacy",
+        "recommendedNow",
+        "safetyWindows",
+      ].sort(),
+    );
+    for (const k of caps) expect(table[k]).toBe(table[k].toUpperCase());
+  });
+
+  test.each(others)("%s keeps every number of the English text", (_code, table) => {
+    const missing = keys.flatMap((k) =>
+      (en[k].match(/\d+/g) ?? [])
+        .filter((n) => !(table[k].match(/\d+/g) ?? []).includes(n))
+        .map((n) => `${k}: ${n}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test.each(others)("%s keeps the symbols the text points at", (_code, table) => {
+    // The menu glyph, the plus button, separators and quoted button names are UI, not words.
+    const lost = keys.flatMap((k) =>
+      ["⋮", "+", "·", "—", "“", "”"]
+        .filter((c) => en[k].split(c).length !== table[k].split(c).length)
+        .map((c) => `${k}: ${c}`),
+    );
+    expect(lost).toEqual([]);
+  });
+});
