@@ -54,9 +54,10 @@ describe("string tables", () => {
   });
 
   test.each(others)("%s keeps every number of the English text", (_code, table) => {
+    const numbers = (text: string): string[] => text.match(/\d+/g) ?? [];
     const missing = keys.flatMap((k) =>
-      (en[k].match(/\d+/g) ?? [])
-        .filter((n) => !(table[k].match(/\d+/g) ?? []).includes(n))
+      numbers(en[k])
+        .filter((n) => !numbers(table[k]).includes(n))
         .map((n) => `${k}: ${n}`),
     );
     expect(missing).toEqual([]);
