@@ -1,0 +1,73 @@
+import type { ComponentChildren } from "preact";
+import { palette, tint } from "./palette.ts";
+import "./kit.css";
+
+export interface ProgressRingProps {
+  /** Share of the circle drawn, 0 to 1. */
+  frac?: number;
+  size?: number;
+  stroke?: number;
+  color?: string;
+  track?: string;
+  children?: ComponentChildren;
+}
+
+/** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */
+export function ringGeometry(frac: number, size: number, stroke: number) {
+  const f = Number.isFinite(frac) ? Math.min(1, Math.max(0, frac)) : 0;
+  const r = Math.max(0, (size - stroke) / 2);
+  const circumference = 2 * Math.PI * r;
+  return { frac: f, r, circumference, offset: circumference * (1 - f) };
+}
+
+export function ProgressRing({
+  frac = 0,
+  size = 56,
+  stroke = 4,
+  color = palette.teal,
+  track = palette.line,
+  children,
+}: ProgressRingProps) {
+  const g = ringGeometry(frac, size, stroke);
+  const c = size / 2;
+  return (
+    <div class="tv-ring" style={{ width: size, height: size }}>
+      <svg
+        class="tv-ring__svg"
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+      >
+        <circle
+          class="tv-ring__track"
+          cx={c}
+          cy={c}
+          r={g.r}
+          fill="none"
+          stroke-width={stroke}
+          style={{ stroke: track }}
+        />
+        <circle
+          class="tv-ring__arc"
+          cx={c}
+          cy={c}
+          r={g.r}
+          fill="none"
+          stroke-width={stroke}
+          stroke-linecap="round"
+          stroke-dasharray={`${g.circumference} ${g.circumference}`}
+          transform={`rotate(-90 ${c} ${c})`}
+          style={{
+            stroke: color,
+            strokeDashoffset: g.offset,
+            // A zero-length dash would still draw its round cap as a dot.
+            opacity: g.frac > 0 ? 1 : 0,
+            filter: `drop-shadow(0 0 4px ${tint(color, 60)})`,
+          }}
+        />
+      </svg>
+      {children != null && <div class="tv-ring__center">{children}</div>}
+    </div>
+  );
+}

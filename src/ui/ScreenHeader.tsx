@@ -1,0 +1,36 @@
+import type { ComponentChildren } from "preact";
+import { IconChevronLeft } from "./icons.tsx";
+import { labelFont, textFont } from "./palette.ts";
+import "./kit.css";
+
+export interface ScreenHeaderProps {
+  title: ComponentChildren;
+  sub?: ComponentChildren;
+  /** The root's navigation; the back control always leads home. */
+  go: (screen: "home") => void;
+}
+
+export function ScreenHeader({ title, sub, go }: ScreenHeaderProps) {
+  return (
+    <header class="tv-screen-header">
+      <button
+        type="button"
+        class="tv-round tv-round--back"
+        aria-label="Back"
+        onClick={() => go("home")}
+      >
+        <IconChevronLeft size={18} strokeWidth={2.2} />
+      </button>
+      <div class="tv-screen-header__text">
+        <h1 class="tv-screen-header__title" style={{ fontFamily: textFont }}>
+          {title}
+        </h1>
+        {sub != null && sub !== "" && (
+          <p class="tv-screen-header__sub" style={{ fontFamily: labelFont }}>
+            {sub}
+          </p>
+        )}
+      </div>
+    </header>
+  );
+}

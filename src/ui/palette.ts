@@ -1,0 +1,102 @@
+import type { OverallKey, StateStyle } from "../core/engine.ts";
+// Importing the palette brings the custom properties it refers to.
+import "./theme.css";
+
+/**
+ * Light and dark values of the theme colours. theme.css carries the same values under
+ * `:root[data-theme="light"]` and `:root[data-theme="dark"]` (palette.test.ts keeps the two
+ * in step and checks text contrast). `ink` is the opaque text colour; `faint` is ink at 45 %.
+ */
+export const themeColors = {
+  light: {
+    bg: "#eae7e0",
+    bgDeep: "#d8d3c8",
+    card: "#f8f6f2",
+    ink: "#1b1922",
+    line: "rgba(27, 25, 34, 0.11)",
+  },
+  dark: {
+    bg: "#131218",
+    bgDeep: "#08070b",
+    card: "#1c1a23",
+    ink: "#f1eef8",
+    line: "rgba(241, 238, 248, 0.09)",
+  },
+} as const;
+
+export type ThemeName = keyof typeof themeColors;
+
+/** Opacity of `faint` relative to the ink colour. */
+export const faintAlpha = 0.45;
+
+/** CSS custom property behind each theme colour of the palette. */
+export const themeVars = {
+  bg: "--bg",
+  bgDeep: "--bg-deep",
+  card: "--card",
+  text: "--text",
+  faint: "--faint",
+  line: "--line",
+} as const;
+
+export const palette = {
+  bg: `var(${themeVars.bg})`,
+  bgDeep: `var(${themeVars.bgDeep})`,
+  card: `var(${themeVars.card})`,
+  text: `var(${themeVars.text})`,
+  faint: `var(${themeVars.faint})`,
+  line: `var(${themeVars.line})`,
+  // A violet despite its name: the accent of controls and the "safe" state.
+  teal: "#714cb6",
+  amber: "#b3782a",
+  red: "#c13a52",
+  muted: "#666666",
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** The grey of the "clear" state. */
+export const clearColor = "rgba(102, 102, 102, 0.6)";
+
+/** Font list of titles, body text and buttons. */
+export const textFont = "'Inter', system-ui, -apple-system, sans-serif";
+/** Font list of letter-spaced capital labels and figures. */
+export const labelFont = "'Inter', system-ui, -apple-system, sans-serif";
+
+/** `color` at `percent` % opacity; works on `var(...)` values too. */
+export function tint(color: string, percent: number): string {
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+}
+
+const roleColors: Record<StateStyle["color"], string> = {
+  teal: palette.teal,
+  amber: palette.amber,
+  red: palette.red,
+  clear: clearColor,
+};
+
+/** The colour of a colour role of the engine's `stateStyles`. */
+export function roleColor(role: StateStyle["color"]): string {
+  return roleColors[role];
+}
+
+const stateRoles: Record<OverallKey, StateStyle["color"]> = {
+  safe: "teal",
+  watch: "amber",
+  critical: "red",
+  clear: "clear",
+};
+
+export function isStateKey(value: string): value is OverallKey {
+  return Object.hasOwn(stateRoles, value);
+}
+
+/** The colour of a window state: "safe", "watch", "critical" or "clear". */
+export function stateColor(key: OverallKey): string {
+  return roleColors[stateRoles[key]];
+}
+
+/** A state key's colour, or the value itself when it is already a colour. */
+export function colorOf(stateOrColor: string): string {
+  return isStateKey(stateOrColor) ? stateColor(stateOrColor) : stateOrColor;
+}
