@@ -1,0 +1,26 @@
+import { randomBytes, randomInt } from "node:crypto";
+import type { ServerConfig } from "../config.ts";
+import type { Db } from "../db/db.ts";
+import type { Mailer } from "../mail/mailer.ts";
+
+/** Secure randomness; tests may pass their own. */
+export interface Random {
+  bytes(n: number): Buffer;
+  /** A whole number from 0 up to, not including, `max`. */
+  int(max: number): number;
+}
+
+export const secureRandom: Random = {
+  bytes: (n) => randomBytes(n),
+  int: (max) => randomInt(max),
+};
+
+/** What every backend operation works with: seams for time and randomness, no globals. */
+export interface BackendContext {
+  db: Db;
+  config: ServerConfig;
+  mailer: Mailer;
+  /** Epoch milliseconds. */
+  now: () => number;
+  random: Random;
+}

@@ -1,0 +1,202 @@
+import { errors as joseErrors, jwtVerify, SignJWT } from "jose";
+import type { Queryable } from "../db/db.ts";
+import { ApiError } from "../http/errors.ts";
+import type { BackendContext } from "./context.ts";
+import { hashToken } from "./secrets.ts";
+
+export const accessTokenMs = 15 * 60_000;
+export const sessionMs = 30 * 24 * 3_600_000;
+
+const issuer = "tovi";
+const audience = "tovi-app";
+
+/** What the app receives: the refresh token goes into a cookie, never into this body. */
+export interface SessionBody {
+  accessToken: string;
+  expiresAt: number;
+  user: { id: string; email: string };
+}
+
+export interface IssuedSession {
+  body: SessionBody;
+  refreshToken: string;
+  /** The absolute end of the session (epoch ms), for the cookie's lifetime. */
+  sessionExpiresAt: number;
+}
+
+export interface Caller {
+  userId: string;
+  sessionId: string;
+  email: string;
+}
+
+const signedOut = () => new ApiError(401, "You are signed out. Please sign in again.");
+
+async function accessToken(ctx: BackendContext, caller: Caller): Promise<SessionBody> {
+  const now = ctx.now();
+  const expiresAt = now + accessTokenMs;
+  const token = await new SignJWT({ sid: caller.sessionId })
+    .setProtectedHeader({ alg: "HS256" })
+    .setSubject(caller.userId)
+    .setIssuer(issuer)
+    .setAudience(audience)
+    .setIssuedAt(Math.floor(now / 1000))
+    .setExpirationTime(Math.floor(expiresAt / 1000))
+    .sign(ctx.config.jwtSecret);
+  return {
+    accessToken: token,
+    expiresAt: Math.floor(expiresAt / 1000) * 1000,
+    user: { id: caller.userId, email: caller.email },
+  };
+}
+
+async function newRefreshToken(ctx: BackendContext, tx: Queryable, sessionId: string) {
+  const token = ctx.random.bytes(32).toString("base64url");
+  await tx.query(
+    "INSERT INTO refresh_tokens (token_hash, session_id, created_at) VALUES ($1, $2, $3)",
+    [hashToken(token), sessionId, new Date(ctx.now())],
+  );
+  return token;
+}
+
+/** Opens a new session (inside the caller's transaction) and issues its first tokens. */
+export async function startSession(
+  ctx: BackendContext,
+  tx: Queryable,
+  user: { id: string; email: string },
+): Promise<IssuedSession> {
+  const now = ctx.now();
+  const sessionId = crypto.randomUUID();
+  const sessionExpiresAt = now + sessionMs;
+  await tx.query(
+    "INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)",
+    [sessionId, user.id, new Date(now), new Date(sessionExpiresAt)],
+  );
+  const refreshToken = await newRefreshToken(ctx, tx, sessionId);
+  const body = await accessToken(ctx, { userId: user.id, sessionId, email: user.email });
+  return { body, refreshToken, sessionExpiresAt };
+}
+
+/**
+ * Trades a refresh token for new tokens. Each refresh token works once; one
+ * presented a second time means it was copied, so the whole session ends.
+ */
+export async function refreshSession(
+  ctx: BackendContext,
+  refreshToken: string | undefined,
+): Promise<IssuedSession> {
+  if (!refreshToken || refreshToken.length > 200) throw signedOut();
+  const hash = hashToken(refreshToken);
+  const now = new Date(ctx.now());
+  const outcome = await ctx.db.transaction(async (tx) => {
+    const used = await tx.query<{ session_id: string }>(
+      `UPDATE refresh_tokens SET used_at = $2
+        WHERE token_hash = $1 AND used_at IS NULL
+        RETURNING session_id`,
+      [hash, now],
+    );
+    if (used.rows.length === 0) {
+      const replay = await tx.query<{ session_id: string }>(
+        "SELECT session_id FROM refresh_tokens WHERE token_hash = $1",
+        [hash],
+      );
+      if (replay.rows.length > 0) {
+        await tx.query("UPDATE sessions SET revoked_at = $2 WHERE id = $1 AND revoked_at IS NULL", [
+          replay.rows[0].session_id,
+          now,
+        ]);
+      }
+      return null;
+    }
+    const sessionId = used.rows[0].session_id;
+    const live = await tx.query<{ user_id: string; email: string; expires_at: Date }>(
+      `SELECT s.user_id, u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.id = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`,
+      [sessionId, now],
+    );
+    if (live.rows.length === 0) return null;
+    const row = live.rows[0];
+    const next = await newRefreshToken(ctx, tx, sessionId);
+    return { sessionId, row, next };
+  });
+  if (!outcome) throw signedOut();
+  const body = await accessToken(ctx, {
+    userId: outcome.row.user_id,
+    sessionId: outcome.sessionId,
+    email: outcome.row.email,
+  });
+  return {
+    body,
+    refreshToken: outcome.next,
+    sessionExpiresAt: new Date(outcome.row.expires_at).getTime(),
+  };
+}
+
+/**
+ * The signed-in caller of an access token, or a 401. The session is looked
+ * up too, so a sign-out or an account deletion ends its tokens at once.
+ */
+export async function authenticate(
+  ctx: BackendContext,
+  authorization: string | undefined,
+): Promise<Caller> {
+  const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
+  if (!match) throw new ApiError(401, "Please sign in first.");
+  let userId: string;
+  let sessionId: string;
+  try {
+    const { payload } = await jwtVerify(match[1], ctx.config.jwtSecret, {
+      issuer,
+      audience,
+      algorithms: ["HS256"],
+      currentDate: new Date(ctx.now()),
+    });
+    if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
+    userId = payload.sub;
+    sessionId = payload.sid;
+  } catch (err) {
+    if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
+    throw err;
+  }
+  const { rows } = await ctx.db.query<{ email: string }>(
+    `SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.id = $1 AND s.user_id = $2 AND s.revoked_at IS NULL AND s.expires_at > $3`,
+    [sessionId, userId, new Date(ctx.now())],
+  );
+  if (rows.length === 0) throw signedOut();
+  return { userId, sessionId, email: rows[0].email };
+}
+
+/** The session a refresh token belongs to, if it is still open. */
+export async function sessionOfRefreshToken(
+  ctx: BackendContext,
+  refreshToken: string | undefined,
+): Promise<{ sessionId: string; userId: string } | null> {
+  if (!refreshToken || refreshToken.length > 200) return null;
+  const { rows } = await ctx.db.query<{ session_id: string; user_id: string }>(
+    `SELECT rt.session_id, s.user_id FROM refresh_tokens rt JOIN sessions s ON s.id = rt.session_id
+      WHERE rt.token_hash = $1 AND s.revoked_at IS NULL`,
+    [hashToken(refreshToken)],
+  );
+  return rows[0] ? { sessionId: rows[0].session_id, userId: rows[0].user_id } : null;
+}
+
+/** Ends one session ("local") or every session of its user ("global"). */
+export async function endSessions(
+  ctx: BackendContext,
+  target: { sessionId: string; userId: string },
+  scope: "local" | "global",
+): Promise<void> {
+  const now = new Date(ctx.now());
+  if (scope === "global") {
+    await ctx.db.query(
+      "UPDATE sessions SET revoked_at = $2 WHERE user_id = $1 AND revoked_at IS NULL",
+      [target.userId, now],
+    );
+  } else {
+    await ctx.db.query("UPDATE sessions SET revoked_at = $2 WHERE id = $1 AND revoked_at IS NULL", [
+      target.sessionId,
+      now,
+    ]);
+  }
+}

@@ -1,0 +1,22 @@
+import { join } from "node:path";
+import type { Db } from "./db.ts";
+import { migrate } from "./migrate.ts";
+import { openPglite } from "./pglite.ts";
+import { openPostgres } from "./postgres.ts";
+
+/** The configured database, migrated: a server when `databaseUrl` is set, else embedded. */
+export async function openDatabase(options: {
+  databaseUrl?: string;
+  dataDir: string;
+}): Promise<Db> {
+  const db = options.databaseUrl
+    ? openPostgres(options.databaseUrl)
+    : await openPglite(join(options.dataDir, "db"));
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close().catch(() => {});
+    throw err;
+  }
+  return db;
+}

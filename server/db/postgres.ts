@@ -1,0 +1,67 @@
+import pg from "pg";
+import { type Db, type Queryable, withTimeout } from "./db.ts";
+
+// Timestamps come back as Date (the default); bigint counts as numbers.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+/** A connection pool on a PostgreSQL server. */
+export function openPostgres(url: string, options: { max?: number } = {}): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.max ?? 20,
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+  });
+  // A server restart ends idle connections with an error event; without a
+  // listener that would end the process. The pool opens fresh ones on demand.
+  pool.on("error", (err) => {
+    console.error(`database connection lost: ${err.message}`);
+  });
+  const query: Queryable["query"] = async (sql, params = []) => {
+    const result = await pool.query(sql, params);
+    return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+  };
+  return {
+    kind: "postgres",
+    query,
+    async exec(sql) {
+      await pool.query(sql);
+    },
+    async transaction(work) {
+      const client = await pool.connect();
+      let broken = false;
+      try {
+        await client.query("BEGIN");
+        const result = await work({
+          async query(sql, params = []) {
+            const r = await client.query(sql, params);
+            return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
+          },
+          async exec(sql) {
+            await client.query(sql);
+          },
+        });
+        await client.query("COMMIT");
+        return result;
+      } catch (err) {
+        try {
+          await client.query("ROLLBACK");
+        } catch {
+          broken = true;
+        }
+        throw err;
+      } finally {
+        client.release(broken);
+      }
+    },
+    async ping(timeoutMs = 2000) {
+      try {
+        await withTimeout(pool.query("select 1"), timeoutMs);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    close: () => pool.end(),
+  };
+}

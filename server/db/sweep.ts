@@ -1,0 +1,16 @@
+import type { Queryable } from "./db.ts";
+
+const dayMs = 24 * 3_600_000;
+
+/**
+ * Deletes what can no longer be used: expired codes and counters, and
+ * sessions (with their refresh tokens) a day after they ended.
+ */
+export async function sweepExpired(db: Queryable, now: number): Promise<void> {
+  const at = new Date(now);
+  const dayAgo = new Date(now - dayMs);
+  await db.query("DELETE FROM email_codes WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM auth_codes WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM rate_limits WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
+}

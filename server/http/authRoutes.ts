@@ -1,0 +1,120 @@
+import { Hono } from "hono";
+import { deleteCookie, getCookie, setCookie } from "hono/cookie";
+import { z } from "zod";
+import type { BackendContext } from "../auth/context.ts";
+import {
+  exchangeAuthCode,
+  openSignInLink,
+  requestEmailCode,
+  verifyEmailCode,
+} from "../auth/emailSignIn.ts";
+import {
+  authenticate,
+  endSessions,
+  type IssuedSession,
+  refreshSession,
+  sessionOfRefreshToken,
+} from "../auth/sessions.ts";
+import { ApiError } from "./errors.ts";
+import { clientIp, parseBody } from "./request.ts";
+
+export const refreshCookie = "tovi_refresh";
+export const authPath = "/api/auth";
+
+const text = (max: number) => z.string().max(max);
+
+const codeRequestBody = z.object({
+  email: text(320),
+  lang: text(16).optional(),
+  codeChallenge: text(200).optional(),
+  codeChallengeMethod: text(20).optional(),
+  returnTo: text(2000).optional(),
+});
+const verifyBody = z.object({ email: text(320), code: text(20) });
+const tokenBody = z.discriminatedUnion("grant", [
+  z.object({ grant: z.literal("authorization_code"), code: text(200), verifier: text(200) }),
+  z.object({ grant: z.literal("refresh") }),
+]);
+const signOutBody = z.object({ scope: z.enum(["local", "global"]).optional() });
+
+function linkFailedPage(message: string): Response {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tovi</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><h1>Tovi</h1><p>${message}</p><p>Open Tovi and ask for a new sign-in code.</p></body></html>`;
+  return new Response(html, {
+    status: 400,
+    headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" },
+  });
+}
+
+export function authRoutes(ctx: BackendContext): Hono {
+  const app = new Hono();
+  const secure = ctx.config.publicOrigin.startsWith("https:");
+  const ip = (c: Parameters<typeof clientIp>[0]) => clientIp(c, ctx.config.trustProxy);
+
+  // The refresh token is out of script reach and sent only to the auth routes.
+  const answerSession = (c: Parameters<typeof clientIp>[0], s: IssuedSession) => {
+    setCookie(c, refreshCookie, s.refreshToken, {
+      path: authPath,
+      httpOnly: true,
+      sameSite: "Strict",
+      secure,
+      maxAge: Math.max(0, Math.floor((s.sessionExpiresAt - ctx.now()) / 1000)),
+    });
+    c.header("Cache-Control", "no-store");
+    return c.json(s.body);
+  };
+  const clearCookie = (c: Parameters<typeof clientIp>[0]) =>
+    deleteCookie(c, refreshCookie, { path: authPath, httpOnly: true, sameSite: "Strict", secure });
+
+  app.post("/email-code", async (c) => {
+    const body = await parseBody(c, codeRequestBody);
+    await requestEmailCode(ctx, { ...body, ip: ip(c) });
+    return c.json({});
+  });
+
+  app.post("/email-code/verify", async (c) => {
+    const body = await parseBody(c, verifyBody);
+    return answerSession(c, await verifyEmailCode(ctx, { ...body, ip: ip(c) }));
+  });
+
+  app.get("/link", async (c) => {
+    try {
+      const target = await openSignInLink(ctx, { token: c.req.query("token"), ip: ip(c) });
+      c.header("Cache-Control", "no-store");
+      return c.redirect(target, 303);
+    } catch (err) {
+      if (err instanceof ApiError && err.status === 400) return linkFailedPage(err.message);
+      throw err;
+    }
+  });
+
+  app.post("/token", async (c) => {
+    const body = await parseBody(c, tokenBody);
+    if (body.grant === "authorization_code") {
+      return answerSession(c, await exchangeAuthCode(ctx, { ...body, ip: ip(c) }));
+    }
+    try {
+      return answerSession(c, await refreshSession(ctx, getCookie(c, refreshCookie)));
+    } catch (err) {
+      if (err instanceof ApiError && err.status === 401) clearCookie(c);
+      throw err;
+    }
+  });
+
+  app.post("/sign-out", async (c) => {
+    const { scope } = await parseBody(c, signOutBody);
+    let target: { sessionId: string; userId: string } | null = null;
+    if (c.req.header("authorization")) {
+      try {
+        target = await authenticate(ctx, c.req.header("authorization"));
+      } catch {}
+    }
+    target ??= await sessionOfRefreshToken(ctx, getCookie(c, refreshCookie));
+    if (target) await endSessions(ctx, target, scope ?? "local");
+    clearCookie(c);
+    return c.body(null, 204);
+  });
+
+  return app;
+}

@@ -1,0 +1,39 @@
+import { getConnInfo } from "@hono/node-server/conninfo";
+import type { Context } from "hono";
+import type { z } from "zod";
+import { ApiError } from "./errors.ts";
+
+export const maxBodyBytes = 16 * 1024;
+
+const invalid = () => new ApiError(400, "The request is not valid.");
+
+/** The body parsed as JSON and checked against `schema`; 400 for anything else. */
+export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+  let raw: unknown;
+  try {
+    const text = await c.req.text();
+    raw = text.trim() === "" ? {} : JSON.parse(text);
+  } catch {
+    throw invalid();
+  }
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) throw invalid();
+  return parsed.data;
+}
+
+/**
+ * The client's address for rate limits: the socket's peer, or behind a
+ * trusted proxy the last hop it added to X-Forwarded-For.
+ */
+export function clientIp(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const hops = (c.req.header("x-forwarded-for") ?? "").split(",").map((s) => s.trim());
+    const last = hops.filter(Boolean).at(-1);
+    if (last) return last;
+  }
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    return "unknown";
+  }
+}
