@@ -1,0 +1,48 @@
+import { accentStyle, IconCheck, palette } from "../../ui";
+import { languages, translate } from "./index";
+import "./pickers.css";
+
+export interface LanguagePickerProps {
+  /** The active language code; may be one we have no table for. */
+  lang: string;
+  /** Called with the picked code, also when it is already active. */
+  onChange: (code: string) => void;
+}
+
+/** The list-style language picker of the settings screen. */
+export function LanguageList({ lang, onChange }: LanguagePickerProps) {
+  return (
+    <fieldset
+      class="tv-lang-list"
+      aria-label={translate("languageLbl")}
+      style={accentStyle(palette.teal)}
+    >
+      {languages.map((l) => {
+        const selected = l.code === lang;
+        return (
+          <button
+            key={l.code}
+            type="button"
+            lang={l.code}
+            class={selected ? "tv-lang-row tv-lang-row--on" : "tv-lang-row"}
+            aria-pressed={selected}
+            onClick={() => onChange(l.code)}
+          >
+            <span class="tv-lang-badge" aria-hidden="true">
+              {l.flag}
+            </span>
+            <span class="tv-lang-names">
+              <span class="tv-lang-native">{l.native}</span>
+              <span class="tv-lang-label" lang="en">
+                {l.label}
+              </span>
+            </span>
+            <span class="tv-lang-mark" aria-hidden="true">
+              {selected && <IconCheck size={13} strokeWidth={2.6} />}
+            </span>
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
