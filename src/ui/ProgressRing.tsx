@@ -31,7 +31,7 @@ export function ProgressRing({
   const g = ringGeometry(frac, size, stroke);
   const c = size / 2;
   return (
-    <div class="tv-ring" style={{ width: size, height: size }}>
+    <div class="tv-ring" style={{ width: `${size}px`, height: `${size}px` }}>
       <svg
         class="tv-ring__svg"
         width={size}

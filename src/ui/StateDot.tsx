@@ -15,7 +15,12 @@ export function StateDot({ state, size = 8, pulse = false }: StateDotProps) {
     <span
       class={pulse ? "tv-dot tv-dot--pulse" : "tv-dot"}
       aria-hidden="true"
-      style={{ width: size, height: size, background: color, boxShadow: `0 0 ${size}px ${color}` }}
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        background: color,
+        boxShadow: `0 0 ${size}px ${color}`,
+      }}
     />
   );
 }

@@ -1,0 +1,156 @@
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, test } from "vitest";
+import { stateStyles } from "../core/engine.ts";
+import {
+  clearColor,
+  colorOf,
+  faintAlpha,
+  palette,
+  roleColor,
+  stateColor,
+  type ThemeName,
+  themeColors,
+  themeVars,
+  tint,
+} from "./palette.ts";
+
+const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+const themeCss = readFileSync(here("./theme.css"), "utf8");
+
+/** Custom properties declared in the rule whose selector list includes `selector`. */
+function declaredVars(css: string, selector: string): Record<string, string> {
+  const rules = [...css.matchAll(/([^{}]+)\{([^{}]*)\}/g)];
+  const rule = rules.find((m) =>
+    m[1]
+      .split(",")
+      .map((s) => s.trim())
+      .includes(selector),
+  );
+  if (!rule) throw new Error(`no rule for ${selector}`);
+  const vars: Record<string, string> = {};
+  for (const m of rule[2].matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) vars[m[1]] = m[2].trim();
+  return vars;
+}
+
+function rgb(hex: string): [number, number, number] {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error(`not an opaque hex colour: ${hex}`);
+  return [m[1], m[2], m[3]].map((h) => Number.parseInt(h, 16)) as [number, number, number];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = rgb(hex).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const themes = Object.keys(themeColors) as ThemeName[];
+const normalise = (v: string) => v.replace(/\s+/g, "").toLowerCase();
+
+describe("theme colours", () => {
+  test.each(themes)("theme.css carries the %s values of the table", (theme) => {
+    const t = themeColors[theme];
+    const [r, g, b] = rgb(t.ink);
+    const expected = {
+      [themeVars.bg]: t.bg,
+      [themeVars.bgDeep]: t.bgDeep,
+      [themeVars.card]: t.card,
+      [themeVars.text]: t.ink,
+      [themeVars.faint]: `rgba(${r}, ${g}, ${b}, ${faintAlpha})`,
+      [themeVars.line]: t.line,
+    };
+    const declared = declaredVars(themeCss, `:root[data-theme="${theme}"]`);
+    for (const [name, value] of Object.entries(expected)) {
+      expect(normalise(declared[name] ?? "missing"), name).toBe(normalise(value));
+    }
+  });
+
+  test("the page colours are the canvas of each look", () => {
+    expect(themeColors.dark.bg).toBe("#131218");
+    expect(themeColors.light.bg).toBe("#eae7e0");
+  });
+
+  test.each(themes.flatMap((theme) => (["bg", "bgDeep", "card"] as const).map((s) => [theme, s])))(
+    "%s text reads at 4.5:1 or more on %s",
+    (theme, surface) => {
+      const t = themeColors[theme as ThemeName];
+      expect(contrast(t.ink, t[surface as "bg"])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test("every theme entry of the palette names a declared property", () => {
+    const light = declaredVars(themeCss, `:root[data-theme="light"]`);
+    const dark = declaredVars(themeCss, `:root[data-theme="dark"]`);
+    for (const name of Object.keys(themeVars) as (keyof typeof themeVars)[]) {
+      expect(palette[name]).toBe(`var(${themeVars[name]})`);
+      expect(light).toHaveProperty(themeVars[name]);
+      expect(dark).toHaveProperty(themeVars[name]);
+    }
+  });
+});
+
+describe("state colours", () => {
+  test.each([
+    ["safe", "#714cb6"],
+    ["watch", "#b3782a"],
+    ["critical", "#c13a52"],
+    ["clear", "rgba(102, 102, 102, 0.6)"],
+  ] as const)("%s is %s, also through the engine's colour role", (key, color) => {
+    expect(stateColor(key)).toBe(color);
+    expect(roleColor(stateStyles[key].color)).toBe(color);
+    expect(colorOf(key)).toBe(color);
+  });
+
+  test("a value that is no state key is taken as the colour itself", () => {
+    expect(colorOf("#123456")).toBe("#123456");
+    expect(colorOf(palette.muted)).toBe("#666666");
+    expect(colorOf("toString")).toBe("toString");
+    expect(clearColor).toBe(stateColor("clear"));
+  });
+
+  test("tint mixes with transparency, also for theme colours", () => {
+    expect(tint(palette.red, 27)).toBe("color-mix(in srgb, #c13a52 27%, transparent)");
+    expect(tint(palette.text, 5)).toBe("color-mix(in srgb, var(--text) 5%, transparent)");
+  });
+});
+
+describe("Inter faces", () => {
+  const fontsCss = readFileSync(here("./fonts.css"), "utf8");
+  const fontDir = here("../../node_modules/@fontsource/inter/");
+  const ranges: Record<string, string> = JSON.parse(readFileSync(`${fontDir}unicode.json`, "utf8"));
+  const faces = [...fontsCss.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => {
+    const prop = (name: string) =>
+      new RegExp(`${name}\\s*:\\s*([^;]+);`).exec(m[1])?.[1].trim() ?? "";
+    return {
+      family: prop("font-family"),
+      weight: prop("font-weight"),
+      style: prop("font-style"),
+      display: prop("font-display"),
+      src: prop("src"),
+      range: prop("unicode-range"),
+    };
+  });
+
+  test("every subset at every weight from 200 to 700 has its face and file", () => {
+    const weights = ["200", "300", "400", "500", "600", "700"];
+    expect(faces).toHaveLength(weights.length * Object.keys(ranges).length);
+    for (const weight of weights) {
+      for (const [subset, range] of Object.entries(ranges)) {
+        const file = `inter-${subset}-${weight}-normal.woff2`;
+        const face = faces.find((f) => f.weight === weight && f.src.includes(`/${file}"`));
+        expect(face, file).toMatchObject({ family: '"Inter"', style: "normal", display: "swap" });
+        expect(face?.src).toBe(`url("@fontsource/inter/files/${file}") format("woff2")`);
+        expect(normalise(face?.range ?? "")).toBe(normalise(range));
+        expect(existsSync(`${fontDir}files/${file}`), file).toBe(true);
+      }
+    }
+  });
+});
