@@ -1,4 +1,21 @@
 import { render } from "preact";
+import { AppRoot } from "./app/AppRoot.tsx";
+import { initLanguage } from "./app/i18n/index.ts";
+import { isTopLevel } from "./app/platform/page.ts";
+import { buildInteractionSubstances } from "./content/interactions.ts";
+import { loadCustomSubstances } from "./core/catalogue.ts";
+import "./ui/theme.css";
+
+// Start-up order matters: everything below reads the catalogue and the language.
+loadCustomSubstances();
+buildInteractionSubstances();
+initLanguage();
+// The backend client is configured here once it exists.
+if (isTopLevel()) {
+  // The offline worker registration starts here.
+}
+// The first screen: an invite link in the address opens the circle screen.
+const firstScreen = "home";
 
 const root = document.getElementById("root");
-if (root) render(<main>Tovi</main>, root);
+if (root) render(<AppRoot firstScreen={firstScreen} />, root);

@@ -103,3 +103,17 @@ export function flagOn(key: string): boolean {
 export function flagNotOff(key: string): boolean {
   return readText(key) !== "false";
 }
+
+/**
+ * Another open copy of Tovi on this device changed a key (or cleared the
+ * store, then `key` is null). Lets the root pick up the newer value before it
+ * writes its own, so two tabs never drop each other's doses.
+ */
+export function watchStore(listener: (key: string | null) => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key.startsWith("tovi_")) listener(e.key);
+  };
+  window.addEventListener("storage", onStorage);
+  return () => window.removeEventListener("storage", onStorage);
+}

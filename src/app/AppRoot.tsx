@@ -1,0 +1,355 @@
+import type { ComponentChildren } from "preact";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { substanceCatalogue } from "../core/catalogue.ts";
+import { type Dose, overallState } from "../core/engine.ts";
+import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { BottomBar } from "./BottomBar.tsx";
+import { currentLanguage, setLanguage } from "./i18n/index.ts";
+import { prefersDark, prefersReducedMotion, watchDark } from "./platform/appearance.ts";
+import { notificationPermission } from "./platform/notifications.ts";
+import { setLanguageAttribute, setThemeAttribute } from "./platform/page.ts";
+import { vibrate } from "./platform/vibration.ts";
+import { isVisible, watchVisibility } from "./platform/visibility.ts";
+import {
+  type EmergencyContact,
+  loadContact,
+  loadDiscreet,
+  loadDoseLog,
+  loadMedInfo,
+  loadNotified,
+  loadOnboarded,
+  loadStartDoses,
+  loadThemePref,
+  loadWeight,
+  loadWindows,
+  type MedicalInfo,
+  type ThemePref,
+} from "./rootState.ts";
+import { ScreenTransition } from "./ScreenTransition.tsx";
+import { InterimScreen } from "./screens.tsx";
+import {
+  flagOn,
+  remindKey,
+  remindMinutesKey,
+  removeKey,
+  storeKeys,
+  watchStore,
+  writeJson,
+  writeText,
+} from "./store.ts";
+import { useToast } from "./useToast.ts";
+import "./app.css";
+
+export type ScreenKey = "home" | "timeline" | "circle" | "info" | "settings" | "window";
+export type SosState = "idle" | "arming" | "active";
+export type SplashMode = "full" | "fast" | "reduced";
+export type Go = (screen: string, focus?: string) => void;
+type WindowMap = Record<string, number>;
+
+export interface AppRootProps {
+  /** The first screen, chosen at start-up from the page address. */
+  firstScreen?: string;
+}
+
+const sosPattern = [80, 60, 80];
+
+/** Keeps a ref in step with a state so callbacks always build on the newest value. */
+function useLatest<T>(initial: () => T): [T, { current: T }, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, ref, set];
+}
+
+export function AppRoot({ firstScreen = "home" }: AppRootProps) {
+  // State, initialised in this order at start-up.
+  const [themePref, setThemePref] = useState<ThemePref>(loadThemePref);
+  const [systemDark, setSystemDark] = useState(prefersDark);
+  const [lang, setLang] = useState(currentLanguage);
+  const [now, setNow] = useState(() => Date.now());
+  const startDoses = useMemo(() => loadStartDoses(Date.now()), []);
+  const [doses, dosesRef, setDoses] = useLatest<Dose[]>(() => startDoses);
+  const [screen, setScreen] = useState<string>(firstScreen);
+  const [focus, setFocus] = useState<string | undefined>(undefined);
+  const [logOpen, setLogOpen] = useState(false);
+  const [sos, setSos] = useState<SosState>("idle");
+  const [medInfo, setMedInfoState] = useState<MedicalInfo>(loadMedInfo);
+  const [contact, setContactState] = useState<EmergencyContact>(loadContact);
+  const [weightKg, setWeightKg] = useState<number | undefined>(loadWeight);
+  const [discreet, setDiscreet] = useState(loadDiscreet);
+  const [coverRevealed, setCoverRevealed] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+  const [medOpen, setMedOpen] = useState(false);
+  const [notifOn, setNotifOn] = useState(
+    () => flagOn(storeKeys.notif) && notificationPermission() === "granted",
+  );
+  const [toast, showToast] = useToast();
+  const [onboarded, setOnboarded] = useState(loadOnboarded);
+  const [splashShowing, setSplashShowing] = useState(true);
+  const splashMode = useMemo<SplashMode>(() => {
+    if (prefersReducedMotion()) return "reduced";
+    return overallState(startDoses, Date.now()).state.key === "critical" ? "fast" : "full";
+  }, [startDoses]);
+  const [windows, windowsRef, setWindowsState] = useLatest<WindowMap>(loadWindows);
+  const notified = useRef<string[]>(loadNotified());
+
+  // Derived values.
+  const theme: "light" | "dark" =
+    themePref === "system" ? (systemDark ? "dark" : "light") : themePref;
+  const focusedDose = screen === "window" ? doses.find((d) => d.id === focus) : undefined;
+  const navKey = screen === "window" ? "home" : screen;
+  const hasContact = contact.name !== "";
+  const sheetOpen = logOpen || focusedDose !== undefined || contactOpen || medOpen;
+
+  // Operations.
+  const go = useCallback<Go>((next, nextFocus) => {
+    setScreen(next);
+    setFocus(nextFocus);
+  }, []);
+
+  const commitDoses = useCallback(
+    (next: Dose[]) => {
+      setDoses(next);
+      writeJson(storeKeys.doses, next);
+    },
+    [setDoses],
+  );
+
+  const addDose = useCallback(
+    (sub: string, amount: number, unit?: string) => {
+      const substance = substanceCatalogue.get(sub);
+      if (!substance) return;
+      const dose: Dose = {
+        id: `d${Date.now()}`,
+        sub,
+        amount,
+        unit: unit ?? substance.unit,
+        takenAt: Date.now(),
+        windowMin: windowsRef.current[sub] ?? substance.windowMin,
+      };
+      commitDoses([...dosesRef.current, dose]);
+    },
+    [commitDoses, dosesRef, windowsRef],
+  );
+
+  const removeDose = useCallback(
+    (id: string) => {
+      commitDoses(dosesRef.current.filter((d) => d.id !== id));
+      removeKey(remindKey(id));
+      removeKey(remindMinutesKey(id));
+    },
+    [commitDoses, dosesRef],
+  );
+
+  const clearLog = useCallback(() => commitDoses([]), [commitDoses]);
+
+  const setWindows = useCallback(
+    (next: WindowMap | ((old: WindowMap) => WindowMap)) => {
+      const value = typeof next === "function" ? next(windowsRef.current) : next;
+      setWindowsState(value);
+      writeJson(storeKeys.windows, value);
+    },
+    [setWindowsState, windowsRef],
+  );
+
+  const setContact = useCallback((record: EmergencyContact) => {
+    setContactState(record);
+    writeJson(storeKeys.contact, record);
+  }, []);
+
+  const setMedInfo = useCallback((record: MedicalInfo) => {
+    setMedInfoState(record);
+    writeJson(storeKeys.medInfo, record);
+  }, []);
+
+  const onChangeWeight = useCallback((kg: number | undefined) => {
+    const value = kg && Number.isFinite(kg) ? kg : undefined;
+    setWeightKg(value);
+    if (value === undefined) removeKey(storeKeys.weightKg);
+    else writeText(storeKeys.weightKg, String(value));
+  }, []);
+
+  const onDiscreetToggle = useCallback((on: boolean) => {
+    setDiscreet(on);
+    writeText(storeKeys.discreet, on ? "true" : "false");
+    if (on) setCoverRevealed(false);
+  }, []);
+
+  const onChangeTheme = useCallback((pref: ThemePref) => {
+    setThemePref(pref);
+    writeText(storeKeys.theme, pref);
+  }, []);
+
+  const onChangeLang = useCallback((code: string) => {
+    setLanguage(code);
+    setLang(code);
+  }, []);
+
+  const onOpenDose = useCallback(() => setLogOpen(true), []);
+  const onCloseDose = useCallback(() => setLogOpen(false), []);
+  const onEditWindows = useCallback(() => {
+    setLogOpen(false);
+    go("settings", "windows");
+  }, [go]);
+  const onOpenContact = useCallback(() => setContactOpen(true), []);
+  const onCloseContact = useCallback(() => setContactOpen(false), []);
+  const onOpenMed = useCallback(() => setMedOpen(true), []);
+  const onCloseMed = useCallback(() => setMedOpen(false), []);
+  const onCloseWindow = useCallback(() => go("home"), [go]);
+
+  const onSosStart = useCallback(() => setSos((s) => (s === "idle" ? "arming" : s)), []);
+  const onSosCancel = useCallback(() => setSos((s) => (s === "arming" ? "idle" : s)), []);
+  const onSosFire = useCallback(() => {
+    setSos((s) => {
+      if (s !== "active") vibrate(sosPattern);
+      return "active";
+    });
+  }, []);
+  const onSosClose = useCallback(() => setSos("idle"), []);
+
+  const onOnboarded = useCallback(() => {
+    writeText(storeKeys.onboarded, "1");
+    setOnboarded(true);
+  }, []);
+  const onSplashDone = useCallback(() => setSplashShowing(false), []);
+  const onReveal = useCallback(() => setCoverRevealed(true), []);
+
+  // After the first draw, in start-up order.
+  useEffect(() => watchDark(setSystemDark), []);
+  useEffect(() => setThemeAttribute(theme), [theme]);
+  useEffect(() => setLanguageAttribute(lang), [lang]);
+  useEffect(() => writeJson(storeKeys.doses, dosesRef.current), [dosesRef]);
+  useEffect(
+    () =>
+      watchVisibility((visible) => {
+        if (visible) setNow(Date.now());
+        else setCoverRevealed(false);
+      }),
+    [],
+  );
+  useEffect(() => {
+    // While hidden nothing is redrawn; the clock catches up when the app shows again.
+    const timer = setInterval(() => {
+      if (isVisible()) setNow(Date.now());
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Another open copy of Tovi wrote a key we hold: take its value before our next write.
+  useEffect(
+    () =>
+      watchStore((key) => {
+        const all = key === null;
+        if (all || key === storeKeys.doses) setDoses(loadDoseLog());
+        if (all || key === storeKeys.contact) setContactState(loadContact());
+        if (all || key === storeKeys.medInfo) setMedInfoState(loadMedInfo());
+        if (all || key === storeKeys.windows) setWindowsState(loadWindows());
+        if (all || key === storeKeys.weightKg) setWeightKg(loadWeight());
+        if (all || key === storeKeys.theme) setThemePref(loadThemePref());
+        if (all || key === storeKeys.discreet) setDiscreet(loadDiscreet());
+        if (all || key === storeKeys.onboarded) setOnboarded(loadOnboarded());
+      }),
+    [setDoses, setWindowsState],
+  );
+
+  const status = (
+    <StatusScreen
+      doses={doses}
+      now={now}
+      go={go}
+      onOpenDose={onOpenDose}
+      contact={contact}
+      onOpenContact={onOpenContact}
+      theme={theme}
+      onChangeTheme={onChangeTheme}
+    />
+  );
+
+  let view: ComponentChildren;
+  switch (screen) {
+    case "timeline":
+    case "circle":
+    case "info":
+    case "settings":
+      view = <InterimScreen screen={screen} go={go} />;
+      break;
+    default:
+      view = status;
+  }
+
+  // Views below are mounted by their own features; the state they need is held here.
+  void [
+    addDose,
+    removeDose,
+    clearLog,
+    setWindows,
+    setContact,
+    setMedInfo,
+    onChangeWeight,
+    onDiscreetToggle,
+    onChangeLang,
+    onCloseDose,
+    onEditWindows,
+    onOpenMed,
+    onCloseContact,
+    onCloseMed,
+    onCloseWindow,
+    onSosClose,
+    onOnboarded,
+    onSplashDone,
+    onReveal,
+    windows,
+    weightKg,
+    medInfo,
+    notifOn,
+    setNotifOn,
+    notified,
+    showToast,
+    onboarded,
+    splashShowing,
+    splashMode,
+    discreet,
+    coverRevealed,
+  ];
+
+  // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
+  // `lang` is listed so a language change redraws its texts.
+  const bottomBar = useMemo(
+    () => (
+      <BottomBar
+        screen={screen}
+        go={go}
+        onOpenDose={onOpenDose}
+        hasContact={hasContact}
+        onSosStart={onSosStart}
+        onSosCancel={onSosCancel}
+        onSosFire={onSosFire}
+        sos={sos}
+      />
+    ),
+    [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos, lang],
+  );
+
+  const blocked = sos === "active";
+
+  return (
+    <div class="tv-app">
+      <div
+        class={`tv-frame${sheetOpen ? " tv-frame--recessed" : ""}`}
+        inert={blocked || sheetOpen}
+        aria-hidden={blocked ? "true" : undefined}
+      >
+        <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
+        {bottomBar}
+      </div>
+      {toast !== null && (
+        <div class="tv-toast" role="status" aria-live="polite">
+          {toast}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import type { FunctionComponent } from "preact";
+import {
+  IconHouse,
+  IconInfo,
+  IconList,
+  IconPeople,
+  IconPhone,
+  IconPlus,
+  type IconProps,
+  IconShield,
+  IconWarning,
+} from "../ui/icons.tsx";
+import type { Go, SosState } from "./AppRoot.tsx";
+import { type StringKey, translate } from "./i18n/index.ts";
+import { secondsLeft, useSosHold } from "./useSosHold.ts";
+import "./bottomBar.css";
+
+interface Tab {
+  key: string;
+  label: StringKey;
+  Icon: FunctionComponent<IconProps>;
+}
+
+const leftTabs: Tab[] = [
+  { key: "home", label: "navStatus", Icon: IconHouse },
+  { key: "timeline", label: "navTonight", Icon: IconList },
+];
+const rightTabs: Tab[] = [
+  { key: "circle", label: "navCircle", Icon: IconPeople },
+  { key: "info", label: "navInfo", Icon: IconInfo },
+  { key: "settings", label: "navPlan", Icon: IconShield },
+];
+
+export interface TabButtonProps {
+  tab: Tab;
+  current: boolean;
+  go: Go;
+}
+
+export function TabButton({ tab, current, go }: TabButtonProps) {
+  const { Icon } = tab;
+  return (
+    <button
+      type="button"
+      class="tv-tab"
+      aria-current={current ? "page" : undefined}
+      onClick={() => go(tab.key)}
+    >
+      <span class="tv-tab__icon">
+        <Icon size={23} />
+      </span>
+      {translate(tab.label)}
+    </button>
+  );
+}
+
+export interface BottomBarProps {
+  screen: string;
+  go: Go;
+  onOpenDose: () => void;
+  hasContact: boolean;
+  onSosStart: () => void;
+  onSosCancel: () => void;
+  onSosFire: () => void;
+  sos: SosState;
+}
+
+function SosControl({
+  hasContact,
+  onSosStart,
+  onSosCancel,
+  onSosFire,
+  sos,
+}: Omit<BottomBarProps, "screen" | "go" | "onOpenDose">) {
+  const { progress, start, end, fireNow } = useSosHold({
+    onSosStart,
+    onSosCancel,
+    onSosFire,
+    isArming: () => sos === "arming",
+  });
+  const holding = progress > 0;
+  const label = holding
+    ? `${translate("keepHolding")} · ${secondsLeft(progress)}s`
+    : translate("holdSOS");
+  const classes = ["tv-sos", holding && "tv-sos--holding", progress > 0.35 && "tv-sos--bright"]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a native button would fire on a tap; this control must be held.
+    <div
+      class={classes}
+      role="button"
+      tabIndex={0}
+      aria-label="Hold three seconds for emergency SOS"
+      onPointerDown={(e) => {
+        e.preventDefault();
+        // Touch pointers are captured by default; release so sliding off the control cancels.
+        const target = e.currentTarget as Element;
+        if (target.hasPointerCapture?.(e.pointerId)) target.releasePointerCapture(e.pointerId);
+        start();
+      }}
+      onPointerUp={end}
+      onPointerLeave={end}
+      onPointerCancel={end}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          if (!e.repeat) fireNow();
+        }
+      }}
+    >
+      <span class="tv-sos__fill" style={{ width: `${progress * 100}%` }} />
+      <span class="tv-sos__badge">
+        <IconWarning size={19} strokeWidth={2} />
+      </span>
+      <span class="tv-sos__text">
+        <span class="tv-sos__label">{label}</span>
+        <span class="tv-sos__sub">
+          {hasContact ? "Call 112 or text your emergency contact" : "Opens emergency call · 112"}
+        </span>
+      </span>
+      <span class="tv-sos__pill">
+        <IconPhone size={17} strokeWidth={2} />
+      </span>
+    </div>
+  );
+}
+
+/** SOS hold control over the tab bar, drawn over the lower edge of every screen. */
+export function BottomBar(props: BottomBarProps) {
+  const { screen, go, onOpenDose } = props;
+  return (
+    <div class="tv-bottom">
+      <SosControl {...props} />
+      <nav class="tv-tabs" aria-label="Main">
+        {leftTabs.map((tab) => (
+          <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />
+        ))}
+        <button type="button" class="tv-log" aria-label="Log a dose" onClick={onOpenDose}>
+          <span class="tv-log__button">
+            <IconPlus size={26} strokeWidth={2.2} />
+          </span>
+          {translate("logDose")}
+        </button>
+        {rightTabs.map((tab) => (
+          <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+/** The page around the app: theme attribute, theme colour, language attribute, framing. */
+
+export function setThemeAttribute(theme: "light" | "dark"): void {
+  document.documentElement.setAttribute("data-theme", theme);
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.appendChild(meta);
+  }
+  meta.content = theme === "dark" ? "#131218" : "#eae7e0";
+}
+
+export function setLanguageAttribute(code: string): void {
+  document.documentElement.lang = code;
+}
+
+/** True in a top-level window; a frame, or a platform that refuses to tell, counts as framed. */
+export function isTopLevel(): boolean {
+  try {
+    return window.top === window.self;
+  } catch {
+    return false;
+  }
+}

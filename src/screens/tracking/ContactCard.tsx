@@ -1,0 +1,54 @@
+import type { EmergencyContact } from "../../app/rootState.ts";
+import { Card } from "../../ui/Card.tsx";
+import { IconPeople, IconPhone } from "../../ui/icons.tsx";
+import { palette, tint } from "../../ui/palette.ts";
+import { dialDigits } from "./statusModel.ts";
+
+export interface ContactCardProps {
+  contact: EmergencyContact;
+  critical: boolean;
+  onEdit: () => void;
+}
+
+export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
+  const named = contact.name !== "";
+  const digits = dialDigits(contact.phone ?? "");
+  const color = named ? palette.teal : critical ? palette.red : palette.amber;
+  const tinted = named
+    ? undefined
+    : { background: tint(color, 10), border: `1px solid ${tint(color, 40)}` };
+  return (
+    <Card style={tinted}>
+      <div class="tv-contact__head" style={{ color }}>
+        <IconPeople size={15} strokeWidth={2} />
+        EMERGENCY CONTACT
+      </div>
+      <div class="tv-contact__row">
+        <div class="tv-contact__text">
+          <div class="tv-contact__main">
+            {named ? contact.name : critical ? "No one to call yet" : "Add someone you trust"}
+          </div>
+          <div class="tv-contact__sub">
+            {named
+              ? `${contact.relationship || "Contact"} · reachable from SOS`
+              : "One tap to call or text them from SOS"}
+          </div>
+        </div>
+        {named && digits !== "" && (
+          <a class="tv-contact__btn tv-contact__call" href={`tel:${digits}`}>
+            <IconPhone size={14} strokeWidth={2} />
+            Call
+          </a>
+        )}
+        <button
+          type="button"
+          class={`tv-contact__btn${named ? "" : " tv-contact__btn--fill"}`}
+          style={named ? undefined : { background: color }}
+          onClick={onEdit}
+        >
+          {named ? "Edit" : "Add"}
+        </button>
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,29 @@
+import { translate } from "../../app/i18n/index.ts";
+import type { Recommendation } from "../../core/engine.ts";
+import { Card } from "../../ui/Card.tsx";
+import { IconCheck } from "../../ui/icons.tsx";
+import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { StateDot } from "../../ui/StateDot.tsx";
+
+export function RecommendationCard({ rec }: { rec: Recommendation }) {
+  const color = stateColor(rec.tone);
+  const critical = rec.tone === "critical";
+  return (
+    <Card glow={critical ? palette.red : undefined}>
+      <div class="tv-rec__head" style={{ color }}>
+        <StateDot state={rec.tone} size={7} pulse={critical} />
+        {translate("recommendedNow")}
+      </div>
+      <ul class="tv-rec__list">
+        {rec.actions.map((action) => (
+          <li key={action}>
+            <span class="tv-rec__badge" style={{ color, background: tint(color, 16) }}>
+              <IconCheck size={12} strokeWidth={2.6} />
+            </span>
+            {action}
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}

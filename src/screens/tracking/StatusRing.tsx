@@ -1,0 +1,80 @@
+import { translate } from "../../app/i18n/index.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
+import { roleColor } from "../../ui/palette.ts";
+
+export interface StatusRingProps {
+  overall: OverallState;
+  next: NextToClear | undefined;
+  now: number;
+  size: number;
+}
+
+/** The big ring: the overall state, and the countdown of the window that clears first. */
+export function StatusRing({ overall, next, size }: StatusRingProps) {
+  const color = roleColor(overall.state.color);
+  const stroke = 3;
+  const r = (size - stroke) / 2 - 10;
+  const c = size / 2;
+  const circumference = 2 * Math.PI * r;
+  const clear = overall.state.key === "clear";
+  const short = next ? (substanceCatalogue.get(next.d.sub)?.short ?? next.d.sub) : "";
+  return (
+    <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle
+          class="tv-status-ring__track"
+          cx={c}
+          cy={c}
+          r={r}
+          fill="none"
+          stroke-width={stroke}
+        />
+        {next && (
+          <circle
+            class="tv-status-ring__arc"
+            cx={c}
+            cy={c}
+            r={r}
+            fill="none"
+            stroke-width={stroke}
+            stroke-linecap="round"
+            stroke-dasharray={`${circumference} ${circumference}`}
+            transform={`rotate(-90 ${c} ${c})`}
+            style={{
+              stroke: color,
+              strokeDashoffset: circumference * (1 - next.frac),
+              filter: `drop-shadow(0 0 6px ${color})`,
+            }}
+          />
+        )}
+      </svg>
+      <div class="tv-status-ring__center">
+        <div class="tv-status-ring__label" style={{ color }}>
+          {overall.state.label}
+        </div>
+        {next ? (
+          <>
+            <div
+              class="tv-status-ring__figure tabular"
+              style={{ fontSize: `${Math.round(size * 0.2)}px` }}
+            >
+              {formatRemaining(next.remaining)}
+            </div>
+            <div class="tv-status-ring__caption">UNTIL CLEAR · {short.toUpperCase()}</div>
+          </>
+        ) : clear ? (
+          <>
+            <div class="tv-status-ring__line">{translate("noActiveDoses")}</div>
+            <div class="tv-status-ring__hint tv-faint">{translate("tapToLog")}</div>
+          </>
+        ) : (
+          <>
+            <div class="tv-status-ring__line">{translate("clearToRedose")}</div>
+            <div class="tv-status-ring__hint">{translate("allWindowsGone")}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { useState } from "preact/hooks";
+import type { Go } from "../../app/AppRoot.tsx";
+import { translate } from "../../app/i18n/index.ts";
+import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
+import {
+  type Dose,
+  formatClock,
+  formatRemaining,
+  stateStyles,
+  windowState,
+} from "../../core/engine.ts";
+import { IconButton } from "../../ui/buttons.tsx";
+import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
+import { stateColor } from "../../ui/palette.ts";
+import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { ContactCard } from "./ContactCard.tsx";
+import { DoseCard } from "./DoseCard.tsx";
+import { RecommendationCard } from "./RecommendationCard.tsx";
+import { StatusRing } from "./StatusRing.tsx";
+import { statusModel } from "./statusModel.ts";
+import "./status.css";
+
+export interface StatusScreenProps {
+  doses: Dose[];
+  now: number;
+  go: Go;
+  onOpenDose: () => void;
+  contact: EmergencyContact;
+  onOpenContact: () => void;
+  theme: "light" | "dark";
+  onChangeTheme: (pref: ThemePref) => void;
+}
+
+function GTrackRow({ dose, now, go }: { dose: Dose; now: number; go: Go }) {
+  const w = windowState(dose, now);
+  return (
+    <button type="button" class="tv-gtrack" onClick={() => go("window", dose.id)}>
+      <span class="tv-gtrack__badge">
+        <IconClock size={18} strokeWidth={2} />
+      </span>
+      <span class="tv-gtrack__text">
+        <span class="tv-gtrack__title">G-Track</span>
+        <span class="tv-gtrack__sub tabular">
+          {formatRemaining(w.remaining)} remaining · {stateStyles[w.state].label}
+        </span>
+      </span>
+      <IconChevronRight size={18} strokeWidth={2} />
+    </button>
+  );
+}
+
+/** Home: is it risky to take more right now, and what to do. */
+export function StatusScreen({
+  doses,
+  now,
+  go,
+  onOpenDose,
+  contact,
+  onOpenContact,
+  theme,
+  onChangeTheme,
+}: StatusScreenProps) {
+  const [simple, setSimple] = useState(false);
+  const m = statusModel(doses, now);
+  const ringSize = simple ? 196 : m.empty ? 172 : 158;
+  const dark = theme === "dark";
+  return (
+    <div class="tv-status">
+      <header class="tv-status__header">
+        <div>
+          <div class="tv-status__caption tabular">
+            {translate("tonight").toUpperCase()} · {formatClock(now)}
+          </div>
+          <h1 class="tv-status__title">{translate("navStatus")}</h1>
+        </div>
+        <div class="tv-status__controls">
+          <button
+            type="button"
+            class={`tv-mode${simple ? " tv-mode--simple" : ""}`}
+            aria-pressed={simple}
+            onClick={() => setSimple(!simple)}
+          >
+            <span class="tv-mode__dot" />
+            {simple ? "SIMPLE" : "FULL"}
+          </button>
+          <IconButton
+            label={dark ? "Switch to light appearance" : "Switch to dark appearance"}
+            onClick={() => onChangeTheme(dark ? "light" : "dark")}
+          >
+            {dark ? <IconSun size={18} /> : <IconMoon size={18} />}
+          </IconButton>
+        </div>
+      </header>
+
+      <div class="tv-status__ring">
+        <StatusRing overall={m.overall} next={m.next} now={now} size={ringSize} />
+      </div>
+
+      {m.empty ? (
+        <div class="tv-status__empty">
+          <p class="tv-status__empty-title">{translate("nothingTracked")}</p>
+          <p class="tv-status__empty-body">{translate("tapPlus")}</p>
+          <button type="button" class="tv-status__log" onClick={onOpenDose}>
+            <IconPlus size={18} strokeWidth={2.4} />
+            {translate("logADose")}
+          </button>
+        </div>
+      ) : (
+        <>
+          <div class="tv-status__headline">
+            <p class="tv-status__headline-main">{m.advice.headline}</p>
+            {m.advice.detail && (
+              <p class="tv-status__detail tabular" style={{ color: stateColor(m.advice.tone) }}>
+                {m.advice.detail}
+              </p>
+            )}
+          </div>
+          <div class="tv-status__stack">
+            <RecommendationCard rec={m.advice} />
+            {m.gDose && <GTrackRow dose={m.gDose} now={now} go={go} />}
+            {!simple && m.running.length > 0 && (
+              <section class="tv-status__list">
+                <SectionHeader>ACTIVE WINDOWS · {m.running.length}</SectionHeader>
+                {m.running.map((d) => (
+                  <DoseCard key={d.id} dose={d} now={now} onClick={() => go("window", d.id)} />
+                ))}
+              </section>
+            )}
+          </div>
+        </>
+      )}
+
+      <div class="tv-status__contact">
+        <ContactCard
+          contact={contact}
+          critical={m.overall.state.key === "critical"}
+          onEdit={onOpenContact}
+        />
+      </div>
+    </div>
+  );
+}

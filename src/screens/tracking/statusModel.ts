@@ -1,0 +1,43 @@
+import {
+  type Dose,
+  type NextToClear,
+  nextToClear,
+  type OverallState,
+  overallState,
+  type Recommendation,
+  recommendation,
+  windowState,
+} from "../../core/engine.ts";
+
+export interface StatusModel {
+  overall: OverallState;
+  next: NextToClear | undefined;
+  advice: Recommendation;
+  /** Uncleared doses, the one with the least time left first; ties keep log order. */
+  running: Dose[];
+  empty: boolean;
+  /** The first running GHB dose, for the G-Track row. */
+  gDose: Dose | undefined;
+}
+
+/** Everything the status screen shows, worked out from the log and the clock. */
+export function statusModel(doses: readonly Dose[], now: number): StatusModel {
+  const overall = overallState(doses, now);
+  const next = nextToClear(doses, now);
+  const remaining = new Map(overall.active.map((d) => [d, windowState(d, now).remaining]));
+  // Array.prototype.sort is stable, so equal times keep the order of the log.
+  const running = [...overall.active].sort((a, b) => remaining.get(a)! - remaining.get(b)!);
+  return {
+    overall,
+    next,
+    advice: recommendation(overall, next),
+    running,
+    empty: doses.length === 0,
+    gDose: running.find((d) => d.sub === "ghb"),
+  };
+}
+
+/** Keeps the digits and "+" of a typed phone number: nothing else may reach a tel: address. */
+export function dialDigits(phone: string): string {
+  return phone.replace(/[^0-9+]/g, "");
+}
