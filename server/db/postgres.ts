@@ -5,10 +5,16 @@ import { type Db, type Queryable, withTimeout } from "./db.ts";
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 /** A connection pool on a PostgreSQL server. */
-export function openPostgres(url: string, options: { max?: number } = {}): Db {
+export function openPostgres(
+  url: string,
+  options: { max?: number; searchPath?: string; applicationName?: string } = {},
+): Db {
   const pool = new pg.Pool({
     connectionString: url,
+    // Tests give each suite a schema of its own.
+    ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
     max: options.max ?? 20,
+    application_name: options.applicationName ?? "tovi",
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
   });

@@ -1,0 +1,159 @@
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import type { BackendContext, Random } from "../auth/context.ts";
+import { secureRandom } from "../auth/context.ts";
+import { loadConfig, type RateLimits, type ServerConfig } from "../config.ts";
+import type { Db } from "../db/db.ts";
+import { memoryMailer } from "../mail/mailer.ts";
+import { createApi } from "./api.ts";
+import { createHttpApp } from "./app.ts";
+
+export const clientKey = "test-client-key";
+
+export interface TestServer {
+  url: string;
+  ctx: BackendContext;
+  mail: ReturnType<typeof memoryMailer>;
+  /** Moves the service's clock. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The real API on a loopback port over `db`, with a clock that only moves
+ * when told and mail kept in memory. Rate limits are generous unless given.
+ */
+export async function startTestServer(
+  db: Db,
+  opts: { rateLimits?: Partial<RateLimits>; random?: Random; env?: Record<string, string> } = {},
+): Promise<TestServer> {
+  let now = Date.UTC(2030, 0, 15, 12, 0, 0);
+  const base = loadConfig({
+    TOVI_DATA_DIR: join(tmpdir(), "tovi-test"),
+    TOVI_JWT_SECRET: "test-secret-test-secret-test-secret-0123",
+    TOVI_CLIENT_KEY: clientKey,
+    PUBLIC_ORIGIN: "http://localhost:5999",
+    ...opts.env,
+  });
+  const config: ServerConfig = {
+    ...base,
+    rateLimits: {
+      codePerAddressHour: 1000,
+      codeAddressIntervalSec: 0,
+      codePerIpHour: 100_000,
+      verifyPerIpHour: 100_000,
+      passkeyPerIpHour: 100_000,
+      ...opts.rateLimits,
+    },
+  };
+  const mail = memoryMailer();
+  const ctx: BackendContext = {
+    db,
+    config,
+    mailer: mail,
+    now: () => now,
+    random: opts.random ?? secureRandom,
+  };
+  const app = createHttpApp({ config, api: createApi(ctx) });
+  const server = await new Promise<ReturnType<typeof serve>>((done) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    ctx,
+    mail,
+    advance(ms) {
+      now += ms;
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+/** One client of the API: sends the client key and keeps the cookies it is given. */
+export function apiClient(server: TestServer) {
+  const cookies = new Map<string, string>();
+  let accessToken: string | undefined;
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) {
+    const res = await fetch(server.url + path, {
+      method,
+      redirect: "manual",
+      headers: {
+        apikey: clientKey,
+        ...(body !== undefined ? { "content-type": "application/json" } : {}),
+        ...(cookies.size ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join("; ") } : {}),
+        ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
+        ...headers,
+      },
+      body:
+        body === undefined
+          ? undefined
+          : typeof body === "string" || body instanceof ReadableStream
+            ? body
+            : JSON.stringify(body),
+      ...(body instanceof ReadableStream ? { duplex: "half" } : {}),
+    } as RequestInit);
+    for (const line of res.headers.getSetCookie()) {
+      const [pair] = line.split(";");
+      const eq = pair.indexOf("=");
+      const name = pair.slice(0, eq);
+      const value = pair.slice(eq + 1);
+      if (value === "" || /max-age=0/i.test(line)) cookies.delete(name);
+      else cookies.set(name, value);
+    }
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = undefined;
+    }
+    // biome-ignore lint/suspicious/noExplicitAny: tests read answers of many shapes
+    return { status: res.status, headers: res.headers, text, json: json as any };
+  }
+  return {
+    call,
+    cookies,
+    setToken(token: string | undefined) {
+      accessToken = token;
+    },
+    get token() {
+      return accessToken;
+    },
+    /** Asks for a code and signs in with it; returns the session body. */
+    async signIn(email: string) {
+      const asked = await call("POST", "/api/auth/email-code", { email });
+      if (asked.status !== 200) throw new Error(`code request failed: ${asked.text}`);
+      const code = lastCode(server, email);
+      const res = await call("POST", "/api/auth/email-code/verify", { email, code });
+      if (res.status !== 200) throw new Error(`verify failed: ${res.text}`);
+      accessToken = res.json.accessToken;
+      return res.json as {
+        accessToken: string;
+        expiresAt: number;
+        user: { id: string; email: string };
+      };
+    },
+  };
+}
+
+export function lastMail(server: TestServer, to: string) {
+  const mail = server.mail.sent.filter((m) => m.to === to).at(-1);
+  if (!mail) throw new Error(`no mail to ${to}`);
+  return mail;
+}
+
+export function lastCode(server: TestServer, to: string): string {
+  return /\b(\d{6})\b/.exec(lastMail(server, to).text)![1];
+}
+
+export function lastLink(server: TestServer, to: string): string {
+  return /(http\S+\/api\/auth\/link\?token=\S+)/.exec(lastMail(server, to).text)![1];
+}
