@@ -32,3 +32,20 @@ export async function openPhone(
   const page = await context.newPage();
   return { context, page, errors };
 }
+
+/** Writes store keys in the page's origin, then reloads so the app starts with them. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  await page.reload();
+}
+
+export function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
+}

@@ -336,7 +336,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const blocked = sos === "active";
 
   return (
-    <div class="tv-app">
+    <div class="tv-app" data-sos={sos}>
       <div
         class={`tv-frame${sheetOpen ? " tv-frame--recessed" : ""}`}
         inert={blocked || sheetOpen}
