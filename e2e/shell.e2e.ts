@@ -1,0 +1,219 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { openPhone, readStore, screenshot, seedStore } from "./page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const url = () => inject("baseUrl");
+const zone = { timezoneId: "Europe/Amsterdam" };
+const at = (iso: string) => new Date(iso).getTime();
+const minute = 60_000;
+
+function dose(sub: string, takenAt: number, windowMin: number, extra: object = {}) {
+  return { id: `d${takenAt}`, sub, amount: 1, unit: "mg", takenAt, windowMin, ...extra };
+}
+
+/** A page whose clock starts at `time`, with the given dose log in its store. */
+async function startAt(time: number, doses: object[] | null, options = {}) {
+  const phone = await openPhone(browser, { ...zone, ...options });
+  await phone.page.clock.install({ time });
+  await phone.page.goto(url());
+  if (doses) await seedStore(phone.page, { tovi_doses_v1: JSON.stringify(doses) });
+  return phone;
+}
+
+const ring = (page: Page) => page.locator(".tv-status-ring");
+const sosControl = (page: Page) =>
+  page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+const sosState = (page: Page) => page.locator(".tv-app").getAttribute("data-sos");
+
+describe("status screen", () => {
+  test("an empty store: all clear, the log button and the contact prompt", async () => {
+    const { page, context, errors } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    await expect.poll(() => ring(page).textContent()).toContain("ALL CLEAR");
+    await expect.poll(() => ring(page).textContent()).toContain("No active doses");
+    expect(await page.getByRole("button", { name: "Log a dose" }).count()).toBe(2);
+    expect(await page.locator(".tv-status").textContent()).toContain("Add someone you trust");
+    expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 11:00 PM");
+    expect(await page.getByRole("navigation", { name: "Main" }).getByRole("button").count()).toBe(
+      6,
+    );
+    for (const theme of ["light", "dark"]) {
+      await page.emulateMedia({ colorScheme: theme as "light" | "dark" });
+      await screenshot(page, `status-empty-${theme}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a critical and a watch dose: red ring counting down the watch dose", async () => {
+    const now = at("2026-12-24T23:00:00+01:00");
+    const { page, context } = await startAt(now, [
+      dose("mdma", now - 10 * minute, 150), // critical
+      dose("ghb", now - 70 * minute, 90, { amount: 1.2, unit: "ml" }), // watch, 20 min left
+    ]);
+    const label = page.locator(".tv-status-ring__label");
+    await expect.poll(() => label.textContent()).toBe("CRITICAL");
+    expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(193, 58, 82)");
+    expect(await page.locator(".tv-status-ring__figure").textContent()).toBe("20:00");
+    expect(await page.locator(".tv-status-ring__caption").textContent()).toBe("UNTIL CLEAR · G");
+    expect(await page.locator(".tv-gtrack").textContent()).toContain("20:00 remaining · WATCH");
+    expect(await page.locator(".tv-status").textContent()).toContain("ACTIVE WINDOWS · 2");
+
+    await page.clock.runFor(65_000);
+    await expect.poll(() => page.locator(".tv-status-ring__figure").textContent()).toBe("18:55");
+    for (const theme of ["light", "dark"]) {
+      await page.emulateMedia({ colorScheme: theme as "light" | "dark" });
+      await screenshot(page, `status-busy-${theme}`);
+    }
+
+    // Tapping a card opens the window view without a screen transition.
+    await page.locator(".tv-dose").first().click();
+    expect(await page.locator(".tv-screen--in-push, .tv-screen--in-fade").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("start-up clean-up of the log", () => {
+  test("unknown substances and last night's cleared doses go; a running 05:50 dose stays", async () => {
+    const start = at("2026-12-24T06:10:00+01:00");
+    const running = dose("ghb", at("2026-12-24T05:50:00+01:00"), 90);
+    const lastNight = dose("ket", at("2026-12-24T02:00:00+01:00"), 60);
+    const unknown = dose("custom_1", at("2026-12-24T06:05:00+01:00"), 90);
+    const { page, context } = await startAt(start, [lastNight, running, unknown]);
+    await expect.poll(() => page.locator(".tv-status-ring__label").textContent()).toBe("CRITICAL");
+    expect(await page.locator(".tv-dose").count()).toBe(1);
+    await expect
+      .poll(async () => JSON.parse((await readStore(page, "tovi_doses_v1")) ?? "[]"))
+      .toEqual([running]);
+    await context.close();
+  });
+
+  test("a dose whose window cleared before the start is wiped", async () => {
+    const start = at("2026-12-24T06:10:00+01:00");
+    const cleared = dose("popper", at("2026-12-24T05:00:00+01:00"), 5);
+    const { page, context } = await startAt(start, [cleared]);
+    await expect.poll(() => page.locator(".tv-status__empty").count()).toBe(1);
+    await expect.poll(() => readStore(page, "tovi_doses_v1")).toBe("[]");
+    await context.close();
+  });
+});
+
+describe("SOS hold control", () => {
+  test("released at 2.9 s nothing; held 3 s fires once; Enter fires at once", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    const control = sosControl(page);
+    const box = (await control.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    await page.mouse.down();
+    await page.clock.runFor(500);
+    expect(await page.locator(".tv-sos__label").textContent()).toBe("Keep holding · 3s");
+    await page.clock.runFor(1000);
+    expect(await page.locator(".tv-sos__label").textContent()).toBe("Keep holding · 2s");
+    expect(await sosState(page)).toBe("arming");
+    await page.clock.runFor(1400);
+    await page.mouse.up();
+    expect(await sosState(page)).toBe("idle");
+    expect(await page.locator(".tv-sos__label").textContent()).toBe("Hold 3 sec for SOS");
+
+    await page.mouse.down();
+    await page.clock.runFor(3100);
+    await expect.poll(() => sosState(page)).toBe("active");
+    await page.clock.runFor(2000);
+    await page.mouse.up();
+    expect(await sosState(page)).toBe("active");
+    await context.close();
+
+    const second = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    await sosControl(second.page).focus();
+    await second.page.keyboard.press("Enter");
+    await expect.poll(() => sosState(second.page)).toBe("active");
+    await second.context.close();
+  });
+
+  test("sliding off the control cancels the hold", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    const box = (await sosControl(page).boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(1000);
+    await page.mouse.move(box.x + 40, box.y - 120);
+    await page.clock.runFor(2500);
+    expect(await sosState(page)).toBe("idle");
+    await page.mouse.up();
+    await context.close();
+  });
+});
+
+describe("appearance and language", () => {
+  test("system follows the platform; the button stores the explicit opposite", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null, {
+      colorScheme: "light",
+    });
+    const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+    const themeColor = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
+      );
+    await expect.poll(theme).toBe("light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(theme).toBe("dark");
+    expect(await themeColor()).toBe("#131218");
+    await page.getByRole("button", { name: "Switch to light appearance" }).click();
+    await expect.poll(theme).toBe("light");
+    expect(await readStore(page, "tovi_theme")).toBe("light");
+    expect(await themeColor()).toBe("#eae7e0");
+    await page.emulateMedia({ colorScheme: "dark" });
+    expect(await theme()).toBe("light");
+    await context.close();
+  });
+
+  test("the browser language nl-BE gives Dutch texts and lang attribute", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null, {
+      locale: "nl-BE",
+    });
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("nl");
+    const nav = page.getByRole("navigation", { name: "Main" });
+    expect(await nav.textContent()).not.toContain("Tonight");
+    expect(await nav.textContent()).toContain("Status");
+    expect(await readStore(page, "tovi_lang")).toBeNull();
+    await context.close();
+  });
+});
+
+describe("screen transitions", () => {
+  test("Status to Tonight fades, to Circle pushes, Circle to Info pops", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    const nav = page.getByRole("navigation", { name: "Main" });
+    const tab = (i: number) => nav.getByRole("button").nth(i);
+    const entering = () =>
+      page.locator(".tv-stage > .tv-screen:not([inert])").getAttribute("class");
+
+    await tab(1).click();
+    expect(await entering()).toContain("tv-screen--in-fade");
+    expect(await page.locator(".tv-screen--out-fade").count()).toBe(1);
+    await page.clock.runFor(320);
+    expect(await page.locator(".tv-screen[inert]").count()).toBe(0);
+
+    await tab(3).click();
+    expect(await entering()).toContain("tv-screen--in-push");
+    await page.clock.runFor(100);
+    await tab(4).click();
+    expect(await entering()).toContain("tv-screen--in-pop");
+    // At most one screen is leaving: the one just left.
+    expect(await page.locator(".tv-screen[inert]").count()).toBe(1);
+    expect(await page.locator(".tv-screen[inert]").getAttribute("data-screen")).toBe("circle");
+    expect(await tab(4).getAttribute("aria-current")).toBe("page");
+    await page.clock.runFor(600);
+    expect(await page.locator(".tv-screen").count()).toBe(1);
+    await context.close();
+  });
+});
