@@ -28,22 +28,32 @@ describe("the leaving screen", () => {
     const layers = () => [...container.querySelectorAll(".tv-screen")];
     expect(layers().map((l) => l.textContent)).toEqual(["home screen", "timeline screen"]);
     expect(layers()[0].hasAttribute("inert")).toBe(true);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(layers()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(2));
+    act(() => {
+      vi.advanceTimersByTime(2);
+    });
     expect(layers().map((l) => l.textContent)).toEqual(["timeline screen"]);
   });
 
   test("a second change replaces the leaving screen and restarts its time", () => {
     const { container, rerender } = render(view("home"));
     rerender(view("timeline"));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     rerender(view("circle"));
     const layers = () => [...container.querySelectorAll(".tv-screen")];
     expect(layers().map((l) => l.textContent)).toEqual(["timeline screen", "circle screen"]);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(layers()).toHaveLength(2); // a push keeps it for 540 ms
-    act(() => vi.advanceTimersByTime(241));
+    act(() => {
+      vi.advanceTimersByTime(241);
+    });
     expect(layers()).toHaveLength(1);
   });
 

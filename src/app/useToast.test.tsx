@@ -15,13 +15,21 @@ test("a second toast 2 s later replaces the first and stays its full 4200 ms", (
   const { container } = render(<Probe />);
   act(() => show("first"));
   expect(container.textContent).toBe("first");
-  act(() => vi.advanceTimersByTime(2000));
+  act(() => {
+    vi.advanceTimersByTime(2000);
+  });
   act(() => show("second"));
   expect(container.textContent).toBe("second");
-  act(() => vi.advanceTimersByTime(2200)); // when the first would have gone
+  act(() => {
+    vi.advanceTimersByTime(2200);
+  }); // when the first would have gone
   expect(container.textContent).toBe("second");
-  act(() => vi.advanceTimersByTime(1999));
+  act(() => {
+    vi.advanceTimersByTime(1999);
+  });
   expect(container.textContent).toBe("second");
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(container.textContent).toBe("none");
 });
