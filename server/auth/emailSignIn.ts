@@ -29,6 +29,8 @@ export interface CodeRequest {
   codeChallenge?: string;
   codeChallengeMethod?: string;
   returnTo?: string;
+  /** When false, an address without an account gets nothing (and the same answer). */
+  createUser?: boolean;
   ip: string;
 }
 
@@ -67,6 +69,10 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
   const code = String(ctx.random.int(1_000_000)).padStart(6, "0");
   const linkToken = req.codeChallenge ? ctx.random.bytes(32).toString("base64url") : undefined;
   const userId = await ctx.db.transaction(async (tx) => {
+    if (req.createUser === false) {
+      const known = await tx.query("SELECT 1 FROM users WHERE email = $1", [email]);
+      if (known.rows.length === 0) return "";
+    }
     await tx.query(
       "INSERT INTO users (id, email, created_at) VALUES ($1, $2, $3) ON CONFLICT (email) DO NOTHING",
       [crypto.randomUUID(), email, new Date(now)],
@@ -97,6 +103,7 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
     );
     return stored.rows.length > 0 ? id : null;
   });
+  if (userId === "") return;
   if (!userId) {
     throw new ApiError(
       429,

@@ -29,6 +29,7 @@ const codeRequestBody = z.object({
   codeChallenge: text(200).optional(),
   codeChallengeMethod: text(20).optional(),
   returnTo: text(2000).optional(),
+  createUser: z.boolean().optional(),
 });
 const verifyBody = z.object({ email: text(320), code: text(20) });
 const tokenBody = z.discriminatedUnion("grant", [

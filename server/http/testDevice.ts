@@ -1,0 +1,100 @@
+import { type TextStorage, useStorage } from "../../src/app/store.ts";
+import type { AuthDeps } from "../../src/backend/authClient.ts";
+import type { Db } from "../db/db.ts";
+import { migrate } from "../db/migrate.ts";
+import { openPglite } from "../db/pglite.ts";
+import { clientKey, startTestServer, type TestServer } from "./testServer.ts";
+
+/** A device for client tests: its store, its cookie jar, timers run by hand, and whether it is online. */
+export interface TestDevice {
+  deps: AuthDeps;
+  store: Map<string, string>;
+  cookies: Map<string, string>;
+  timers: Array<{ at: number; work: () => void }>;
+  online: boolean;
+  /** Runs the timers due within `ms` of the server clock, moving the clock. */
+  runTimers(ms: number): void;
+}
+
+export function memoryStorage(store: Map<string, string>): TextStorage {
+  return {
+    getItem: (k) => store.get(k) ?? null,
+    setItem: (k, v) => void store.set(k, v),
+    removeItem: (k) => void store.delete(k),
+  };
+}
+
+/** The real API in this process on an embedded database, and devices that talk to it. */
+export async function testBackend(): Promise<{
+  server: TestServer;
+  db: Db;
+  device: () => TestDevice;
+  close: () => Promise<void>;
+}> {
+  const db = await openPglite();
+  await migrate(db);
+  const server = await startTestServer(db);
+  const device = (): TestDevice => {
+    const store = new Map<string, string>();
+    const cookies = new Map<string, string>();
+    const dev: TestDevice = {
+      store,
+      cookies,
+      timers: [],
+      online: true,
+      deps: {
+        apiBase: "/api",
+        clientKey,
+        now: () => server.ctx.now(),
+        schedule: (work, ms) => {
+          const timer = { at: server.ctx.now() + ms, work };
+          dev.timers.push(timer);
+          return () => {
+            dev.timers = dev.timers.filter((t) => t !== timer);
+          };
+        },
+        withLock: (_name, work) => work(),
+        lang: () => "en",
+        fetch: async (input, init) => {
+          if (!dev.online) throw new TypeError("Failed to fetch");
+          const headers = new Headers(init?.headers);
+          if (cookies.size)
+            headers.set("cookie", [...cookies].map(([k, v]) => `${k}=${v}`).join("; "));
+          const res = await fetch(server.url + String(input), {
+            ...init,
+            headers,
+            redirect: "manual",
+          });
+          for (const line of res.headers.getSetCookie()) {
+            const [pair] = line.split(";");
+            const [name, value] = [
+              pair.slice(0, pair.indexOf("=")),
+              pair.slice(pair.indexOf("=") + 1),
+            ];
+            if (!value || /max-age=0/i.test(line)) cookies.delete(name);
+            else cookies.set(name, value);
+          }
+          return res;
+        },
+      },
+      runTimers(ms) {
+        server.advance(ms);
+        const due = dev.timers.filter((t) => t.at <= server.ctx.now());
+        dev.timers = dev.timers.filter((t) => t.at > server.ctx.now());
+        for (const t of due) t.work();
+      },
+    };
+    useStorage(() => memoryStorage(store));
+    return dev;
+  };
+  return {
+    server,
+    db,
+    device,
+    close: async () => {
+      useStorage(null);
+      await server.close();
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { failed, ok, type Result } from "./types.ts";
+
+export const networkFailure = "Could not reach the server. Check your connection and try again.";
+
+export interface HttpDeps {
+  fetch: typeof fetch;
+  apiBase: string;
+  clientKey: string;
+}
+
+/**
+ * One call of the API. Never throws: network failures and error answers
+ * come back as an error record carrying the backend's own message.
+ */
+export async function callApi<T>(
+  deps: HttpDeps,
+  method: "GET" | "POST",
+  path: string,
+  options: { body?: unknown; accessToken?: string } = {},
+): Promise<Result<T>> {
+  let res: Response;
+  try {
+    res = await deps.fetch(deps.apiBase + path, {
+      method,
+      credentials: "same-origin",
+      headers: {
+        apikey: deps.clientKey,
+        ...(options.body !== undefined ? { "Content-Type": "application/json" } : {}),
+        ...(options.accessToken ? { Authorization: `Bearer ${options.accessToken}` } : {}),
+      },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+  } catch {
+    return failed(networkFailure);
+  }
+  let json: unknown = null;
+  try {
+    const text = await res.text();
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  if (!res.ok) {
+    const message = (json as { message?: unknown } | null)?.message;
+    return failed(
+      typeof message === "string" && message ? message : `Request failed (${res.status})`,
+      res.status,
+    );
+  }
+  return ok(json as T);
+}
