@@ -1,4 +1,9 @@
-/** System notifications: whether the platform offers them and whether they are allowed. */
+/**
+ * System notifications: whether the platform offers them, the permission
+ * request, and posting. Posting goes through the offline worker's
+ * registration when there is one (the only way on some phones), else from
+ * the page; it never fails visibly.
+ */
 
 export function notificationsSupported(): boolean {
   return typeof Notification !== "undefined";
@@ -10,4 +15,45 @@ export function notificationPermission(): NotificationPermission | "unsupported"
   } catch {
     return "unsupported";
   }
+}
+
+/** Asks the user; a prompt that fails or is dismissed answers "default". */
+export function requestNotificationPermission(): Promise<NotificationPermission> {
+  return new Promise((resolve) => {
+    try {
+      // Older Safari answers through the callback only and returns nothing.
+      const answer = Notification.requestPermission(resolve);
+      answer?.then(resolve, () => resolve("default"));
+    } catch {
+      resolve("default");
+    }
+  });
+}
+
+const icon = "icons/icon-192.png";
+
+async function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+  return navigator.serviceWorker.getRegistration();
+}
+
+async function post(title: string, options: NotificationOptions): Promise<void> {
+  try {
+    const registration = await workerRegistration();
+    if (registration) {
+      await registration.showNotification(title, options);
+      return;
+    }
+  } catch {
+    // Fall through to the page.
+  }
+  try {
+    new Notification(title, options);
+  } catch {}
+}
+
+/** Posts one notification in the background when permission is granted; otherwise nothing. */
+export function showNotification(title: string, body: string, tag: string): void {
+  if (notificationPermission() !== "granted") return;
+  void post(title, { body, tag, icon, badge: icon });
 }

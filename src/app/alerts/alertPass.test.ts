@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { dose, testNow } from "../../core/testDoses.ts";
+import { remindKey, remindMinutesKey, storeKeys, type TextStorage, useStorage } from "../store.ts";
+import { alertPass, newestTags } from "./alertPass.ts";
+
+let data: Map<string, string>;
+beforeEach(() => {
+  data = new Map();
+  const storage: TextStorage = {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+  useStorage(() => storage);
+});
+afterEach(() => useStorage(null));
+
+const min = 60_000;
+
+function run(doses: ReturnType<typeof dose>[], now: number, notified = new Set<string>()) {
+  const posts: Array<[string, string, string]> = [];
+  alertPass(doses, now, notified, (title, body, tag) => posts.push([title, body, tag]));
+  return { posts, notified };
+}
+
+describe("window end", () => {
+  const poppers = dose({ id: "d1", sub: "popper", windowMin: 5, takenAt: testNow });
+
+  test.each([
+    ["before the end", 4.99, 0],
+    ["at the end", 5, 1],
+    ["30 minutes after the end", 35, 1],
+    ["45 minutes after the end", 50, 1],
+    ["once cleared, more than 45 minutes after", 50.01, 0],
+  ])("%s: %i post(s)", (_, minutes, count) => {
+    expect(run([poppers], testNow + minutes * min).posts).toHaveLength(count);
+  });
+
+  test("posts once with the substance's name, the tag recorded and stored", () => {
+    const notified = new Set<string>();
+    const first = run([poppers], testNow + 5 * min, notified);
+    expect(first.posts).toEqual([
+      [
+        "Window cleared",
+        "Poppers window has run its course. Check how you feel before any decision.",
+        "clear_d1",
+      ],
+    ]);
+    expect(run([poppers], testNow + 6 * min, notified).posts).toEqual([]);
+    expect(JSON.parse(data.get(storeKeys.notified)!)).toEqual(["clear_d1"]);
+  });
+
+  test("a tag carried over from the store (a restart) is not posted again", () => {
+    expect(run([poppers], testNow + 6 * min, new Set(["clear_d1"])).posts).toEqual([]);
+  });
+});
+
+describe("check-in", () => {
+  const g = dose({ id: "d2", sub: "ghb", takenAt: testNow });
+
+  test("fires once at the due time and removes both keys", () => {
+    const due = testNow + 15 * min;
+    data.set(remindKey("d2"), String(due));
+    data.set(remindMinutesKey("d2"), "15");
+    const notified = new Set<string>();
+    expect(run([g], due - 1, notified).posts).toEqual([]);
+    const { posts } = run([g], due, notified);
+    expect(posts).toEqual([
+      ["Check in", "How are you feeling? Open Tovi to check your window.", `remind_d2_${due}`],
+    ]);
+    expect(data.has(remindKey("d2"))).toBe(false);
+    expect(data.has(remindMinutesKey("d2"))).toBe(false);
+    expect(run([g], due + min, notified).posts).toEqual([]);
+  });
+
+  test("a reminder set again for the same dose gets a new tag and fires again", () => {
+    const notified = new Set<string>();
+    data.set(remindKey("d2"), String(testNow + min));
+    run([g], testNow + min, notified);
+    data.set(remindKey("d2"), String(testNow + 20 * min));
+    expect(run([g], testNow + 20 * min, notified).posts.map((p) => p[2])).toEqual([
+      `remind_d2_${testNow + 20 * min}`,
+    ]);
+  });
+
+  test("a reminder long overdue still fires", () => {
+    data.set(remindKey("d2"), String(testNow - 600 * min));
+    expect(run([g], testNow, new Set()).posts).toHaveLength(1);
+  });
+
+  test.each(["", "soon", "NaN", "0"])("a due key of %j is no reminder", (text) => {
+    data.set(remindKey("d2"), text);
+    data.set(remindMinutesKey("d2"), "15");
+    expect(run([g], testNow, new Set()).posts).toEqual([]);
+    expect(data.get(remindMinutesKey("d2"))).toBe("15");
+  });
+});
+
+describe("stored tags", () => {
+  test("the store keeps the newest 200, oldest first; the run keeps all", () => {
+    const notified = new Set(Array.from({ length: 250 }, (_, i) => `clear_old${i}`));
+    run([], testNow, notified);
+    const stored: string[] = JSON.parse(data.get(storeKeys.notified)!);
+    expect(stored).toHaveLength(200);
+    expect(stored[0]).toBe("clear_old50");
+    expect(stored[199]).toBe("clear_old249");
+    expect(notified.size).toBe(250);
+  });
+
+  test("fewer than the limit are stored as they are", () => {
+    expect(newestTags(new Set(["a", "b"]))).toEqual(["a", "b"]);
+  });
+});

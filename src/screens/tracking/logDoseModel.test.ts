@@ -1,0 +1,153 @@
+import { describe, expect, test } from "vitest";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import { dose, testNow } from "../../core/testDoses.ts";
+import {
+  choiceFor,
+  interactionWarnings,
+  lastDoseBySubstance,
+  levelLabel,
+  mlPerKg,
+  runningWindow,
+  stepAmount,
+  unitChips,
+  windowMinutes,
+} from "./logDoseModel.ts";
+
+const sub = (key: string) => substanceCatalogue.get(key)!;
+
+describe("last dose per substance", () => {
+  test("the latest by time wins, whatever the log order; equal times: the later-logged", () => {
+    const late = dose({ sub: "mdma", amount: 120, minutesAgo: 5 });
+    const early = dose({ sub: "mdma", amount: 80, minutesAgo: 50 });
+    const a = dose({ sub: "ket", amount: 30, minutesAgo: 10 });
+    const b = dose({ sub: "ket", amount: 60, minutesAgo: 10 });
+    const last = lastDoseBySubstance([late, early, a, b]);
+    expect(last.get("mdma")?.amount).toBe(120);
+    expect(last.get("ket")?.amount).toBe(60);
+  });
+
+  test("selecting fills in the last dose, else the substance's default and unit", () => {
+    expect(choiceFor(sub("mdma"), undefined)).toEqual({ sub: "mdma", amount: 80, unit: "mg" });
+    const pill = dose({ sub: "mdma", amount: 2, unit: "pill" });
+    expect(choiceFor(sub("mdma"), pill)).toEqual({ sub: "mdma", amount: 2, unit: "pill" });
+    // A stored dose without a unit takes the substance's unit.
+    expect(choiceFor(sub("ghb"), dose({ amount: 0.8, unit: "" }))).toEqual({
+      sub: "ghb",
+      amount: 0.8,
+      unit: "ml",
+    });
+  });
+});
+
+describe("stepper", () => {
+  test.each([
+    ["ghb", "ml", 1.2, 1, 1.3],
+    ["ghb", "ml", 0.1, -1, 0.1],
+    ["ghb", "ml", 0.2, -1, 0.1],
+    ["ghb", "ml", 0.3, -1, 0.2],
+    ["ghb", "cap", 1, -1, 1],
+    ["ghb", "cap", 1, 1, 2],
+    ["mdma", "mg", 80, -1, 70],
+    ["mdma", "mg", 10, -1, 10],
+    ["coke", "line", 3, 1, 4],
+  ] as const)("%s in %s: %d %i gives %d", (key, unit, amount, dir, expected) => {
+    expect(stepAmount(sub(key), unit, amount, dir)).toBe(expected);
+  });
+
+  test("many presses never drift from two decimals", () => {
+    let amount = 1.2;
+    for (let i = 0; i < 37; i++) amount = stepAmount(sub("ghb"), "ml", amount, 1);
+    expect(String(amount)).toBe("4.9");
+  });
+});
+
+test("unit chips only when there is a choice", () => {
+  expect(unitChips(sub("ghb"))).toEqual(["ml", "cap", "g"]);
+  expect(unitChips({ ...sub("ghb"), units: ["ml"] })).toEqual([]);
+  expect(unitChips({ ...sub("ghb"), units: undefined })).toEqual([]);
+});
+
+test("window length: the settings map, else the substance's own", () => {
+  expect(windowMinutes({ ghb: 120 }, sub("ghb"))).toBe(120);
+  expect(windowMinutes({}, sub("ket"))).toBe(60);
+});
+
+describe("running-window warning", () => {
+  test("the first dose of the substance that still has time left", () => {
+    const doses = [
+      dose({ sub: "ghb", minutesAgo: 100 }),
+      dose({ sub: "ket", minutesAgo: 5, windowMin: 60 }),
+      dose({ sub: "ghb", minutesAgo: 30 }),
+      dose({ sub: "ghb", minutesAgo: 10 }),
+    ];
+    expect(runningWindow(doses, "ghb", testNow)).toBeCloseTo(60);
+    expect(runningWindow(doses, "mdma", testNow)).toBeNull();
+  });
+
+  test("a window that has just run out gives none", () => {
+    expect(runningWindow([dose({ sub: "ghb", minutesAgo: 90 })], "ghb", testNow)).toBeNull();
+  });
+});
+
+describe("interaction warnings", () => {
+  test("two running ketamine doses give one DANGER warning", () => {
+    const doses = [dose({ sub: "ket", minutesAgo: 5 }), dose({ sub: "ket", minutesAgo: 20 })];
+    const warnings = interactionWarnings(doses, "ghb", testNow);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatchObject({ other: "ket", level: "danger", title: "Severe sedation" });
+  });
+
+  test("cautions come after the rest; otherwise log order", () => {
+    const doses = [
+      dose({ sub: "popper", minutesAgo: 1, windowMin: 5 }),
+      dose({ sub: "mdma", minutesAgo: 10 }),
+      dose({ sub: "coke", minutesAgo: 10 }),
+      dose({ sub: "ket", minutesAgo: 10 }),
+    ];
+    expect(interactionWarnings(doses, "ghb", testNow).map((w) => w.other)).toEqual([
+      "mdma",
+      "ket",
+      "popper",
+      "coke",
+    ]);
+  });
+
+  test.each([
+    ["ran out 45 minutes ago still counts", 90 + 45, 1],
+    ["cleared no longer does", 90 + 45.5, 0],
+  ])("%s", (_, minutesAgo, count) => {
+    const doses = [dose({ sub: "ket", windowMin: 90, minutesAgo })];
+    expect(interactionWarnings(doses, "ghb", testNow)).toHaveLength(count);
+  });
+
+  test("no warning for the same substance, for pairs without data or for custom substances", () => {
+    const doses = [
+      dose({ sub: "ghb", minutesAgo: 5 }),
+      dose({ sub: "meth", minutesAgo: 5 }),
+      dose({ sub: "custom_1", minutesAgo: 5 }),
+    ];
+    expect(interactionWarnings(doses, "popper", testNow)).toEqual([
+      expect.objectContaining({ other: "ghb" }),
+    ]);
+    expect(interactionWarnings(doses, "custom_2", testNow)).toEqual([]);
+  });
+
+  test("level labels, and an unknown level in capitals", () => {
+    expect(["avoid", "danger", "caution", "severe"].map(levelLabel)).toEqual([
+      "AVOID",
+      "DANGER",
+      "CAUTION",
+      "SEVERE",
+    ]);
+  });
+});
+
+test.each([
+  ["ghb", "ml", 1.2, 70, "0.017"],
+  ["ghb", "cap", 1, 70, null],
+  ["ghb", "ml", 1.2, undefined, null],
+  ["ghb", "ml", 1.2, 0, null],
+  ["mdma", "ml", 1.2, 70, null],
+] as const)("ml/kg of %s in %s, %d at %s kg: %s", (key, unit, amount, kg, expected) => {
+  expect(mlPerKg(key, unit, amount, kg)).toBe(expected);
+});

@@ -1,0 +1,113 @@
+import {
+  type InteractionLevel,
+  interactionLevels,
+  interactionTable,
+  pairKey,
+} from "../../content/interactions.ts";
+import { amountStep, type Substance, unitsOf } from "../../core/catalogue.ts";
+import { type Dose, windowState } from "../../core/engine.ts";
+
+/** The latest dose of each substance; of two taken at the same moment the one logged later wins. */
+export function lastDoseBySubstance(doses: readonly Dose[]): Map<string, Dose> {
+  // A stable sort keeps log order among equal times, so the later-logged one comes last.
+  const byTime = [...doses].sort((a, b) => a.takenAt - b.takenAt);
+  const last = new Map<string, Dose>();
+  for (const d of byTime) last.set(d.sub, d);
+  return last;
+}
+
+export interface Choice {
+  sub: string;
+  amount: number;
+  unit: string;
+}
+
+/** What selecting a substance fills in: its last dose, else its own default amount and unit. */
+export function choiceFor(sub: Substance, last: Dose | undefined): Choice {
+  return {
+    sub: sub.key,
+    amount: last && Number.isFinite(last.amount) ? last.amount : sub.def,
+    unit: last?.unit || sub.unit,
+  };
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** One press of "+" or "−": two decimals, and never below one step. */
+export function stepAmount(sub: Substance, unit: string, amount: number, dir: 1 | -1): number {
+  const step = amountStep(sub, unit);
+  if (dir > 0) return round2(amount + step);
+  return Math.max(step, round2(amount - step));
+}
+
+/** Units offered as chips; a single unit needs no choice. */
+export function unitChips(sub: Substance): string[] {
+  const units = unitsOf(sub);
+  return units.length > 1 ? units : [];
+}
+
+/** Minutes of the window a dose of `sub` would open now. */
+export function windowMinutes(windows: Readonly<Record<string, number>>, sub: Substance): number {
+  return Object.hasOwn(windows, sub.key) ? windows[sub.key] : sub.windowMin;
+}
+
+/** Remaining minutes of the first still-running window of the same substance, if any. */
+export function runningWindow(doses: readonly Dose[], sub: string, now: number): number | null {
+  for (const d of doses) {
+    if (d.sub !== sub) continue;
+    const { remaining } = windowState(d, now);
+    if (remaining > 0) return remaining;
+  }
+  return null;
+}
+
+export interface InteractionWarning {
+  other: string;
+  level: InteractionLevel | (string & {});
+  title: string;
+  body: string;
+}
+
+/**
+ * One warning per other substance whose window has not cleared and which the
+ * table pairs with `sub`, in log order, with every caution after the rest.
+ */
+export function interactionWarnings(
+  doses: readonly Dose[],
+  sub: string,
+  now: number,
+): InteractionWarning[] {
+  const done = new Set<string>();
+  const found: InteractionWarning[] = [];
+  for (const d of doses) {
+    if (d.sub === sub || done.has(d.sub)) continue;
+    if (windowState(d, now).cleared) continue;
+    const key = pairKey(sub, d.sub);
+    if (!Object.hasOwn(interactionTable, key)) continue;
+    const entry = interactionTable[key];
+    done.add(d.sub);
+    found.push({ other: d.sub, level: entry.level, title: entry.title, body: entry.body });
+  }
+  return [
+    ...found.filter((w) => w.level !== "caution"),
+    ...found.filter((w) => w.level === "caution"),
+  ];
+}
+
+/** The label of a level; one the level table does not know is shown in capitals. */
+export function levelLabel(level: string): string {
+  return Object.hasOwn(interactionLevels, level)
+    ? interactionLevels[level as InteractionLevel].label
+    : level.toUpperCase();
+}
+
+/** "0.017" for 1.2 ml at 70 kg: only for G measured in ml with a known weight. */
+export function mlPerKg(
+  sub: string,
+  unit: string,
+  amount: number,
+  weightKg: number | undefined,
+): string | null {
+  if (sub !== "ghb" || unit !== "ml" || !weightKg || !(weightKg > 0)) return null;
+  return (amount / weightKg).toFixed(3);
+}

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { remindKey, remindMinutesKey, type TextStorage, useStorage } from "../../app/store.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import { windowState } from "../../core/engine.ts";
+import { dose, testNow } from "../../core/testDoses.ts";
+import { chooseReminder, readReminderChoice, windowAdvice } from "./windowDetailModel.ts";
+
+let data: Map<string, string>;
+beforeEach(() => {
+  data = new Map();
+  const storage: TextStorage = {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+  useStorage(() => storage);
+});
+afterEach(() => useStorage(null));
+
+describe("reminder choice", () => {
+  test("the same length twice cancels and removes both keys", () => {
+    let choice = chooseReminder("d1", null, "30", testNow);
+    expect(choice).toBe("30");
+    expect(data.get(remindKey("d1"))).toBe(String(testNow + 30 * 60_000));
+    choice = chooseReminder("d1", choice, "30", testNow + 1000);
+    expect(choice).toBeNull();
+    expect(data.size).toBe(0);
+  });
+
+  test("another length replaces it, due from the second tap", () => {
+    const first = chooseReminder("d1", null, "15", testNow);
+    const later = testNow + 5 * 60_000;
+    expect(chooseReminder("d1", first, "60", later)).toBe("60");
+    expect(data.get(remindKey("d1"))).toBe(String(later + 60 * 60_000));
+    expect(data.get(remindMinutesKey("d1"))).toBe("60");
+  });
+
+  test.each([
+    ["15", "15"],
+    ["60", "60"],
+    ["45", null],
+    ["", null],
+  ])("a stored %j reads as %s", (stored, expected) => {
+    data.set(remindMinutesKey("d1"), stored);
+    expect(readReminderChoice("d1")).toBe(expected);
+  });
+});
+
+describe("advice", () => {
+  const ghb = substanceCatalogue.get("ghb")!;
+  test.each([
+    [10, "Do not redose yet", ghb.note],
+    [70, "Almost clear — stay patient", ghb.note],
+    [90, "Window cleared", expect.stringMatching(/^Timer has run its course\./)],
+  ])("%i minutes after a 90-minute dose: %s", (minutesAgo, title, body) => {
+    const w = windowState(dose({ minutesAgo }), testNow);
+    expect(windowAdvice(w, ghb)).toEqual({ title, body });
+  });
+});
