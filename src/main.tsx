@@ -2,6 +2,7 @@ import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { initLanguage } from "./app/i18n/index.ts";
 import { isTopLevel } from "./app/platform/page.ts";
+import { configureBackend } from "./backend/index.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
 import { loadCustomSubstances } from "./core/catalogue.ts";
 import "./ui/theme.css";
@@ -10,7 +11,7 @@ import "./ui/theme.css";
 loadCustomSubstances();
 buildInteractionSubstances();
 initLanguage();
-// The backend client is configured here once it exists.
+configureBackend();
 if (isTopLevel()) {
   // The offline worker registration starts here.
 }
