@@ -1,9 +1,14 @@
+import { backendAuth } from "./backendAuth.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { engineTick } from "./engineTick.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
 // Each benchmark returns its rows; they print as one table.
-const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [bundleSizes, engineTick];
+const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
+  bundleSizes,
+  engineTick,
+  backendAuth,
+];
 
 const rows: BenchRow[] = [];
 for (const bench of benches) rows.push(...(await bench()));

@@ -16,7 +16,7 @@ export interface TestDatabase {
  * PostgreSQL server when TEST_DATABASE_URL names one. Each open gets a
  * schema of its own there, so suites may run side by side.
  */
-export function testDatabases(): TestDatabase[] {
+export function testDatabases(url = process.env.TEST_DATABASE_URL): TestDatabase[] {
   const list: TestDatabase[] = [
     {
       name: "pglite",
@@ -27,7 +27,6 @@ export function testDatabases(): TestDatabase[] {
       },
     },
   ];
-  const url = process.env.TEST_DATABASE_URL;
   if (url) {
     list.push({
       name: "postgres",
