@@ -5,6 +5,7 @@ import { HTTPException } from "hono/http-exception";
 import type { BackendContext } from "../auth/context.ts";
 import { sameSecret } from "../auth/secrets.ts";
 import { authRoutes } from "./authRoutes.ts";
+import { circleRoutes } from "./circleRoutes.ts";
 import { ApiError, genericMessage } from "./errors.ts";
 import { maxBodyBytes } from "./request.ts";
 
@@ -52,5 +53,6 @@ export function createApi(ctx: BackendContext): Hono {
   });
 
   api.route("/auth", authRoutes(ctx));
+  api.route("/", circleRoutes(ctx));
   return api;
 }
