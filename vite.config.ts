@@ -9,6 +9,9 @@ export default defineConfig({
     "import.meta.env.TOVI_CLIENT_KEY": JSON.stringify(
       process.env.TOVI_CLIENT_KEY ?? "tovi-local-client-key",
     ),
+    "import.meta.env.TOVI_MAP_URL": JSON.stringify(
+      process.env.TOVI_MAP_URL ?? "https://maps.google.com",
+    ),
   },
   build: {
     target: "es2020",

@@ -2,6 +2,9 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, overallState } from "../core/engine.ts";
+import { ContactEditor } from "../screens/emergency/ContactEditor.tsx";
+import { MedicalNoteEditor } from "../screens/emergency/MedicalNoteEditor.tsx";
+import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
 import { currentLanguage, setLanguage } from "./i18n/index.ts";
@@ -286,24 +289,18 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     removeDose,
     clearLog,
     setWindows,
-    setContact,
-    setMedInfo,
     onChangeWeight,
     onDiscreetToggle,
     onChangeLang,
     onCloseDose,
     onEditWindows,
     onOpenMed,
-    onCloseContact,
-    onCloseMed,
     onCloseWindow,
-    onSosClose,
     onOnboarded,
     onSplashDone,
     onReveal,
     windows,
     weightKg,
-    medInfo,
     notifOn,
     setNotifOn,
     notified,
@@ -333,6 +330,30 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos, lang],
   );
 
+  // The editors do not depend on the clock either; each reloads its working copy on opening.
+  const contactEditor = useMemo(
+    () => (
+      <ContactEditor
+        open={contactOpen}
+        onClose={onCloseContact}
+        contact={contact}
+        setContact={setContact}
+      />
+    ),
+    [contactOpen, onCloseContact, contact, setContact, lang],
+  );
+  const medEditor = useMemo(
+    () => (
+      <MedicalNoteEditor
+        open={medOpen}
+        onClose={onCloseMed}
+        medInfo={medInfo}
+        setMedInfo={setMedInfo}
+      />
+    ),
+    [medOpen, onCloseMed, medInfo, setMedInfo, lang],
+  );
+
   const blocked = sos === "active";
 
   return (
@@ -345,6 +366,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
         {bottomBar}
       </div>
+      {contactEditor}
+      {medEditor}
+      {/* Above every sheet; the frame below is inert while it shows. */}
+      <SosScreen sos={sos} onClose={onSosClose} medInfo={medInfo} doses={doses} contact={contact} />
       {toast !== null && (
         <div class="tv-toast" role="status" aria-live="polite">
           {toast}

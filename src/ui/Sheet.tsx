@@ -8,6 +8,8 @@ export interface SheetProps {
   onClose: () => void;
   children?: ComponentChildren;
   title?: ComponentChildren;
+  /** Accessible name of a sheet drawn without a title. */
+  label?: string;
   /** Colour of the top border and the soft light at the top (default the accent). */
   accent?: string;
 }
@@ -17,7 +19,14 @@ export interface SheetProps {
  * input, is hidden from assistive technology and keeps its content as it was. It covers its
  * nearest positioned ancestor (else the viewport) at z-index 40.
  */
-export function Sheet({ open, onClose, children, title, accent = palette.teal }: SheetProps) {
+export function Sheet({
+  open,
+  onClose,
+  children,
+  title,
+  label,
+  accent = palette.teal,
+}: SheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
@@ -59,6 +68,7 @@ export function Sheet({ open, onClose, children, title, accent = palette.teal }:
         role="dialog"
         aria-modal={open ? "true" : undefined}
         aria-labelledby={title != null ? titleId : undefined}
+        aria-label={title == null ? label : undefined}
         tabIndex={-1}
         style={{
           borderTopColor: tint(accent, 27),

@@ -2,7 +2,7 @@ import type { EmergencyContact } from "../../app/rootState.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconPhone } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
-import { dialDigits } from "./statusModel.ts";
+import { dialDigits } from "../emergency/emergencyText.ts";
 
 export interface ContactCardProps {
   contact: EmergencyContact;

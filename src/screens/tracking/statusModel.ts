@@ -36,8 +36,3 @@ export function statusModel(doses: readonly Dose[], now: number): StatusModel {
     gDose: running.find((d) => d.sub === "ghb"),
   };
 }
-
-/** Keeps the digits and "+" of a typed phone number: nothing else may reach a tel: address. */
-export function dialDigits(phone: string): string {
-  return phone.replace(/[^0-9+]/g, "");
-}

@@ -1,0 +1,97 @@
+import { useLayoutEffect, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import type { EmergencyContact } from "../../app/rootState.ts";
+import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { palette } from "../../ui/palette.ts";
+import { Sheet } from "../../ui/Sheet.tsx";
+import { Chip } from "./Chip.tsx";
+import { FormField, TextAreaField } from "./FormField.tsx";
+import { defaultRelationship, relationshipOptions } from "./options.ts";
+import "./editors.css";
+
+export interface ContactEditorProps {
+  open: boolean;
+  onClose: () => void;
+  contact: EmergencyContact;
+  setContact: (record: EmergencyContact) => void;
+}
+
+function knownRelationship(value: string | undefined): string {
+  return relationshipOptions.some((r) => r === value) ? value! : defaultRelationship;
+}
+
+/** Bottom sheet that edits the emergency contact on a working copy. */
+export function ContactEditor({ open, onClose, contact, setContact }: ContactEditorProps) {
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [relationship, setRelationship] = useState(defaultRelationship);
+  const [note, setNote] = useState("");
+
+  // Each opening starts from the stored record, before the sheet is drawn; edits made while
+  // open are never overwritten by a later change of the record.
+  useLayoutEffect(() => {
+    if (!open) return;
+    setName(contact.name ?? "");
+    setPhone(contact.phone ?? "");
+    setRelationship(knownRelationship(contact.relationship));
+    setNote(contact.note ?? "");
+  }, [open]);
+
+  const canSave = name.trim() !== "";
+  const save = () => {
+    if (!canSave) return;
+    setContact({ name: name.trim(), phone: phone.trim(), relationship, note: note.trim() });
+    onClose();
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title={translate("emergencyContact")} accent={palette.red}>
+      <p class="tv-editor__intro">
+        This person is alerted first if SOS fires and your circle can't reach you. Let them know
+        you're using this app.
+      </p>
+      <div class="tv-editor__fields">
+        <FormField caption="NAME" value={name} onChange={setName} placeholder="e.g. Sam de Vries" />
+        <FormField
+          caption="PHONE"
+          type="tel"
+          value={phone}
+          onChange={setPhone}
+          placeholder="+31 6 …"
+        />
+        <fieldset class="tv-field tv-field--set">
+          <legend class="tv-field__caption">RELATIONSHIP</legend>
+          <div class="tv-chips">
+            {relationshipOptions.map((r) => (
+              <Chip
+                key={r}
+                label={r}
+                active={r === relationship}
+                onClick={() => setRelationship(r)}
+              />
+            ))}
+          </div>
+        </fieldset>
+        <TextAreaField
+          caption="SOS NOTE (optional)"
+          value={note}
+          onChange={setNote}
+          placeholder="e.g. Call if no response for 10 minutes"
+        />
+      </div>
+      <div class="tv-editor__actions">
+        <button type="button" class={`${secondaryButton} tv-editor__back`} onClick={onClose}>
+          {translate("cancel")}
+        </button>
+        <button
+          type="button"
+          class={`${primaryButton} tv-editor__primary`}
+          disabled={!canSave}
+          onClick={save}
+        >
+          {translate("save")}
+        </button>
+      </div>
+    </Sheet>
+  );
+}

@@ -1,0 +1,242 @@
+import { useLayoutEffect, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import type { MedicalInfo } from "../../app/rootState.ts";
+import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { IconCheck } from "../../ui/icons.tsx";
+import { palette } from "../../ui/palette.ts";
+import { Sheet } from "../../ui/Sheet.tsx";
+import { Chip } from "./Chip.tsx";
+import { medicalFacts } from "./emergencyText.ts";
+import { FormField, TextAreaField } from "./FormField.tsx";
+import { allergyOptions, conditionOptions } from "./options.ts";
+import "./editors.css";
+
+export interface MedicalNoteEditorProps {
+  open: boolean;
+  onClose: () => void;
+  medInfo: MedicalInfo;
+  setMedInfo: (record: MedicalInfo) => void;
+}
+
+type Step = 1 | 2 | 3 | 4;
+
+/** Switching an entry on appends it, so the list keeps the order in which entries were chosen. */
+export function toggleEntry(list: readonly string[], entry: string): string[] {
+  return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
+}
+
+function readInfo(info: MedicalInfo): MedicalInfo {
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter((e) => typeof e === "string") : []);
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  return {
+    conditions: list(info.conditions),
+    condNote: text(info.condNote),
+    allergies: list(info.allergies),
+    allergyNote: text(info.allergyNote),
+    medications: text(info.medications),
+    instructions: text(info.instructions),
+  };
+}
+
+function StepIndicator({ step, onBack }: { step: Step; onBack: (step: Step) => void }) {
+  const names = [
+    translate("conditions"),
+    translate("allergies"),
+    translate("medications"),
+    "Preview",
+  ];
+  return (
+    <ol class="tv-steps">
+      {names.map((name, i) => {
+        const n = (i + 1) as Step;
+        const state = n < step ? "done" : n === step ? "current" : "todo";
+        const content = (
+          <>
+            <span class="tv-steps__mark">
+              {state === "done" ? <IconCheck size={14} strokeWidth={2.6} /> : n}
+            </span>
+            <span class="tv-steps__name">{name}</span>
+          </>
+        );
+        return (
+          <li key={name} class="tv-steps__item" data-state={state}>
+            {state === "done" ? (
+              <button type="button" class="tv-steps__inner" onClick={() => onBack(n)}>
+                {content}
+              </button>
+            ) : (
+              <span class="tv-steps__inner" aria-current={state === "current" ? "step" : undefined}>
+                {content}
+              </span>
+            )}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function StepHead({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <h2 class="tv-editor__heading">{title}</h2>
+      <p class="tv-editor__intro">{text}</p>
+    </>
+  );
+}
+
+/** The four-step flow that edits the medical note on a working copy. */
+export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: MedicalNoteEditorProps) {
+  const [step, setStep] = useState<Step>(1);
+  const [draft, setDraft] = useState<MedicalInfo>(() => readInfo(medInfo));
+  const edit = (change: Partial<MedicalInfo>) => setDraft((d) => ({ ...d, ...change }));
+
+  // Each opening starts from the stored record at step 1, before the sheet is drawn.
+  useLayoutEffect(() => {
+    if (!open) return;
+    setDraft(readInfo(medInfo));
+    setStep(1);
+  }, [open]);
+
+  const facts = medicalFacts(draft);
+
+  return (
+    <Sheet open={open} onClose={onClose} accent={palette.teal} label={translate("medicalNote")}>
+      <StepIndicator step={step} onBack={setStep} />
+      <div class="tv-editor__step" key={step}>
+        {step === 1 && (
+          <>
+            <StepHead
+              title="Medical conditions"
+              text="Shared with emergency responders and your Safety Circle if SOS is triggered."
+            />
+            <div class="tv-chips">
+              {conditionOptions.map((c) => (
+                <Chip
+                  key={c}
+                  label={c}
+                  active={draft.conditions.includes(c)}
+                  onClick={() => edit({ conditions: toggleEntry(draft.conditions, c) })}
+                />
+              ))}
+            </div>
+            <FormField
+              caption="OTHER / DETAILS"
+              value={draft.condNote}
+              onChange={(condNote) => edit({ condNote })}
+              placeholder="e.g. controlled epilepsy, Lamictal 200mg"
+            />
+          </>
+        )}
+        {step === 2 && (
+          <>
+            <StepHead
+              title="Allergies"
+              text="Select all that apply — critical for emergency treatment."
+            />
+            <div class="tv-chips">
+              {allergyOptions.map((a) => (
+                <Chip
+                  key={a}
+                  label={a}
+                  color={a === "None known" ? palette.teal : palette.red}
+                  active={draft.allergies.includes(a)}
+                  onClick={() => edit({ allergies: toggleEntry(draft.allergies, a) })}
+                />
+              ))}
+            </div>
+            <FormField
+              caption="OTHER REACTIONS"
+              value={draft.allergyNote}
+              onChange={(allergyNote) => edit({ allergyNote })}
+              placeholder="e.g. severe latex reaction"
+            />
+          </>
+        )}
+        {step === 3 && (
+          <>
+            <StepHead
+              title="Medications & instructions"
+              text="Regular medications and emergency instructions for responders."
+            />
+            <div class="tv-editor__fields">
+              <TextAreaField
+                caption="CURRENT MEDICATIONS"
+                value={draft.medications}
+                onChange={(medications) => edit({ medications })}
+                placeholder="e.g. Ventolin inhaler (left jacket pocket), Lamictal 200mg"
+              />
+              <TextAreaField
+                caption="EMERGENCY INSTRUCTIONS"
+                value={draft.instructions}
+                onChange={(instructions) => edit({ instructions })}
+                placeholder="e.g. Call 112 first. Check breathing. Inhaler in left jacket pocket."
+              />
+            </div>
+          </>
+        )}
+        {step === 4 && (
+          <>
+            <StepHead
+              title="SOS preview"
+              text="Exactly what responders see when you activate SOS."
+            />
+            <dl class="tv-preview" style={{ "--preview-accent": palette.red }}>
+              <PreviewRow label="Conditions" value={facts.medical} />
+              <PreviewRow label="Allergies" value={facts.allergies} />
+              <PreviewRow label="Medications" value={facts.medications} />
+              <PreviewRow
+                label="Instructions"
+                value={facts.instructions || "Call 112 if no response"}
+              />
+            </dl>
+            <p class="tv-preview__note" style={{ color: palette.teal }}>
+              <IconCheck size={15} strokeWidth={2.4} />
+              Active doses and location are added automatically. Only shared on SOS.
+            </p>
+          </>
+        )}
+      </div>
+      <div class="tv-editor__actions">
+        {step > 1 && (
+          <button
+            type="button"
+            class={`${secondaryButton} tv-editor__back`}
+            onClick={() => setStep((s) => (s - 1) as Step)}
+          >
+            Back
+          </button>
+        )}
+        {step < 4 ? (
+          <button
+            type="button"
+            class={`${primaryButton} tv-editor__primary`}
+            onClick={() => setStep((s) => (s + 1) as Step)}
+          >
+            Continue
+          </button>
+        ) : (
+          <button
+            type="button"
+            class={`${primaryButton} tv-editor__primary`}
+            onClick={() => {
+              setMedInfo({ ...draft });
+              onClose();
+            }}
+          >
+            Save medical info
+          </button>
+        )}
+      </div>
+    </Sheet>
+  );
+}
+
+function PreviewRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="tv-preview__row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}

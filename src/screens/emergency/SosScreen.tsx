@@ -1,0 +1,197 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
+import type { SosState } from "../../app/AppRoot.tsx";
+import { translate } from "../../app/i18n/index.ts";
+import { isApplePhone } from "../../app/platform/device.ts";
+import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
+import type { Dose } from "../../core/engine.ts";
+import { IconMessage, IconPeople, IconPhone, IconPin, IconWarning } from "../../ui/icons.tsx";
+import { palette } from "../../ui/palette.ts";
+import {
+  dialDigits,
+  emergencyMessage,
+  mapLink,
+  medicalFacts,
+  noneLogged,
+  noneRecorded,
+  runningDosesText,
+  smsAddress,
+  telAddress,
+} from "./emergencyText.ts";
+import { type SosLocation, useSosLocation } from "./useSosLocation.ts";
+import "./sos.css";
+
+/** The web map service of the message's map link; a build-time setting. */
+const mapServiceUrl: string = import.meta.env.TOVI_MAP_URL || "https://maps.google.com";
+
+export interface SosScreenProps {
+  sos: SosState;
+  onClose: () => void;
+  medInfo: MedicalInfo;
+  doses: Dose[];
+  contact: EmergencyContact;
+}
+
+/** The emergency overlay: exists exactly while SOS is active. */
+export function SosScreen(props: SosScreenProps) {
+  if (props.sos !== "active") return null;
+  return <SosOverlay {...props} />;
+}
+
+function SosOverlay(props: SosScreenProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  // Whatever goes wrong in the details, the call button and the way back stay on screen.
+  const [failure] = useErrorBoundary();
+  const location = useSosLocation();
+
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    dialog.current?.focus({ preventScroll: true });
+    return () => {
+      // The app behind is inert until this commit is done; give focus back right after it.
+      if (before && before !== document.body) setTimeout(() => before.focus(), 0);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={dialog}
+      class="tv-sos-screen"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Emergency"
+      tabIndex={-1}
+      style={{ "--sos-red": palette.red }}
+    >
+      <div class="tv-sos-screen__body">
+        <Emblem />
+        <h1 class="tv-sos-screen__title">Get help now</h1>
+        <p class="tv-sos-screen__lead">
+          Call emergency services first. Show this screen to responders.
+        </p>
+        <a class="tv-sos-call" href="tel:112">
+          <IconPhone size={22} strokeWidth={2.2} />
+          {translate("callEmergency")}
+        </a>
+        {failure ? null : <SosDetails {...props} location={location} />}
+        <div class="tv-sos-screen__spacer" />
+        <button type="button" class="tv-sos-safe" onClick={() => props.onClose()}>
+          {translate("imSafe")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Emblem() {
+  return (
+    <div class="tv-sos-emblem" aria-hidden="true">
+      <span class="tv-sos-emblem__ring" />
+      <span class="tv-sos-emblem__ring tv-sos-emblem__ring--late" />
+      <span class="tv-sos-emblem__disc">
+        <IconWarning size={44} strokeWidth={2.1} />
+      </span>
+    </div>
+  );
+}
+
+function locationText(location: SosLocation): string {
+  switch (location.kind) {
+    case "known":
+      return `${location.at.lat}, ${location.at.lng}`;
+    case "failed":
+      return "Not available";
+    case "off":
+      return "Sharing off";
+    default:
+      return "Locating…";
+  }
+}
+
+function SosDetails({
+  medInfo,
+  doses,
+  contact,
+  location,
+}: SosScreenProps & { location: SosLocation }) {
+  const facts = medicalFacts(medInfo);
+  const active = runningDosesText(doses, Date.now());
+  const digits = dialDigits(contact.phone);
+  const known = location.kind === "known";
+  const message = emergencyMessage({
+    mapLink: known ? mapLink(mapServiceUrl, location.at) : undefined,
+    active,
+    medical: facts.medical,
+    allergies: facts.allergies,
+  });
+
+  return (
+    <>
+      {digits !== "" ? (
+        <div class="tv-sos-contact">
+          <a class="tv-sos-contact__btn" href={telAddress(digits)}>
+            <IconPhone size={19} strokeWidth={2} />
+            <span class="tv-sos-contact__label">{`Call ${contact.name}`.trim()}</span>
+          </a>
+          <a class="tv-sos-contact__btn" href={smsAddress(digits, message, isApplePhone())}>
+            <IconMessage size={19} strokeWidth={2} />
+            <span class="tv-sos-contact__label">
+              {`Text ${contact.name}`.trim()}
+              {known ? " + location" : ""}
+            </span>
+          </a>
+        </div>
+      ) : (
+        <p class="tv-sos-nocontact">
+          <IconPeople size={18} strokeWidth={2} />
+          <span>Add an emergency contact in Settings to text them from here.</span>
+        </p>
+      )}
+      <section class="tv-sos-panel" aria-labelledby="tv-sos-panel-title">
+        <h2 id="tv-sos-panel-title" class="tv-sos-panel__title">
+          FOR RESPONDERS
+        </h2>
+        <dl class="tv-sos-panel__rows">
+          <Row label="Active" quiet={active === noneLogged}>
+            {active}
+          </Row>
+          <Row label="Medical" quiet={facts.medical === noneRecorded}>
+            {facts.medical}
+          </Row>
+          <Row label="Allergies" quiet={facts.allergies === noneRecorded}>
+            {facts.allergies}
+          </Row>
+          <Row label="Medications" quiet={facts.medications === noneRecorded}>
+            {facts.medications}
+          </Row>
+          {facts.instructions !== "" && <Row label="Instructions">{facts.instructions}</Row>}
+          <Row label="Location" location={location.kind}>
+            {location.kind === "locating" && <span class="tv-sos-panel__seek" aria-hidden="true" />}
+            {known && <IconPin size={15} strokeWidth={2} />}
+            <span class={known ? "tabular" : undefined}>{locationText(location)}</span>
+          </Row>
+        </dl>
+      </section>
+    </>
+  );
+}
+
+function Row({
+  label,
+  location,
+  quiet = false,
+  children,
+}: {
+  label: string;
+  location?: SosLocation["kind"];
+  /** Nothing recorded: drawn softer than facts. */
+  quiet?: boolean;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="tv-sos-panel__row" data-location={location} data-quiet={quiet || undefined}>
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}

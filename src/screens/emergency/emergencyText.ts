@@ -1,0 +1,97 @@
+import type { MedicalInfo } from "../../app/rootState.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import { type Dose, windowState } from "../../core/engine.ts";
+
+/** What the SOS screen and its message say, worked out from the records and the clock. */
+
+export const noneLogged = "None logged";
+export const noneRecorded = "None recorded";
+
+/** A position as shown and sent: each coordinate with exactly five decimals. */
+export interface Coordinates {
+  lat: string;
+  lng: string;
+}
+
+/** Keeps the digits and "+" of a typed phone number: nothing else may reach a tel: or sms: address. */
+export function dialDigits(phone: string): string {
+  return phone.replace(/[^0-9+]/g, "");
+}
+
+/** Five decimals, about a metre; nothing for a value that is not a finite number. */
+export function formatCoordinates(latitude: number, longitude: number): Coordinates | undefined {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return { lat: latitude.toFixed(5), lng: longitude.toFixed(5) };
+}
+
+/** Every dose whose window has not cleared, in log order: "G 1.2ml · Ket 30mg". */
+export function runningDosesText(doses: readonly Dose[], now: number): string {
+  const items: string[] = [];
+  for (const dose of doses) {
+    if (windowState(dose, now).cleared) continue;
+    const sub = substanceCatalogue.get(dose.sub);
+    items.push(`${sub?.short ?? dose.sub} ${dose.amount}${dose.unit || sub?.unit || ""}`);
+  }
+  return items.length > 0 ? items.join(" · ") : noneLogged;
+}
+
+/**
+ * The chosen entries followed by the free-text note, joined with ", ". A note of
+ * only spaces adds nothing: responders must read "None recorded", not a blank.
+ */
+export function listWithNote(list: readonly string[], note: string): string {
+  const extra = note.trim();
+  const parts = extra === "" ? [...list] : [...list, extra];
+  return parts.length > 0 ? parts.join(", ") : noneRecorded;
+}
+
+export function textOr(text: string, fallback: string): string {
+  const trimmed = text.trim();
+  return trimmed === "" ? fallback : trimmed;
+}
+
+/** The facts of the medical note, as the SOS screen and the editor's preview show them. */
+export function medicalFacts(info: MedicalInfo) {
+  return {
+    medical: listWithNote(info.conditions, info.condNote),
+    allergies: listWithNote(info.allergies, info.allergyNote),
+    medications: textOr(info.medications, noneRecorded),
+    instructions: info.instructions.trim(),
+  };
+}
+
+/** A link that opens `mapUrl`'s map centred on the position. */
+export function mapLink(mapUrl: string, at: Coordinates): string {
+  return `${mapUrl.replace(/\/+$/, "")}/?q=${at.lat},${at.lng}`;
+}
+
+export interface MessageParts {
+  mapLink?: string;
+  active: string;
+  medical: string;
+  allergies: string;
+}
+
+/** The prepared text message; the location line is left out when there is no position. */
+export function emergencyMessage(parts: MessageParts): string {
+  const lines = ["I need help. This is an emergency message from Tovi."];
+  if (parts.mapLink) lines.push(`My location: ${parts.mapLink}`);
+  lines.push(
+    `Active: ${parts.active}`,
+    `Medical: ${parts.medical}`,
+    `Allergies: ${parts.allergies}`,
+  );
+  return lines.join("\n");
+}
+
+export function telAddress(digits: string): string {
+  return `tel:${dialDigits(digits)}`;
+}
+
+/**
+ * Opens the messaging app with the recipient and the body filled in. Apple's
+ * Messages reads the body after "&", every other platform after "?".
+ */
+export function smsAddress(digits: string, message: string, applePhone: boolean): string {
+  return `sms:${dialDigits(digits)}${applePhone ? "&" : "?"}body=${encodeURIComponent(message)}`;
+}
