@@ -1,12 +1,14 @@
 import { backendAuth } from "./backendAuth.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { engineTick } from "./engineTick.ts";
+import { shellTick } from "./shellTick.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
 // Each benchmark returns its rows; they print as one table.
 const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   bundleSizes,
   engineTick,
+  () => shellTick(),
   backendAuth,
 ];
 

@@ -12,12 +12,22 @@ export interface ProgressRingProps {
   children?: ComponentChildren;
 }
 
+/**
+ * Dash offset of an arc over `frac` of a circle, in half-unit steps. Windows
+ * move their rings by a hair every second; stepping the offset lets the arc
+ * (and its eased transition) change only when the change can be seen, instead
+ * of animating every ring on the screen every second.
+ */
+export function arcOffset(circumference: number, frac: number): number {
+  return Math.round(circumference * (1 - frac) * 2) / 2;
+}
+
 /** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */
 export function ringGeometry(frac: number, size: number, stroke: number) {
   const f = Number.isFinite(frac) ? Math.min(1, Math.max(0, frac)) : 0;
   const r = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * r;
-  return { frac: f, r, circumference, offset: circumference * (1 - f) };
+  return { frac: f, r, circumference, offset: arcOffset(circumference, f) };
 }
 
 export function ProgressRing({

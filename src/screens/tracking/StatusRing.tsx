@@ -1,6 +1,7 @@
 import { translate } from "../../app/i18n/index.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
+import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 
 export interface StatusRingProps {
@@ -43,7 +44,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
             transform={`rotate(-90 ${c} ${c})`}
             style={{
               stroke: color,
-              strokeDashoffset: circumference * (1 - next.frac),
+              strokeDashoffset: arcOffset(circumference, next.frac),
               filter: `drop-shadow(0 0 6px ${color})`,
             }}
           />
