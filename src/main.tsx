@@ -2,7 +2,7 @@ import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { initLanguage } from "./app/i18n/index.ts";
 import { isTopLevel } from "./app/platform/page.ts";
-import { configureBackend } from "./backend/index.ts";
+import { configureBackend, readInviteFragment } from "./backend/index.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
 import { loadCustomSubstances } from "./core/catalogue.ts";
 import "./ui/theme.css";
@@ -16,7 +16,7 @@ if (isTopLevel()) {
   // The offline worker registration starts here.
 }
 // The first screen: an invite link in the address opens the circle screen.
-const firstScreen = "home";
+const firstScreen = readInviteFragment() ? "circle" : "home";
 
 const root = document.getElementById("root");
 if (root) render(<AppRoot firstScreen={firstScreen} />, root);
