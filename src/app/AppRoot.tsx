@@ -5,11 +5,21 @@ import { type Dose, overallState } from "../core/engine.ts";
 import { ContactEditor } from "../screens/emergency/ContactEditor.tsx";
 import { MedicalNoteEditor } from "../screens/emergency/MedicalNoteEditor.tsx";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
+import { LogDoseSheet } from "../screens/tracking/LogDoseSheet.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { TonightScreen } from "../screens/tracking/TonightScreen.tsx";
+import { WindowDetailSheet } from "../screens/tracking/WindowDetailSheet.tsx";
+import { alertPass } from "./alerts/alertPass.ts";
+import { createNotifToggle } from "./alerts/notifToggle.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { currentLanguage, setLanguage } from "./i18n/index.ts";
 import { prefersDark, prefersReducedMotion, watchDark } from "./platform/appearance.ts";
-import { notificationPermission } from "./platform/notifications.ts";
+import {
+  notificationPermission,
+  notificationsSupported,
+  requestNotificationPermission,
+  showNotification,
+} from "./platform/notifications.ts";
 import { setLanguageAttribute, setThemeAttribute } from "./platform/page.ts";
 import { vibrate } from "./platform/vibration.ts";
 import { isVisible, watchVisibility } from "./platform/visibility.ts";
@@ -86,7 +96,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [coverRevealed, setCoverRevealed] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
   const [medOpen, setMedOpen] = useState(false);
-  const [notifOn, setNotifOn] = useState(
+  const [notifOn, notifOnRef, setNotifOn] = useLatest(
     () => flagOn(storeKeys.notif) && notificationPermission() === "granted",
   );
   const [toast, showToast] = useToast();
@@ -97,7 +107,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     return overallState(startDoses, Date.now()).state.key === "critical" ? "fast" : "full";
   }, [startDoses]);
   const [windows, windowsRef, setWindowsState] = useLatest<WindowMap>(loadWindows);
-  const notified = useRef<string[]>(loadNotified());
+  const [notified] = useState(() => new Set(loadNotified()));
 
   // Derived values.
   const theme: "light" | "dark" =
@@ -220,6 +230,27 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const onSplashDone = useCallback(() => setSplashShowing(false), []);
   const onReveal = useCallback(() => setCoverRevealed(true), []);
 
+  const onNotifToggle = useMemo(
+    () =>
+      createNotifToggle({
+        platform: {
+          supported: notificationsSupported,
+          permission: notificationPermission,
+          request: requestNotificationPermission,
+        },
+        setNotifOn,
+        showToast,
+      }),
+    [setNotifOn, showToast],
+  );
+
+  const runAlerts = useCallback(
+    (at: number) => {
+      if (notifOnRef.current) alertPass(dosesRef.current, at, notified, showNotification);
+    },
+    [notifOnRef, dosesRef, notified],
+  );
+
   // After the first draw, in start-up order.
   useEffect(() => watchDark(setSystemDark), []);
   useEffect(() => setThemeAttribute(theme), [theme]);
@@ -235,11 +266,17 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   );
   useEffect(() => {
     // While hidden nothing is redrawn; the clock catches up when the app shows again.
+    // Alerts keep running in the background, as long as the platform runs the timer.
     const timer = setInterval(() => {
-      if (isVisible()) setNow(Date.now());
+      const t = Date.now();
+      if (isVisible()) setNow(t);
+      runAlerts(t);
     }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [runAlerts]);
+  useEffect(() => {
+    if (notifOn) runAlerts(Date.now());
+  }, [notifOn, runAlerts]);
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
@@ -274,6 +311,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   let view: ComponentChildren;
   switch (screen) {
     case "timeline":
+      view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
+      break;
     case "circle":
     case "info":
     case "settings":
@@ -285,26 +324,16 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
 
   // Views below are mounted by their own features; the state they need is held here.
   void [
-    addDose,
-    removeDose,
     clearLog,
     setWindows,
     onChangeWeight,
     onDiscreetToggle,
     onChangeLang,
-    onCloseDose,
-    onEditWindows,
     onOpenMed,
-    onCloseWindow,
+    onNotifToggle,
     onOnboarded,
     onSplashDone,
     onReveal,
-    windows,
-    weightKg,
-    notifOn,
-    setNotifOn,
-    notified,
-    showToast,
     onboarded,
     splashShowing,
     splashMode,
@@ -328,6 +357,37 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       />
     ),
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos, lang],
+  );
+
+  // A closed sheet does not depend on the clock: the same element each tick lets the redraw
+  // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
+  const logClock = logOpen ? now : 0;
+  const logSheet = useMemo(
+    () => (
+      <LogDoseSheet
+        open={logOpen}
+        onClose={onCloseDose}
+        onAdd={addDose}
+        windows={windows}
+        onEditWindows={onEditWindows}
+        doses={doses}
+        weightKg={weightKg}
+      />
+    ),
+    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, lang, logClock],
+  );
+  const detailClock = focusedDose ? now : 0;
+  const detailSheet = useMemo(
+    () => (
+      <WindowDetailSheet
+        d={focusedDose}
+        now={detailClock}
+        onClose={onCloseWindow}
+        onRemove={removeDose}
+        notifOn={notifOn}
+      />
+    ),
+    [focusedDose, detailClock, onCloseWindow, removeDose, notifOn, lang],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
@@ -366,6 +426,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
         {bottomBar}
       </div>
+      {logSheet}
+      {detailSheet}
       {contactEditor}
       {medEditor}
       {/* Above every sheet; the frame below is inert while it shows. */}

@@ -1,0 +1,306 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import {
+  addCustomSubstance,
+  defaultAmount,
+  type Substance,
+  substanceCatalogue,
+} from "../../core/catalogue.ts";
+import { type Dose, formatRemaining } from "../../core/engine.ts";
+import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
+import { IconClock, IconPlus, IconWarning } from "../../ui/icons.tsx";
+import { palette, tint } from "../../ui/palette.ts";
+import { Sheet } from "../../ui/Sheet.tsx";
+import {
+  type Choice,
+  choiceFor,
+  type InteractionWarning,
+  interactionWarnings,
+  lastDoseBySubstance,
+  levelLabel,
+  mlPerKg,
+  runningWindow,
+  stepAmount,
+  unitChips,
+  windowMinutes,
+} from "./logDoseModel.ts";
+import { IconArrowRight, IconRepeat } from "./trackingIcons.tsx";
+import "./chips.css";
+import "./logDose.css";
+
+export interface LogDoseSheetProps {
+  open: boolean;
+  onClose: () => void;
+  onAdd: (sub: string, amount: number, unit: string) => void;
+  windows: Readonly<Record<string, number>>;
+  onEditWindows: () => void;
+  doses: readonly Dose[];
+  weightKg: number | undefined;
+}
+
+/** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
+export const confirmMs = 220;
+
+const nbsp = "\u00a0";
+
+function shortOf(key: string): string {
+  return substanceCatalogue.get(key)?.short ?? key;
+}
+
+function WarningBox({ color, head, children }: { color: string; head: string; children: string }) {
+  return (
+    <div
+      class="tv-logdose__warn"
+      role="alert"
+      style={{ "--warn": color, background: tint(color, 10), borderColor: tint(color, 38) }}
+    >
+      <IconWarning size={18} strokeWidth={2} />
+      <div class="tv-logdose__warn-text">
+        <div class="tv-logdose__warn-head">{head}</div>
+        <div class="tv-logdose__warn-body">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+function InteractionBox({ selected, w }: { selected: Substance; w: InteractionWarning }) {
+  const color = w.level === "caution" ? palette.amber : palette.red;
+  const head = `${levelLabel(w.level)} · ${selected.short} + ${shortOf(w.other)}`;
+  return <WarningBox color={color} head={head}>{`${w.title} — ${w.body}`}</WarningBox>;
+}
+
+/** Logs one dose: substance, amount and unit, with what is still running kept in view. */
+export function LogDoseSheet({
+  open,
+  onClose,
+  onAdd,
+  windows,
+  onEditWindows,
+  doses,
+  weightKg,
+}: LogDoseSheetProps) {
+  const ghb = substanceCatalogue.get("ghb")!;
+  const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
+  const [customOpen, setCustomOpen] = useState(false);
+  const [customName, setCustomName] = useState("");
+  const [confirming, setConfirming] = useState(false);
+  // Guards against a second tap landing before the redraw that shows "✓ Logged".
+  const confirmingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const nameField = useRef<HTMLInputElement>(null);
+  const last = useMemo(() => lastDoseBySubstance(doses), [doses]);
+  const lastRef = useRef(last);
+  lastRef.current = last;
+
+  // Every opening starts afresh on G, before the first frame of the slide-in.
+  useLayoutEffect(() => {
+    if (!open) return;
+    setChoice(choiceFor(ghb, lastRef.current.get("ghb")));
+    setCustomOpen(false);
+    setCustomName("");
+  }, [open, ghb]);
+
+  useEffect(() => {
+    if (customOpen) nameField.current?.focus();
+  }, [customOpen]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const selected = substanceCatalogue.get(choice.sub) ?? ghb;
+  const lastOfSelected = last.get(selected.key);
+  // The view has no clock of its own: the root redraws it every second.
+  const now = Date.now();
+  const warnings = interactionWarnings(doses, selected.key, now);
+  const running = runningWindow(doses, selected.key, now);
+  const perKg = mlPerKg(selected.key, choice.unit, choice.amount, weightKg);
+  const units = unitChips(selected);
+  const minutes = windowMinutes(windows, selected);
+
+  const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
+  const step = (dir: 1 | -1) =>
+    setChoice((c) => ({ ...c, amount: stepAmount(selected, c.unit, c.amount, dir) }));
+
+  const addCustom = () => {
+    const key = addCustomSubstance(customName);
+    if (key === undefined) return;
+    setCustomOpen(false);
+    setCustomName("");
+    const sub = substanceCatalogue.get(key);
+    if (sub) select(sub);
+  };
+
+  const start = () => {
+    if (confirmingRef.current) return;
+    confirmingRef.current = true;
+    setConfirming(true);
+    const { sub, amount, unit } = choice;
+    timer.current = setTimeout(() => {
+      onAdd(sub, amount, unit);
+      onClose();
+      confirmingRef.current = false;
+      setConfirming(false);
+    }, confirmMs);
+  };
+
+  return (
+    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+      <div class="tv-logdose" style={{ "--accent": palette.teal }}>
+        <div class="tv-logdose__label">SUBSTANCE</div>
+        <div class="tv-logdose__chips">
+          {substanceCatalogue.list().map((sub) => {
+            const on = sub.key === selected.key;
+            return (
+              <button
+                key={sub.key}
+                type="button"
+                class={`tv-chip${on ? " tv-chip--on" : ""}`}
+                aria-pressed={on}
+                onClick={() => select(sub)}
+              >
+                {sub.name}
+              </button>
+            );
+          })}
+          <button
+            type="button"
+            class="tv-chip tv-chip--add"
+            aria-expanded={customOpen}
+            onClick={() => setCustomOpen(!customOpen)}
+          >
+            <IconPlus size={14} strokeWidth={2.4} />
+            Add
+          </button>
+        </div>
+
+        {customOpen && (
+          <div class="tv-logdose__custom">
+            <input
+              ref={nameField}
+              class="tv-logdose__input"
+              type="text"
+              aria-label="Substance name"
+              placeholder="Name it (e.g. 2C-B, alcohol…)"
+              value={customName}
+              autocomplete="off"
+              onInput={(e) => setCustomName(e.currentTarget.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") {
+                  e.preventDefault();
+                  addCustom();
+                }
+              }}
+            />
+            <button type="button" class="tv-logdose__custom-add" onClick={addCustom}>
+              Add
+            </button>
+          </div>
+        )}
+
+        {(warnings.length > 0 || running !== null) && (
+          <div class="tv-logdose__warnings">
+            {warnings.map((w) => (
+              <InteractionBox key={w.other} selected={selected} w={w} />
+            ))}
+            {running !== null && (
+              <WarningBox color={palette.red} head="Window still active">
+                {`${formatRemaining(running)} remaining — logging now starts a new window on top of the current one.`}
+              </WarningBox>
+            )}
+          </div>
+        )}
+
+        <div class="tv-logdose__label tv-logdose__label--amount">AMOUNT</div>
+        {lastOfSelected && lastOfSelected.amount !== choice.amount && (
+          <div class="tv-logdose__repeat-row">
+            <button
+              type="button"
+              class="tv-logdose__repeat"
+              onClick={() =>
+                setChoice({
+                  sub: selected.key,
+                  amount: lastOfSelected.amount,
+                  unit: lastOfSelected.unit || selected.unit,
+                })
+              }
+            >
+              <IconRepeat size={14} strokeWidth={2} />
+              Repeat last: {lastOfSelected.amount}
+              {lastOfSelected.unit || selected.unit}
+            </button>
+          </div>
+        )}
+        <div class="tv-logdose__stepper">
+          <StepperButton label="Less" onClick={() => step(-1)}>
+            −
+          </StepperButton>
+          <output class="tv-logdose__amount tabular" aria-live="polite">
+            <span class="tv-logdose__figure">{String(choice.amount)}</span>
+            <span class="tv-logdose__unit" style={{ color: palette.muted }}>
+              {choice.unit}
+            </span>
+          </output>
+          <StepperButton label="More" onClick={() => step(1)}>
+            +
+          </StepperButton>
+        </div>
+        {perKg !== null && (
+          <div class="tv-logdose__perkg tabular">
+            = {perKg} ml/kg <span class="tv-logdose__perkg-at">at {weightKg}kg</span>
+          </div>
+        )}
+        {units.length > 0 && (
+          <div class="tv-logdose__units">
+            {units.map((unit) => {
+              const on = unit === choice.unit;
+              return (
+                <button
+                  key={unit}
+                  type="button"
+                  class={`tv-chip tv-chip--unit${on ? " tv-chip--on" : ""}`}
+                  aria-pressed={on}
+                  onClick={() =>
+                    setChoice((c) => ({
+                      ...c,
+                      unit,
+                      amount: defaultAmount(selected, unit),
+                    }))
+                  }
+                >
+                  {unit}
+                </button>
+              );
+            })}
+          </div>
+        )}
+
+        <div class="tv-logdose__note" style={{ background: tint(palette.red, 8) }}>
+          <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
+            <IconWarning size={16} strokeWidth={2} />
+          </span>
+          <p>{selected.note}</p>
+        </div>
+
+        <div class="tv-logdose__window">
+          <IconClock size={15} strokeWidth={2} />
+          <span>
+            Opens a{nbsp}
+            <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
+              {minutes}-min window
+              <IconArrowRight size={13} strokeWidth={2.2} />
+            </button>
+            {nbsp}· tap to change
+          </span>
+        </div>
+
+        <button
+          type="button"
+          class={`${primaryButton} tv-logdose__start${confirming ? " tv-logdose__start--done" : ""}`}
+          aria-disabled={confirming ? "true" : undefined}
+          onClick={start}
+        >
+          {confirming ? "✓ Logged" : "Start window"}
+        </button>
+      </div>
+    </Sheet>
+  );
+}

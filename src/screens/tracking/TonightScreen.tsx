@@ -1,0 +1,99 @@
+import type { Go } from "../../app/AppRoot.tsx";
+import { translate } from "../../app/i18n/index.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import {
+  type Dose,
+  formatElapsed,
+  formatRemaining,
+  stateStyles,
+  windowState,
+} from "../../core/engine.ts";
+import { primaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { IconPlus } from "../../ui/icons.tsx";
+import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { StateDot } from "../../ui/StateDot.tsx";
+import { clock24, timelineEntries, tonightSubtitle } from "./tonightModel.ts";
+import "./tonight.css";
+
+export interface TonightScreenProps {
+  doses: Dose[];
+  now: number;
+  go: Go;
+  onOpenDose: () => void;
+}
+
+function Entry({ dose, now }: { dose: Dose; now: number }) {
+  const w = windowState(dose, now);
+  const sub = substanceCatalogue.get(dose.sub);
+  const color = stateColor(w.state);
+  const critical = w.state === "critical";
+  return (
+    <li class="tv-night__entry">
+      <span
+        class="tv-night__dot"
+        aria-hidden="true"
+        style={{
+          background: color,
+          boxShadow: `0 0 0 3px ${palette.bgDeep}, 0 0 12px ${tint(color, 70)}`,
+        }}
+      />
+      <Card style={{ padding: "13px 15px", flex: "1", minWidth: "0" }}>
+        <div class="tv-night__card">
+          <div class="tv-night__what">
+            <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
+            <div class="tv-night__meta tabular">
+              {dose.amount}
+              {dose.unit || sub?.unit} · {clock24(dose.takenAt)} · {formatElapsed(w.elapsed)}
+            </div>
+          </div>
+          <div class="tv-night__state" style={{ color }}>
+            <div class="tv-night__label">
+              <StateDot state={w.state} size={5} pulse={critical} />
+              {stateStyles[w.state].label}
+            </div>
+            <div class="tv-night__left tabular">
+              {w.remaining > 0 ? formatRemaining(w.remaining) : "cleared"}
+            </div>
+          </div>
+        </div>
+      </Card>
+    </li>
+  );
+}
+
+/** The whole night as a timeline, newest first. */
+export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps) {
+  const entries = timelineEntries(doses);
+  return (
+    <div class="tv-night">
+      <ScreenHeader title={translate("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
+      {entries.length === 0 ? (
+        <Card style={{ textAlign: "center", padding: "26px 20px 20px" }}>
+          <p class="tv-night__empty">
+            <strong>{translate("nothingTracked")}</strong>
+            <br />
+            {translate("tapPlus")}
+          </p>
+          <button type="button" class={primaryButton} onClick={onOpenDose}>
+            {translate("logADose")}
+          </button>
+        </Card>
+      ) : (
+        <ol class="tv-night__rail" aria-label={translate("navTonight")}>
+          {entries.map((d) => (
+            <Entry key={d.id} dose={d} now={now} />
+          ))}
+        </ol>
+      )}
+      <div class="tv-night__more">
+        <button type="button" class={primaryButton} onClick={onOpenDose}>
+          <IconPlus size={18} strokeWidth={2.4} />
+          {translate("logAnother")}
+        </button>
+        <p class="tv-night__hint">Same substance or something new — pick it in the sheet</p>
+      </div>
+    </div>
+  );
+}

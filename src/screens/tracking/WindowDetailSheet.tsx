@@ -1,0 +1,201 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import {
+  type Dose,
+  formatElapsed,
+  formatRemaining,
+  stateStyles,
+  windowState,
+} from "../../core/engine.ts";
+import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
+import { IconCheck } from "../../ui/icons.tsx";
+import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { Sheet } from "../../ui/Sheet.tsx";
+import {
+  chooseReminder,
+  type ReminderChoice,
+  readReminderChoice,
+  reminderChoices,
+  windowAdvice,
+} from "./windowDetailModel.ts";
+import "./chips.css";
+import "./windowDetail.css";
+
+export interface WindowDetailSheetProps {
+  /** The focused dose; with none the sheet is closed. */
+  d: Dose | undefined;
+  now: number;
+  onClose: () => void;
+  onRemove: (id: string) => void;
+  notifOn: boolean;
+}
+
+const ringSize = 186;
+const ringStroke = 5;
+
+function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranOut: boolean }) {
+  const r = (ringSize - ringStroke) / 2 - 6;
+  const c = ringSize / 2;
+  const circumference = 2 * Math.PI * r;
+  const f = Math.min(1, Math.max(0, frac));
+  return (
+    <svg
+      class="tv-detail__svg"
+      width={ringSize}
+      height={ringSize}
+      viewBox={`0 0 ${ringSize} ${ringSize}`}
+      aria-hidden="true"
+    >
+      <circle
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke-width={ringStroke}
+        style={{ stroke: palette.line }}
+      />
+      {!ranOut && f > 0 && (
+        <circle
+          class="tv-detail__arc"
+          cx={c}
+          cy={c}
+          r={r}
+          fill="none"
+          stroke-width={ringStroke}
+          stroke-linecap="round"
+          stroke-dasharray={`${circumference} ${circumference}`}
+          transform={`rotate(-90 ${c} ${c})`}
+          style={{
+            stroke: color,
+            strokeDashoffset: circumference * (1 - f),
+            filter: `drop-shadow(0 0 6px ${tint(color, 70)})`,
+          }}
+        />
+      )}
+    </svg>
+  );
+}
+
+/** One dose up close: its countdown, what that means now, and a check-in reminder. */
+export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: WindowDetailSheetProps) {
+  // The last dose shown stays drawn, as it stood, while the sheet slides away.
+  const shown = useRef({ dose: d, now });
+  if (d) shown.current = { dose: d, now };
+  const { dose } = shown.current;
+  const [choice, setChoice] = useState<ReminderChoice | null>(null);
+
+  const openId = d?.id;
+  useLayoutEffect(() => {
+    if (openId !== undefined) setChoice(readReminderChoice(openId));
+  }, [openId]);
+
+  if (!dose) return <Sheet open={false} onClose={onClose} />;
+
+  const w = windowState(dose, shown.current.now);
+  const sub = substanceCatalogue.get(dose.sub);
+  const ranOut = w.remaining <= 0;
+  const color = ranOut ? palette.teal : stateColor(w.state);
+  const advice = windowAdvice(w, sub);
+  const keyPoints = sub?.keyPoints ?? [];
+
+  const pick = (m: ReminderChoice) => setChoice(chooseReminder(dose.id, choice, m, Date.now()));
+  const end = () => {
+    onRemove(dose.id);
+    onClose();
+  };
+
+  return (
+    <Sheet open={d !== undefined} onClose={onClose} accent={color}>
+      <div class="tv-detail" style={{ "--accent": palette.teal, "--state": color }}>
+        <div class="tv-detail__head">
+          <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>
+          <p class="tv-detail__meta tabular">
+            {dose.amount}
+            {dose.unit || sub?.unit} · dosed {formatElapsed(w.elapsed)}
+          </p>
+        </div>
+
+        <div class={`tv-detail__ring${ranOut ? " tv-detail__ring--out" : ""}`}>
+          <div class="tv-detail__glow" aria-hidden="true" />
+          <DetailRing color={color} frac={w.frac} ranOut={ranOut} />
+          <div class="tv-detail__center" role="timer" aria-live="off">
+            <div class="tv-detail__label" style={{ color }}>
+              {ranOut ? "CLEARED" : stateStyles[w.state].label}
+            </div>
+            <div class="tv-detail__figure tabular">{formatRemaining(w.remaining)}</div>
+            <div class="tv-detail__caption">{ranOut ? "WINDOW ELAPSED" : "UNTIL CLEAR"}</div>
+          </div>
+        </div>
+
+        <div
+          class="tv-detail__advice"
+          style={{ background: tint(color, 10), borderColor: tint(color, 32) }}
+        >
+          <div class="tv-detail__advice-title" style={{ color }}>
+            {advice.title}
+          </div>
+          <p class="tv-detail__advice-body">{advice.body}</p>
+        </div>
+
+        {keyPoints.length > 0 && (
+          <section class="tv-detail__section">
+            <h3 class="tv-detail__label-sm">HARM REDUCTION</h3>
+            <ul class="tv-detail__points">
+              {keyPoints.map((point) => (
+                <li key={point}>
+                  <span
+                    class="tv-detail__badge"
+                    style={{ color: palette.teal, background: tint(palette.teal, 15) }}
+                  >
+                    <IconCheck size={12} strokeWidth={2.6} />
+                  </span>
+                  {point}
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+
+        <section class="tv-detail__section">
+          <h3 class="tv-detail__label-sm">REMIND ME TO CHECK IN</h3>
+          <div class="tv-detail__remind">
+            {reminderChoices.map((m) => {
+              const on = m === choice;
+              return (
+                <button
+                  key={m}
+                  type="button"
+                  class={`tv-chip tv-detail__remind-btn${on ? " tv-chip--on" : ""}`}
+                  aria-pressed={on}
+                  onClick={() => pick(m)}
+                >
+                  {m} min
+                </button>
+              );
+            })}
+          </div>
+          {choice !== null && (
+            <p class="tv-detail__remind-set">
+              ✓ Reminder set for {choice} minutes
+              {!notifOn && " — turn on notifications in Settings to get it"}
+            </p>
+          )}
+        </section>
+
+        <div class="tv-detail__actions">
+          <button type="button" class={secondaryButton} onClick={onClose}>
+            Close
+          </button>
+          <button
+            type="button"
+            class={`${secondaryButton} tv-detail__end`}
+            style={accentStyle(palette.red)}
+            onClick={end}
+          >
+            End window
+          </button>
+        </div>
+      </div>
+    </Sheet>
+  );
+}
