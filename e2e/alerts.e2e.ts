@@ -1,0 +1,193 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { openPhone, type PhonePage, readStore, seedStore } from "./page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const min = 60_000;
+const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
+
+// Records every notification the page posts, from the page or through a worker registration,
+// and lets a test report the page as hidden. A string, so it reaches the page untransformed.
+const recorder = `
+  window.__posted = [];
+  const record = (via, title, options) => window.__posted.push({ via, title, ...options });
+  if (window.Notification) {
+    const Original = window.Notification;
+    window.Notification = class extends Original {
+      constructor(title, options) {
+        record("page", title, options);
+        super(title, options);
+      }
+    };
+  }
+  if (window.ServiceWorkerRegistration) {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      record("worker", title, options);
+      return show.call(this, title, options);
+    };
+  }
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (window.__hidden ? "hidden" : "visible"),
+  });
+`;
+
+interface Posted {
+  via: string;
+  title: string;
+  body: string;
+  tag: string;
+  icon: string;
+  badge: string;
+}
+
+const posted = (page: Page): Promise<Posted[]> =>
+  page.evaluate(() => (window as unknown as { __posted: Posted[] }).__posted);
+
+function stored(sub: string, minutesAgo: number, windowMin: number) {
+  const takenAt = t0 - minutesAgo * min;
+  return { id: `d${takenAt}`, sub, amount: 1, unit: "mg", takenAt, windowMin };
+}
+
+/** A phone at t0 with notifications granted (unless told otherwise) and switched on in Tovi. */
+async function start(
+  store: Record<string, string> = {},
+  { granted = true }: { granted?: boolean } = {},
+): Promise<PhonePage> {
+  const phone = await openPhone(browser, {
+    timezoneId: "UTC",
+    permissions: granted ? ["notifications"] : [],
+  });
+  await phone.page.addInitScript(recorder);
+  await phone.page.clock.install({ time: t0 });
+  await phone.page.goto(inject("baseUrl"));
+  await seedStore(phone.page, { tovi_notif: "true", ...store });
+  return phone;
+}
+
+describe("window cleared", () => {
+  test("a Poppers dose posts once about 5 minutes later, and not again after a restart", async () => {
+    const { page, context } = await start();
+    await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
+    const sheet = page.getByRole("dialog", { name: "Log a dose" });
+    await sheet.getByRole("button", { name: "Poppers" }).click();
+    await sheet.getByRole("button", { name: "Start window" }).click();
+    await page.clock.runFor(300);
+
+    await page.clock.runFor(4 * min + 40_000);
+    expect(await posted(page)).toEqual([]);
+    await page.clock.runFor(25_000);
+    const [dose] = JSON.parse((await readStore(page, "tovi_doses_v1")) ?? "[]");
+    const expected = {
+      via: "page",
+      title: "Window cleared",
+      body: "Poppers window has run its course. Check how you feel before any decision.",
+      tag: `clear_${dose.id}`,
+      icon: "icons/icon-192.png",
+      badge: "icons/icon-192.png",
+    };
+    expect(await posted(page)).toEqual([expected]);
+    await page.clock.runFor(2 * min);
+    expect(await posted(page)).toEqual([expected]);
+    expect(JSON.parse((await readStore(page, "tovi_notified")) ?? "[]")).toEqual([expected.tag]);
+
+    await page.reload();
+    await page.clock.runFor(5000);
+    expect(await posted(page)).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    [30, 1],
+    [50, 0],
+  ])(
+    "notifications on %i minutes after a window ended: %i post(s) at once",
+    async (after, count) => {
+      // Ketamine: a 60-minute window.
+      const { page, context } = await start({
+        tovi_doses_v1: JSON.stringify([stored("ket", 60 + after, 60)]),
+      });
+      await page.clock.runFor(1000);
+      const posts = await posted(page);
+      expect(posts).toHaveLength(count);
+      if (count)
+        expect(posts[0].body).toBe(
+          "Ketamine window has run its course. Check how you feel before any decision.",
+        );
+      await context.close();
+    },
+  );
+
+  test("alerts keep coming while the app is hidden, and the screen's clock waits", async () => {
+    const { page, context } = await start({
+      tovi_doses_v1: JSON.stringify([stored("popper", 4, 5)]),
+    });
+    const countdown = page.locator(".tv-dose__count");
+    await page.clock.runFor(1000);
+    const shown = await countdown.innerText();
+    await page.evaluate(() => {
+      (window as unknown as { __hidden: boolean }).__hidden = true;
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.clock.runFor(2 * min);
+    expect((await posted(page)).map((p) => p.title)).toEqual(["Window cleared"]);
+    expect(await countdown.innerText()).toBe(shown);
+    await context.close();
+  });
+
+  test("without permission nothing is posted and the stored switch reads as off", async () => {
+    const { page, context } = await start(
+      { tovi_doses_v1: JSON.stringify([stored("popper", 10, 5)]) },
+      { granted: false },
+    );
+    await page.clock.runFor(3000);
+    expect(await posted(page)).toEqual([]);
+    expect(await readStore(page, "tovi_notified")).toBeNull();
+    await context.close();
+  });
+});
+
+test("a 15-minute reminder posts Check in once and removes both keys", async () => {
+  const g = stored("ghb", 5, 90);
+  const { page, context } = await start({ tovi_doses_v1: JSON.stringify([g]) });
+  await page.locator(".tv-dose").first().click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("button", { name: "15 min" }).click();
+  // Notifications are on, so the confirmation has no hint to switch them on.
+  expect(await sheet.locator(".tv-detail__remind-set").innerText()).toBe(
+    "✓ Reminder set for 15 minutes",
+  );
+  const due = Number(await readStore(page, `tovi_remind_${g.id}`));
+  await sheet.getByRole("button", { name: "Close" }).click();
+
+  await page.clock.runFor(14 * min + 50_000);
+  expect(await posted(page)).toEqual([]);
+  await page.clock.runFor(15_000);
+  const checkIn = {
+    via: "page",
+    title: "Check in",
+    body: "How are you feeling? Open Tovi to check your window.",
+    tag: `remind_${g.id}_${due}`,
+    icon: "icons/icon-192.png",
+    badge: "icons/icon-192.png",
+  };
+  expect(await posted(page)).toEqual([checkIn]);
+  expect(await readStore(page, `tovi_remind_${g.id}`)).toBeNull();
+  expect(await readStore(page, `tovi_remind_${g.id}_m`)).toBeNull();
+  await page.clock.runFor(2 * min);
+  expect(await posted(page)).toEqual([checkIn]);
+
+  // The sheet opened afterwards shows no choice.
+  await page.locator(".tv-dose").first().click();
+  expect(await sheet.locator("[aria-pressed='true']").count()).toBe(0);
+  await context.close();
+});
