@@ -1,0 +1,201 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { openPhone, readStore, screenshot, seedStore } from "./page.ts";
+import { freePort } from "./server.ts";
+
+let browser: Browser;
+let dev: ViteDevServer | undefined;
+let devUrl = "";
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  // The medical-note editor has no opener in the app yet: it is mounted by a small page of the
+  // development server, with the real modules.
+  const port = await freePort();
+  dev = await createServer({
+    root: resolve(import.meta.dirname, ".."),
+    configFile: resolve(import.meta.dirname, "../vite.config.ts"),
+    logLevel: "error",
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: "127.0.0.1", port, strictPort: true, hmr: false, ws: false },
+  });
+  await dev.listen();
+  devUrl = `http://127.0.0.1:${port}`;
+});
+afterAll(async () => {
+  await dev?.close();
+  await browser?.close();
+});
+
+const url = () => inject("baseUrl");
+const themes = ["light", "dark"] as const;
+
+const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const pressed = (page: Page) =>
+  page
+    .locator(".tv-sheet--open [aria-pressed=true]")
+    .evaluateAll((els) => els.map((e) => e.textContent));
+
+/** Light and dark screenshots; the phones run with reduced motion, so nothing is mid-slide. */
+async function shoot(page: Page, name: string) {
+  for (const theme of themes) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.evaluate((t) => document.documentElement.setAttribute("data-theme", t), theme);
+    await screenshot(page, `${name}-${theme}`);
+  }
+}
+
+const phone = () => openPhone(browser, { reducedMotion: "reduce" });
+
+describe("contact editor", () => {
+  test("opens from the contact card; Save waits for a real name and stores it trimmed", async () => {
+    const { page, context, errors } = await phone();
+    await page.goto(url());
+    await seedStore(page, { tovi_onboarded_v2: "1" });
+    const sheet = page.getByRole("dialog", { name: "Emergency contact" });
+
+    await page.locator(".tv-contact__btn", { hasText: "Add" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await pressed(page)).toEqual(["Friend"]);
+    expect(await field(page, "NAME").inputValue()).toBe("");
+    expect(await button(page, "Save").isDisabled()).toBe(true);
+    await shoot(page, "contact-editor-empty");
+
+    await field(page, "NAME").fill("   ");
+    expect(await button(page, "Save").isDisabled()).toBe(true);
+    await field(page, "NAME").fill("  Sam de Vries ");
+    await field(page, "PHONE").fill(" +31 (6) 12-34 ab?c&d 56 ");
+    await button(page, "Partner").click();
+    await field(page, "SOS NOTE (optional)").fill(" Call if no answer in 10 min ");
+    await shoot(page, "contact-editor-filled");
+    await button(page, "Save").click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(JSON.parse((await readStore(page, "tovi_contact"))!)).toEqual({
+      name: "Sam de Vries",
+      phone: "+31 (6) 12-34 ab?c&d 56",
+      relationship: "Partner",
+      note: "Call if no answer in 10 min",
+    });
+
+    // The SOS screen dials what was typed, digits and "+" only.
+    await page.getByRole("button", { name: "Hold three seconds for emergency SOS" }).focus();
+    await page.keyboard.press("Enter");
+    const sos = page.getByRole("dialog", { name: "Emergency" });
+    expect(await sos.getByRole("link", { name: "Call Sam de Vries" }).getAttribute("href")).toBe(
+      "tel:+316123456",
+    );
+    expect(
+      await sos.getByRole("link", { name: /^Text Sam de Vries/ }).getAttribute("href"),
+    ).toMatch(/^sms:\+316123456\?body=I%20need%20help/);
+    await sos.getByRole("button", { name: "I’m safe — stand down" }).click();
+
+    // Cancel and the backdrop both drop the edits; the next opening shows the stored values.
+    await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await field(page, "NAME").inputValue()).toBe("Sam de Vries");
+    await field(page, "NAME").fill("Someone else");
+    await button(page, "Family").click();
+    await button(page, "Cancel").click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await field(page, "NAME").inputValue()).toBe("Sam de Vries");
+    expect(await pressed(page)).toEqual(["Partner"]);
+    await field(page, "PHONE").fill("000");
+    await page.mouse.click(195, 60);
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(JSON.parse((await readStore(page, "tovi_contact"))!).phone).toBe(
+      "+31 (6) 12-34 ab?c&d 56",
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("medical note editor", () => {
+  test("four steps to the preview, toggle order kept, saved as typed, reopened at step 1", async () => {
+    const { page, context, errors } = await phone();
+    await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+    const sheet = page.getByRole("dialog", { name: "Medical note" });
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    const heading = () => sheet.getByRole("heading").textContent();
+
+    expect(await heading()).toBe("Medical conditions");
+    await shoot(page, "medical-step1-empty");
+    for (const c of ["Epilepsy", "Asthma", "Epilepsy", "Epilepsy"]) await button(page, c).click();
+    expect(await pressed(page)).toEqual(["Asthma", "Epilepsy"]);
+    await field(page, "OTHER / DETAILS").fill("   ");
+    await shoot(page, "medical-step1");
+
+    await button(page, "Continue").click();
+    expect(await heading()).toBe("Allergies");
+    await button(page, "Penicillin").click();
+    await button(page, "None known").click();
+    expect(await pressed(page)).toEqual(["Penicillin", "None known"]);
+    await shoot(page, "medical-step2");
+
+    await button(page, "Continue").click();
+    expect(await heading()).toBe("Medications & instructions");
+    await field(page, "CURRENT MEDICATIONS").fill("Ventolin inhaler (left jacket pocket)\n");
+    await shoot(page, "medical-step3");
+
+    await button(page, "Continue").click();
+    expect(await heading()).toBe("SOS preview");
+    const rows = await sheet
+      .locator(".tv-preview__row")
+      .evaluateAll((els) => els.map((r) => [r.children[0].textContent, r.children[1].textContent]));
+    expect(rows).toEqual([
+      ["Conditions", "Asthma, Epilepsy"],
+      ["Allergies", "Penicillin, None known"],
+      ["Medications", "Ventolin inhaler (left jacket pocket)"],
+      ["Instructions", "Call 112 if no response"],
+    ]);
+    await shoot(page, "medical-step4");
+
+    // A done step takes you back; a later one does nothing.
+    await button(page, "Allergies").click();
+    expect(await heading()).toBe("Allergies");
+    await sheet.getByText("Preview", { exact: true }).click();
+    expect(await heading()).toBe("Allergies");
+    await button(page, "Continue").click();
+    await button(page, "Continue").click();
+    await button(page, "Save medical info").click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(JSON.parse((await readStore(page, "tovi_med_info"))!)).toEqual({
+      conditions: ["Asthma", "Epilepsy"],
+      condNote: "   ",
+      allergies: ["Penicillin", "None known"],
+      allergyNote: "",
+      medications: "Ventolin inhaler (left jacket pocket)\n",
+      instructions: "",
+    });
+
+    await page.getByRole("button", { name: "Open medical note" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await heading()).toBe("Medical conditions");
+    expect(await pressed(page)).toEqual(["Asthma", "Epilepsy"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("with nothing entered the preview reads None recorded three times", async () => {
+    const { page, context } = await phone();
+    await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+    const sheet = page.getByRole("dialog", { name: "Medical note" });
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    for (let i = 0; i < 3; i++) await button(page, "Continue").click();
+    const values = await sheet.locator(".tv-preview__row dd").allTextContents();
+    expect(values).toEqual([
+      "None recorded",
+      "None recorded",
+      "None recorded",
+      "Call 112 if no response",
+    ]);
+    await shoot(page, "medical-step4-empty");
+    await context.close();
+  });
+});
