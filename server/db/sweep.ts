@@ -13,5 +13,6 @@ export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   await db.query("DELETE FROM auth_codes WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM rate_limits WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM circle_invites WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM webauthn_challenges WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
 }

@@ -9,6 +9,12 @@ import {
   verifyEmailCode,
 } from "../auth/emailSignIn.ts";
 import {
+  registrationOptions,
+  signInOptions,
+  verifyRegistration,
+  verifySignIn,
+} from "../auth/passkeys.ts";
+import {
   authenticate,
   endSessions,
   type IssuedSession,
@@ -115,6 +121,34 @@ export function authRoutes(ctx: BackendContext): Hono {
     if (target) await endSessions(ctx, target, scope ?? "local");
     clearCookie(c);
     return c.body(null, 204);
+  });
+
+  // The ceremony bodies are SimpleWebAuthn's JSON; the library checks their contents.
+  const ceremony = z
+    .object({ id: text(1400), rawId: text(1400), type: z.literal("public-key") })
+    .loose();
+
+  app.post("/passkeys/register/options", async (c) => {
+    const caller = await authenticate(ctx, c.req.header("authorization"));
+    c.header("Cache-Control", "no-store");
+    return c.json(await registrationOptions(ctx, caller, ip(c)));
+  });
+
+  app.post("/passkeys/register/verify", async (c) => {
+    const caller = await authenticate(ctx, c.req.header("authorization"));
+    const body = await parseBody(c, ceremony);
+    await verifyRegistration(ctx, caller, body as never, ip(c));
+    return c.json({ verified: true });
+  });
+
+  app.post("/passkeys/sign-in/options", async (c) => {
+    c.header("Cache-Control", "no-store");
+    return c.json(await signInOptions(ctx, ip(c)));
+  });
+
+  app.post("/passkeys/sign-in/verify", async (c) => {
+    const body = await parseBody(c, ceremony);
+    return answerSession(c, await verifySignIn(ctx, body as never, ip(c)));
   });
 
   return app;

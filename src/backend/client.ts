@@ -6,16 +6,62 @@ import {
   replaceAddress,
 } from "../app/platform/address.ts";
 import { withSharedLock } from "../app/platform/locks.ts";
+import { isNativeShell } from "../app/platform/nativeShell.ts";
+import { createPasskey, getPasskey, platformHasPasskeys } from "../app/platform/passkeys.ts";
 import { watchVisibility } from "../app/platform/visibility.ts";
 import { type AuthDeps, createAuthClient } from "./authClient.ts";
+import { callApi } from "./http.ts";
 import { backendSettings } from "./settings.ts";
-import type { Result } from "./types.ts";
+import { failed, ok, type Result, type Session } from "./types.ts";
+
+/** Passkeys are offered in browsers and installed web apps with WebAuthn, never in the native shell. */
+export function passkeysAvailable(): boolean {
+  return !isNativeShell() && platformHasPasskeys();
+}
+
+const passkeyCancelled = "The passkey prompt was closed or is not available here.";
 
 export type BackendClient = ReturnType<typeof createBackendClient>;
 
 /** The client of the backend: authentication, the one table read and the remote procedures. */
 export function createBackendClient(deps: AuthDeps) {
-  const auth = createAuthClient(deps);
+  const base = createAuthClient(deps);
+  const auth = {
+    ...base,
+    /** The platform's passkey prompt, then a session for the account the passkey belongs to. */
+    async signInWithPasskey(): Promise<Result<Session>> {
+      const options = await callApi<Parameters<typeof getPasskey>[0]>(
+        deps,
+        "POST",
+        "/auth/passkeys/sign-in/options",
+      );
+      if (options.error) return options;
+      let answer: Awaited<ReturnType<typeof getPasskey>>;
+      try {
+        answer = await getPasskey(options.data);
+      } catch {
+        return failed(passkeyCancelled);
+      }
+      const res = await callApi(deps, "POST", "/auth/passkeys/sign-in/verify", { body: answer });
+      return base.adopt(res, "SIGNED_IN");
+    },
+    /** A new passkey on this device for the signed-in account. */
+    async registerPasskey(): Promise<Result<null>> {
+      const options = await base.authed<Parameters<typeof createPasskey>[0]>(
+        "POST",
+        "/auth/passkeys/register/options",
+      );
+      if (options.error) return options;
+      let answer: Awaited<ReturnType<typeof createPasskey>>;
+      try {
+        answer = await createPasskey(options.data);
+      } catch {
+        return failed(passkeyCancelled);
+      }
+      const res = await base.authed("POST", "/auth/passkeys/register/verify", answer);
+      return res.error ? res : ok(null);
+    },
+  };
   return {
     auth,
     /** Reads a table as the signed-in user; `order` is "column.asc" or "column.desc". */

@@ -25,7 +25,12 @@ export {
   membershipSelect,
   removeCircleMember,
 } from "./circles.ts";
-export { backendClient, configureBackend, createBackendClient } from "./client.ts";
+export {
+  backendClient,
+  configureBackend,
+  createBackendClient,
+  passkeysAvailable,
+} from "./client.ts";
 export {
   clearPendingJoin,
   inviteLink,
