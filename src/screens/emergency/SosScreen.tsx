@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
+import { useErrorBoundary, useLayoutEffect, useRef } from "preact/hooks";
 import type { SosState } from "../../app/AppRoot.tsx";
 import { translate } from "../../app/i18n/index.ts";
 import { isApplePhone } from "../../app/platform/device.ts";
@@ -44,7 +44,8 @@ function SosOverlay(props: SosScreenProps) {
   const [failure] = useErrorBoundary();
   const location = useSosLocation();
 
-  useEffect(() => {
+  // Focus moves in with the first draw, not a frame later.
+  useLayoutEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     dialog.current?.focus({ preventScroll: true });
     return () => {
