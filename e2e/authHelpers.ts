@@ -20,7 +20,17 @@ export interface ClientModule {
     rpc<T = unknown>(name: string, params?: Record<string, unknown>): Outcome<T>;
     select<T = unknown>(table: string, columns: string, order?: string): Outcome<T[]>;
   };
-  [name: string]: unknown;
+  circles: {
+    createCircle(name: string, displayName: string): Outcome<string>;
+    createInviteLink(circleId: string, origin: string): Outcome<string>;
+    joinCircle(pending: { token: string; key: string }, displayName: string): Outcome<string>;
+    loadCircles(): Outcome<
+      Array<{ id: string; name: string; members: Array<{ display_name: string; role: string }> }>
+    >;
+  };
+  readPendingJoin(): { token: string; key: string } | null;
+  circleKeyOf(circleId: string): string | null;
+  passkeysAvailable(): boolean;
 }
 export type ClientWindow = Window & { toviBackend: ClientModule };
 
@@ -65,6 +75,29 @@ function decodeQuotedPrintable(text: string): string {
     .replace(/=\r?\n/g, "")
     .replace(/=([0-9A-F]{2})/g, (_, hex) => String.fromCharCode(Number.parseInt(hex, 16)));
   return Buffer.from(bytes, "latin1").toString("utf8");
+}
+
+/** Signs the page in through the client module with the code from the outbox. */
+export async function signInByCode(page: Page, dataDir: string, email: string): Promise<void> {
+  const asked = await page.evaluate(
+    (address) =>
+      (window as unknown as ClientWindow).toviBackend.backendClient.auth.requestEmailCode({
+        email: address,
+      }),
+    email,
+  );
+  if (asked.error) throw new Error(asked.error.message);
+  const { code } = await readSignInMail(dataDir, email);
+  const verified = await page.evaluate(
+    ([address, c]) =>
+      (window as unknown as ClientWindow).toviBackend.backendClient.auth.verifyEmailCode({
+        email: address,
+        code: c,
+        type: "email",
+      }),
+    [email, code],
+  );
+  if (verified.error) throw new Error(verified.error.message);
 }
 
 /** The newest sign-in mail to `to` in the server's outbox: its code and link. */
