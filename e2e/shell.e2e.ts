@@ -217,3 +217,38 @@ describe("screen transitions", () => {
     await context.close();
   });
 });
+
+describe("two open copies of the app", () => {
+  async function logDose(page: Page, substance: string) {
+    await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
+    const sheet = page.getByRole("dialog", { name: "Log a dose" });
+    await sheet.getByRole("button", { name: substance, exact: true }).click();
+    await sheet.getByRole("button", { name: "Start window" }).click();
+    await sheet.waitFor({ state: "hidden" });
+  }
+
+  test("a dose logged in each tab: both stay in the store and on both screens", async () => {
+    const phone = await openPhone(browser, zone);
+    const first = phone.page;
+    await first.goto(url());
+    const second = await phone.context.newPage();
+    await second.goto(url());
+
+    await logDose(first, "MDMA");
+    await expect.poll(() => second.locator(".tv-dose").count()).toBe(1);
+    await logDose(second, "Ketamine");
+    await expect.poll(() => first.locator(".tv-dose").count()).toBe(2);
+    const stored = JSON.parse((await readStore(first, "tovi_doses_v1")) ?? "[]");
+    expect(stored.map((d: { sub: string }) => d.sub)).toEqual(["mdma", "ket"]);
+
+    // A contact saved in one tab is what the other shows and keeps.
+    await second.evaluate(() =>
+      localStorage.setItem(
+        "tovi_contact",
+        JSON.stringify({ name: "Sam", phone: "+31 6 1234", relationship: "Friend", note: "" }),
+      ),
+    );
+    await expect.poll(() => first.locator(".tv-contact__main").textContent()).toBe("Sam");
+    await phone.context.close();
+  });
+});
