@@ -1,4 +1,5 @@
 import { backendAuth } from "./backendAuth.ts";
+import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { engineTick } from "./engineTick.ts";
 import { shellTick } from "./shellTick.ts";
@@ -10,6 +11,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   engineTick,
   () => shellTick(),
   backendAuth,
+  backendCircles,
 ];
 
 const rows: BenchRow[] = [];

@@ -32,8 +32,12 @@ export interface Caller {
 
 const signedOut = () => new ApiError(401, "You are signed out. Please sign in again.");
 
-async function accessToken(ctx: BackendContext, caller: Caller): Promise<SessionBody> {
-  const now = ctx.now();
+/** A signed access token for `caller`, valid 15 minutes from `now`. */
+export async function mintAccessToken(
+  secret: Uint8Array,
+  caller: Caller,
+  now: number,
+): Promise<SessionBody> {
   const expiresAt = now + accessTokenMs;
   const token = await new SignJWT({ sid: caller.sessionId })
     .setProtectedHeader({ alg: "HS256" })
@@ -42,13 +46,16 @@ async function accessToken(ctx: BackendContext, caller: Caller): Promise<Session
     .setAudience(audience)
     .setIssuedAt(Math.floor(now / 1000))
     .setExpirationTime(Math.floor(expiresAt / 1000))
-    .sign(ctx.config.jwtSecret);
+    .sign(secret);
   return {
     accessToken: token,
     expiresAt: Math.floor(expiresAt / 1000) * 1000,
     user: { id: caller.userId, email: caller.email },
   };
 }
+
+const accessToken = (ctx: BackendContext, caller: Caller) =>
+  mintAccessToken(ctx.config.jwtSecret, caller, ctx.now());
 
 async function newRefreshToken(ctx: BackendContext, tx: Queryable, sessionId: string) {
   const token = ctx.random.bytes(32).toString("base64url");
