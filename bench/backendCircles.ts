@@ -52,7 +52,9 @@ async function seedCircles(db: Db, owners: Person[], members: Person[][], names:
   const rows: Array<[string, string, string, number]> = [];
   owners.forEach((o, i) => {
     rows.push([ids[i], o.id, "owner", 0]);
-    members[i]?.forEach((m, j) => rows.push([ids[i], m.id, "member", j + 1]));
+    members[i]?.forEach((m, j) => {
+      rows.push([ids[i], m.id, "member", j + 1]);
+    });
   });
   await db.query(
     `INSERT INTO circle_memberships (circle_id, user_id, role, display_name, joined_at)
