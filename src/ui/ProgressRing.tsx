@@ -19,7 +19,9 @@ export interface ProgressRingProps {
  * of animating every ring on the screen every second.
  */
 export function arcOffset(circumference: number, frac: number): number {
-  return Math.round(circumference * (1 - frac) * 2) / 2;
+  if (!(frac > 0)) return circumference;
+  if (frac >= 1) return 0;
+  return Math.min(circumference, Math.round(circumference * (1 - frac) * 2) / 2);
 }
 
 /** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */
