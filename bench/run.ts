@@ -2,6 +2,7 @@ import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { engineTick } from "./engineTick.ts";
+import { logSheetTick } from "./logSheetTick.ts";
 import { shellTick } from "./shellTick.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
@@ -10,6 +11,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   bundleSizes,
   engineTick,
   () => shellTick(),
+  logSheetTick,
   backendAuth,
   backendCircles,
 ];

@@ -108,45 +108,28 @@ export function LogDoseSheet({
 
   const selected = substanceCatalogue.get(choice.sub) ?? ghb;
   const lastOfSelected = last.get(selected.key);
-  // The view has no clock of its own: the root redraws it every second.
+  const substanceCount = substanceCatalogue.list().length;
+  // The view has no clock of its own: the root redraws it every second. Only the parts that
+  // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
   const now = Date.now();
   const warnings = interactionWarnings(doses, selected.key, now);
   const running = runningWindow(doses, selected.key, now);
-  const perKg = mlPerKg(selected.key, choice.unit, choice.amount, weightKg);
-  const units = unitChips(selected);
-  const minutes = windowMinutes(windows, selected);
+  const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
 
-  const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
-  const step = (dir: 1 | -1) =>
-    setChoice((c) => ({ ...c, amount: stepAmount(selected, c.unit, c.amount, dir) }));
-
-  const addCustom = () => {
-    const key = addCustomSubstance(customName);
-    if (key === undefined) return;
-    setCustomOpen(false);
-    setCustomName("");
-    const sub = substanceCatalogue.get(key);
-    if (sub) select(sub);
-  };
-
-  const start = () => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    const { sub, amount, unit } = choice;
-    timer.current = setTimeout(() => {
-      onAdd(sub, amount, unit);
-      onClose();
-      confirmingRef.current = false;
-      setConfirming(false);
-    }, confirmMs);
-  };
-
-  return (
-    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
-      <div class="tv-logdose" style={{ "--accent": palette.teal }}>
+  const picker = useMemo(() => {
+    const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
+    const addCustom = () => {
+      const key = addCustomSubstance(customName);
+      if (key === undefined) return;
+      setCustomOpen(false);
+      setCustomName("");
+      const sub = substanceCatalogue.get(key);
+      if (sub) select(sub);
+    };
+    return (
+      <>
         <div class="tv-logdose__label">SUBSTANCE</div>
-        <div class="tv-logdose__chips">
+        <div class="tv-logdose__chips" data-count={substanceCount}>
           {substanceCatalogue.list().map((sub) => {
             const on = sub.key === selected.key;
             return (
@@ -165,7 +148,7 @@ export function LogDoseSheet({
             type="button"
             class="tv-chip tv-chip--add"
             aria-expanded={customOpen}
-            onClick={() => setCustomOpen(!customOpen)}
+            onClick={() => setCustomOpen((o) => !o)}
           >
             <IconPlus size={14} strokeWidth={2.4} />
             Add
@@ -195,20 +178,23 @@ export function LogDoseSheet({
             </button>
           </div>
         )}
+      </>
+    );
+  }, [selected.key, customOpen, customName, last, substanceCount]);
 
-        {(warnings.length > 0 || running !== null) && (
-          <div class="tv-logdose__warnings">
-            {warnings.map((w) => (
-              <InteractionBox key={w.other} selected={selected} w={w} />
-            ))}
-            {running !== null && (
-              <WarningBox color={palette.red} head="Window still active">
-                {`${formatRemaining(running)} remaining — logging now starts a new window on top of the current one.`}
-              </WarningBox>
-            )}
-          </div>
-        )}
+  // Redrawn when the set of warnings changes, not on every tick.
+  const interactionBoxes = useMemo(
+    () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
+    [warningSet, selected],
+  );
 
+  const amount = useMemo(() => {
+    const perKg = mlPerKg(selected.key, choice.unit, choice.amount, weightKg);
+    const units = unitChips(selected);
+    const step = (dir: 1 | -1) =>
+      setChoice((c) => ({ ...c, amount: stepAmount(selected, c.unit, c.amount, dir) }));
+    return (
+      <>
         <div class="tv-logdose__label tv-logdose__label--amount">AMOUNT</div>
         {lastOfSelected && lastOfSelected.amount !== choice.amount && (
           <div class="tv-logdose__repeat-row">
@@ -259,11 +245,7 @@ export function LogDoseSheet({
                   class={`tv-chip tv-chip--unit${on ? " tv-chip--on" : ""}`}
                   aria-pressed={on}
                   onClick={() =>
-                    setChoice((c) => ({
-                      ...c,
-                      unit,
-                      amount: defaultAmount(selected, unit),
-                    }))
+                    setChoice((c) => ({ ...c, unit, amount: defaultAmount(selected, unit) }))
                   }
                 >
                   {unit}
@@ -272,7 +254,26 @@ export function LogDoseSheet({
             })}
           </div>
         )}
+      </>
+    );
+  }, [selected, choice, lastOfSelected, weightKg]);
 
+  const minutes = windowMinutes(windows, selected);
+  const footer = useMemo(() => {
+    const start = () => {
+      if (confirmingRef.current) return;
+      confirmingRef.current = true;
+      setConfirming(true);
+      const { sub, amount, unit } = choice;
+      timer.current = setTimeout(() => {
+        onAdd(sub, amount, unit);
+        onClose();
+        confirmingRef.current = false;
+        setConfirming(false);
+      }, confirmMs);
+    };
+    return (
+      <>
         <div class="tv-logdose__note" style={{ background: tint(palette.red, 8) }}>
           <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
             <IconWarning size={16} strokeWidth={2} />
@@ -300,6 +301,26 @@ export function LogDoseSheet({
         >
           {confirming ? "✓ Logged" : "Start window"}
         </button>
+      </>
+    );
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
+
+  return (
+    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+      <div class="tv-logdose" style={{ "--accent": palette.teal }}>
+        {picker}
+        {(warnings.length > 0 || running !== null) && (
+          <div class="tv-logdose__warnings">
+            {interactionBoxes}
+            {running !== null && (
+              <WarningBox color={palette.red} head="Window still active">
+                {`${formatRemaining(running)} remaining — logging now starts a new window on top of the current one.`}
+              </WarningBox>
+            )}
+          </div>
+        )}
+        {amount}
+        {footer}
       </div>
     </Sheet>
   );
