@@ -9,6 +9,7 @@ import {
 } from "../../core/engine.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
+import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import {
@@ -67,7 +68,7 @@ function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranO
           transform={`rotate(-90 ${c} ${c})`}
           style={{
             stroke: color,
-            strokeDashoffset: circumference * (1 - f),
+            strokeDashoffset: arcOffset(circumference, f),
             filter: `drop-shadow(0 0 6px ${tint(color, 70)})`,
           }}
         />
@@ -105,7 +106,12 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   };
 
   return (
-    <Sheet open={d !== undefined} onClose={onClose} accent={color}>
+    <Sheet
+      open={d !== undefined}
+      onClose={onClose}
+      accent={color}
+      label={`${sub?.name ?? dose.sub} window`}
+    >
       <div class="tv-detail" style={{ "--accent": palette.teal, "--state": color }}>
         <div class="tv-detail__head">
           <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>

@@ -1,0 +1,70 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { type TextStorage, useStorage } from "../../app/store.ts";
+import { customSubstanceNote } from "../../content/substances.ts";
+import { addCustomSubstance, resetCatalogue } from "../../core/catalogue.ts";
+import { dose, testNow } from "../../core/testDoses.ts";
+import { WindowDetailSheet } from "./WindowDetailSheet.tsx";
+
+let data: Map<string, string>;
+beforeEach(() => {
+  data = new Map();
+  const storage: TextStorage = {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
+  useStorage(() => storage);
+});
+afterEach(() => {
+  cleanup();
+  resetCatalogue();
+  useStorage(null);
+});
+
+const noop = () => {};
+
+test("a custom substance has no harm-reduction list and its note as the advice", () => {
+  const key = addCustomSubstance("Alcohol", testNow)!;
+  const d = dose({ sub: key, amount: 50, unit: "mg", minutesAgo: 10 });
+  render(<WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />);
+  expect(screen.getByRole("heading", { name: "Alcohol" })).toBeTruthy();
+  expect(screen.queryByText("HARM REDUCTION")).toBeNull();
+  expect(screen.getByText(customSubstanceNote)).toBeTruthy();
+});
+
+test("End window removes the dose, then closes", () => {
+  const calls: string[] = [];
+  const d = dose({ id: "d42", minutesAgo: 10 });
+  render(
+    <WindowDetailSheet
+      d={d}
+      now={testNow}
+      onClose={() => calls.push("close")}
+      onRemove={(id) => calls.push(`remove ${id}`)}
+      notifOn
+    />,
+  );
+  fireEvent.click(screen.getByRole("button", { name: "End window" }));
+  expect(calls).toEqual(["remove d42", "close"]);
+});
+
+test("with alerts off a reminder is still stored, and the line says how to get it", () => {
+  vi.spyOn(Date, "now").mockReturnValue(testNow);
+  const d = dose({ id: "d7", minutesAgo: 10 });
+  render(<WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />);
+  fireEvent.click(screen.getByRole("button", { name: "30 min" }));
+  expect(data.get("tovi_remind_d7")).toBe(String(testNow + 30 * 60_000));
+  expect(data.get("tovi_remind_d7_m")).toBe("30");
+  expect(
+    screen.getByText("✓ Reminder set for 30 minutes — turn on notifications in Settings to get it"),
+  ).toBeTruthy();
+});
+
+test("without a focused dose nothing is drawn inside the closed sheet", () => {
+  const { container } = render(
+    <WindowDetailSheet d={undefined} now={testNow} onClose={noop} onRemove={noop} notifOn />,
+  );
+  expect(container.querySelector(".tv-detail")).toBeNull();
+  expect(container.querySelector(".tv-sheet--open")).toBeNull();
+});
