@@ -124,6 +124,8 @@ describe("opening and closing", () => {
     expect(await dialog(page).isVisible()).toBe(true);
     await page.mouse.up();
 
+    // Focus follows right after that frame is painted.
+    await page.clock.runFor(50);
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
       "Emergency",
     );

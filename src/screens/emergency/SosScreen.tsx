@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useErrorBoundary, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
 import type { SosState } from "../../app/AppRoot.tsx";
 import { translate } from "../../app/i18n/index.ts";
 import { isApplePhone } from "../../app/platform/device.ts";
@@ -44,8 +44,9 @@ function SosOverlay(props: SosScreenProps) {
   const [failure] = useErrorBoundary();
   const location = useSosLocation();
 
-  // Focus moves in with the first draw, not a frame later.
-  useLayoutEffect(() => {
+  // Focus moves in right after the first paint: focusing forces a style pass, which must not
+  // hold back the frame that shows the screen.
+  useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     dialog.current?.focus({ preventScroll: true });
     return () => {
@@ -132,13 +133,15 @@ function SosDetails({
         <div class="tv-sos-contact">
           <a class="tv-sos-contact__btn" href={telAddress(digits)}>
             <IconPhone size={19} strokeWidth={2} />
-            <span class="tv-sos-contact__label">{`Call ${contact.name}`.trim()}</span>
+            <span class="tv-sos-contact__label">
+              <span class="tv-sos-contact__name">{`Call ${contact.name}`.trim()}</span>
+            </span>
           </a>
           <a class="tv-sos-contact__btn" href={smsAddress(digits, message, isApplePhone())}>
             <IconMessage size={19} strokeWidth={2} />
             <span class="tv-sos-contact__label">
-              {`Text ${contact.name}`.trim()}
-              {known ? " + location" : ""}
+              <span class="tv-sos-contact__name">{`Text ${contact.name}`.trim()}</span>
+              {known && <span class="tv-sos-contact__extra"> + location</span>}
             </span>
           </a>
         </div>
