@@ -39,6 +39,13 @@ export async function load(
   call: (worker: number) => Promise<boolean>,
   ms = runMs,
 ): Promise<LoadResult> {
+  // A warm-up run first, not counted: connection pools fill and the code is compiled.
+  const warmUntil = performance.now() + Math.min(1000, ms / 2);
+  await Promise.all(
+    Array.from({ length: concurrency }, async (_, worker) => {
+      while (performance.now() < warmUntil) await call(worker).catch(() => false);
+    }),
+  );
   const latencies: number[] = [];
   let failures = 0;
   const start = performance.now();
@@ -173,7 +180,7 @@ export function benchDatabases(): BenchDatabase[] {
         withPath.searchParams.set("options", `-c search_path=${schema}`);
         return {
           db,
-          serverEnv: { TOVI_DATA_DIR: dataDir, DATABASE_URL: withPath.href },
+          serverEnv: { TOVI_DATA_DIR: dataDir, DATABASE_URL: withPath.href, TOVI_WORKERS: "4" },
           async dispose() {
             await db.close().catch(() => {});
             const drop = new pg.Client({ connectionString: url });

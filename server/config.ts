@@ -33,6 +33,8 @@ export interface ServerConfig {
   clientKey: string;
   /** Whether the client address is taken from X-Forwarded-For (behind one proxy). */
   trustProxy: boolean;
+  /** Server processes sharing the port; above 1 needs a database server. */
+  workers: number;
   rateLimits: RateLimits;
 }
 
@@ -118,6 +120,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     jwtSecret: loadJwtSecret(env, dataDir),
     clientKey: env.TOVI_CLIENT_KEY?.trim() || defaultClientKey,
     trustProxy: env.TRUST_PROXY?.trim() === "1",
+    workers: intSetting(env, "TOVI_WORKERS", 1, 1, 64),
     rateLimits: {
       codePerAddressHour: intSetting(env, "RATE_CODE_PER_ADDRESS_HOUR", 5, 1, 1_000_000),
       codeAddressIntervalSec: intSetting(env, "RATE_CODE_INTERVAL_SEC", 60, 0, 86_400),

@@ -1,3 +1,4 @@
+import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
 import { type BackendContext, secureRandom } from "./auth/context.ts";
 import { loadConfig } from "./config.ts";
@@ -8,26 +9,61 @@ import { createHttpApp } from "./http/app.ts";
 import { openMailer } from "./mail/open.ts";
 
 const config = loadConfig();
-const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-const mailer = openMailer(config);
-const ctx: BackendContext = { db, config, mailer, now: Date.now, random: secureRandom };
-const app = createHttpApp({ config, api: createApi(ctx) });
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-  console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
-});
-
-const sweeper = setInterval(() => {
-  sweepExpired(db, Date.now()).catch((err) => console.error(`sweep failed: ${err.message}`));
-}, 10 * 60_000);
-sweeper.unref();
-
-function stop() {
-  clearInterval(sweeper);
-  server.close(() => {
-    db.close().finally(() => process.exit(0));
-  });
-  setTimeout(() => process.exit(0), 2000).unref();
+// The backend keeps nothing in memory between requests, so several processes
+// can share the port; the embedded database belongs to one process only.
+if (config.workers > 1 && cluster.isPrimary) {
+  if (!config.databaseUrl) {
+    console.error("TOVI_WORKERS above 1 needs DATABASE_URL: the embedded database has one owner");
+    process.exit(1);
+  }
+  runWorkers(config.workers);
+} else {
+  await serveBackend();
 }
-process.on("SIGTERM", stop);
-process.on("SIGINT", stop);
+
+function runWorkers(count: number) {
+  let stopping = false;
+  for (let i = 0; i < count; i++) cluster.fork();
+  cluster.on("exit", (worker, code) => {
+    if (stopping) return;
+    console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
+    cluster.fork();
+  });
+  const stopAll = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGTERM");
+    setTimeout(() => process.exit(0), 3000).unref();
+    cluster.on("exit", () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  };
+  process.on("SIGTERM", stopAll);
+  process.on("SIGINT", stopAll);
+}
+
+async function serveBackend() {
+  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const mailer = openMailer(config);
+  const ctx: BackendContext = { db, config, mailer, now: Date.now, random: secureRandom };
+  const app = createHttpApp({ config, api: createApi(ctx) });
+
+  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+    console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
+  });
+
+  const sweeper = setInterval(() => {
+    sweepExpired(db, Date.now()).catch((err) => console.error(`sweep failed: ${err.message}`));
+  }, 10 * 60_000);
+  sweeper.unref();
+
+  function stop() {
+    clearInterval(sweeper);
+    server.close(() => {
+      db.close().finally(() => process.exit(0));
+    });
+    setTimeout(() => process.exit(0), 2000).unref();
+  }
+  process.on("SIGTERM", stop);
+  process.on("SIGINT", stop);
+}
