@@ -1,0 +1,46 @@
+import type { FunctionComponent } from "preact";
+import { useEffect, useState } from "preact/hooks";
+
+export interface LazyView<P> extends FunctionComponent<P> {
+  /** Starts loading the view's code; safe to call any number of times. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * A view whose code is a chunk of its own, kept off the first screen's
+ * download. The root preloads every such view right after the first draw,
+ * so by the time a person reaches one it is in memory (and, with the offline
+ * worker, in its cache); until then it draws nothing.
+ */
+export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyView<P> {
+  let loaded: FunctionComponent<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (view) => {
+        loaded = view;
+      },
+      () => {
+        // A failed fetch (offline before the first full load) may be tried again later.
+        pending = undefined;
+      },
+    );
+    return pending;
+  };
+  function Lazy(props: P) {
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (!loaded) void preload().then(() => setReady(true));
+    }, []);
+    const View = loaded;
+    return View ? <View {...props} /> : null;
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+/** Preloads views once the page has settled after its first draw. */
+export function preloadSoon(views: Array<{ preload: () => Promise<void> }>): void {
+  setTimeout(() => {
+    for (const view of views) void view.preload();
+  }, 50);
+}
