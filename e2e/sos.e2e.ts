@@ -54,7 +54,10 @@ interface Start {
   manualGeo?: boolean;
 }
 
-/** A phone whose clock starts at `now`, with the store seeded. */
+/**
+ * A phone whose clock starts at `now`, with the store seeded. The clock is then held still, so
+ * only `runFor` moves it: a slow machine cannot stretch a 2.9 s hold past 3 s.
+ */
 async function start({ store = {}, options = {}, manualGeo = false }: Start = {}) {
   const phone = await openPhone(browser, { timezoneId: "Europe/Amsterdam", ...options });
   const { page } = phone;
@@ -62,6 +65,7 @@ async function start({ store = {}, options = {}, manualGeo = false }: Start = {}
   await page.clock.install({ time: now });
   await page.goto(url());
   await seedStore(page, { tovi_onboarded_v2: "1", ...store });
+  await page.clock.pauseAt(now + minute);
   return phone;
 }
 
@@ -86,6 +90,8 @@ async function hold(page: Page, ms: number) {
 async function fire(page: Page) {
   await hold(page, 3100);
   await expect.poll(() => dialog(page).isVisible()).toBe(true);
+  // One more frame: the screen's effects (focus, the location request) run after its paint.
+  await page.clock.runFor(50);
 }
 
 async function standDown(page: Page) {
@@ -362,6 +368,7 @@ describe("when everything else fails", () => {
     await page.clock.install({ time: now });
     await page.goto(url());
     await page.waitForLoadState("networkidle");
+    await page.clock.pauseAt(now + minute);
     await context.setOffline(true);
     await fire(page);
     expect(await href(page, "Call emergency · 112")).toBe("tel:112");
@@ -371,6 +378,8 @@ describe("when everything else fails", () => {
     await sosControl(page).focus();
     await page.keyboard.press("Enter");
     expect(await dialog(page).isVisible()).toBe(true);
+    await page.clock.runFor(50);
+    expect(await locationRow(page).textContent()).toBe("Not available");
     expect(errors).toEqual([]);
     await context.close();
   });
