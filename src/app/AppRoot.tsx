@@ -13,6 +13,7 @@ import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { currentLanguage, setLanguage } from "./i18n/index.ts";
+import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { prefersDark, prefersReducedMotion, watchDark } from "./platform/appearance.ts";
 import {
   notificationPermission,
@@ -65,6 +66,10 @@ export interface AppRootProps {
 }
 
 const sosPattern = [80, 60, 80];
+
+const SettingsScreen = lazyView(() =>
+  import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
+);
 
 /** Keeps a ref in step with a state so callbacks always build on the newest value. */
 function useLatest<T>(initial: () => T): [T, { current: T }, (next: T) => void] {
@@ -277,6 +282,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
+  useEffect(() => preloadSoon([SettingsScreen]), []);
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
@@ -315,31 +321,41 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       break;
     case "circle":
     case "info":
-    case "settings":
       view = <InterimScreen screen={screen} go={go} />;
+      break;
+    case "settings":
+      view = (
+        <SettingsScreen
+          go={go}
+          windows={windows}
+          setWindows={setWindows}
+          focus={focus}
+          doses={doses}
+          now={now}
+          lang={lang}
+          onChangeLang={onChangeLang}
+          medInfo={medInfo}
+          contact={contact}
+          onOpenContact={onOpenContact}
+          onOpenMed={onOpenMed}
+          notifOn={notifOn}
+          onNotifToggle={onNotifToggle}
+          discreet={discreet}
+          onDiscreetToggle={onDiscreetToggle}
+          weightKg={weightKg}
+          onChangeWeight={onChangeWeight}
+          theme={theme}
+          onChangeTheme={onChangeTheme}
+          onClearLog={clearLog}
+        />
+      );
       break;
     default:
       view = status;
   }
 
   // Views below are mounted by their own features; the state they need is held here.
-  void [
-    clearLog,
-    setWindows,
-    onChangeWeight,
-    onDiscreetToggle,
-    onChangeLang,
-    onOpenMed,
-    onNotifToggle,
-    onOnboarded,
-    onSplashDone,
-    onReveal,
-    onboarded,
-    splashShowing,
-    splashMode,
-    discreet,
-    coverRevealed,
-  ];
+  void [onOnboarded, onSplashDone, onReveal, onboarded, splashShowing, splashMode, coverRevealed];
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
   // `lang` is listed so a language change redraws its texts.

@@ -1,0 +1,274 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import { pageOrigin } from "../../app/platform/address.ts";
+import {
+  type BackendError,
+  backendClient,
+  deleteMyAccount,
+  isNativeShell,
+  passkeysAvailable,
+  type Session,
+} from "../../backend/index.ts";
+import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import {
+  codeDigits,
+  codeMaxLength,
+  codeMinLength,
+  emailLooksValid,
+  normaliseEmail,
+  type StatusMessage,
+} from "./accountModel.ts";
+import { useTwoTap } from "./useTwoTap.ts";
+import "./account.css";
+
+type Outcome = { error: BackendError | null } | undefined;
+
+/**
+ * The optional account, needed only for the Safety Circle: sign-in by an
+ * e-mailed code (or passkey) and, signed in, passkey, sign-out and deletion.
+ * The view follows the backend client's sign-in changes; nothing is stored.
+ */
+export function AccountPanel() {
+  const [session, setSession] = useState<Session | null>(null);
+  const [email, setEmail] = useState("");
+  const [code, setCode] = useState("");
+  const [step, setStep] = useState<"email" | "code">("email");
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<StatusMessage | null>(null);
+  const live = useRef(true);
+  const ids = useId();
+
+  useEffect(() => {
+    live.current = true;
+    const auth = backendClient.auth;
+    void auth.getSession().then((res) => {
+      if (live.current && res.data) setSession(res.data.session);
+    });
+    const sub = auth.onAuthStateChange((_event, next) => {
+      if (live.current) setSession(next);
+    });
+    return () => {
+      live.current = false;
+      sub.unsubscribe();
+    };
+  }, []);
+
+  /** Busy while it runs; a failure becomes the red line with its own text. */
+  async function run(work: () => Promise<Outcome>, onOk?: () => void): Promise<void> {
+    setBusy(true);
+    setMessage(null);
+    let failure: string | null = null;
+    try {
+      const res = await work();
+      if (res?.error) failure = res.error.message || translate("authErr");
+    } catch (err) {
+      failure = (err instanceof Error && err.message) || translate("authErr");
+    }
+    if (!live.current) return;
+    setBusy(false);
+    if (failure !== null) setMessage({ kind: "err", text: failure });
+    else onOk?.();
+  }
+
+  const sendCode = () =>
+    run(
+      async () => {
+        const address = normaliseEmail(email);
+        if (!emailLooksValid(address)) throw new Error(`${translate("emailLbl")} ?`);
+        return backendClient.auth.requestEmailCode({
+          email: address,
+          createUser: true,
+          returnTo: isNativeShell() ? null : pageOrigin(),
+        });
+      },
+      () => {
+        setStep("code");
+        setMessage({ kind: "ok", text: translate("codeSent") });
+      },
+    );
+
+  const verify = () =>
+    run(
+      () =>
+        backendClient.auth.verifyEmailCode({
+          email: normaliseEmail(email),
+          code: code.trim(),
+          type: "email",
+        }),
+      () => {
+        setCode("");
+        setStep("email");
+      },
+    );
+
+  const useOtherEmail = () => {
+    setStep("email");
+    setCode("");
+    setMessage(null);
+  };
+
+  const passkeySignIn = () => run(() => backendClient.auth.signInWithPasskey());
+
+  const addPasskey = () =>
+    run(
+      () => backendClient.auth.registerPasskey(),
+      () => setMessage({ kind: "ok", text: translate("passkeyAdded") }),
+    );
+
+  // The view follows the subscription whatever the backend answers.
+  const signOut = () =>
+    run(async () => {
+      await backendClient.auth.signOut();
+      return undefined;
+    });
+
+  const remove = useTwoTap(() =>
+    run(
+      async () => {
+        const res = await deleteMyAccount();
+        if (res.error) return res;
+        await backendClient.auth.signOut({ scope: "local" });
+        return undefined;
+      },
+      () => setMessage({ kind: "ok", text: translate("accountDeleted") }),
+    ),
+  );
+
+  const passkeys = passkeysAvailable();
+  const emailId = `${ids}-email`;
+  const codeId = `${ids}-code`;
+
+  let body: ComponentChildren;
+  if (session) {
+    body = (
+      <>
+        <div class="tv-account__who">
+          <div class="tv-account__caption">{translate("signedInAs")}</div>
+          <div class="tv-account__email">{session.user.email}</div>
+        </div>
+        <div class="tv-account__actions">
+          {passkeys && (
+            <button type="button" class={secondaryButton} disabled={busy} onClick={addPasskey}>
+              {translate("addPasskey")}
+            </button>
+          )}
+          <button type="button" class={secondaryButton} disabled={busy} onClick={signOut}>
+            {translate("signOut")}
+          </button>
+          <button
+            type="button"
+            class={`${secondaryButton} tv-account__delete${remove.armed ? " tv-account__delete--armed" : ""}`}
+            disabled={busy}
+            onClick={remove.tap}
+          >
+            {translate(remove.armed ? "deleteConfirm" : "deleteAccount")}
+          </button>
+        </div>
+      </>
+    );
+  } else if (step === "email") {
+    body = (
+      <>
+        <p class="tv-account__why">{translate("accountWhy")}</p>
+        <form
+          class="tv-account__form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!busy && email.trim() !== "") void sendCode();
+          }}
+        >
+          <label class="tv-account__caption" for={emailId}>
+            {translate("emailLbl").toUpperCase()}
+          </label>
+          <input
+            id={emailId}
+            class="tv-account__input"
+            type="email"
+            inputMode="email"
+            autoComplete="email webauthn"
+            autoCapitalize="off"
+            spellcheck={false}
+            placeholder="you@example.org"
+            value={email}
+            onInput={(e) => setEmail(e.currentTarget.value)}
+          />
+          <button type="submit" class={primaryButton} disabled={busy || email.trim() === ""}>
+            {translate("sendCode")}
+          </button>
+        </form>
+        {passkeys && (
+          <button
+            type="button"
+            class={`${secondaryButton} tv-account__wide`}
+            disabled={busy}
+            onClick={passkeySignIn}
+          >
+            {translate("passkeySignIn")}
+          </button>
+        )}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <p class="tv-account__why">{translate("accountWhy")}</p>
+        <form
+          class="tv-account__form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!busy && code.length >= codeMinLength) void verify();
+          }}
+        >
+          <label class="tv-account__caption" for={codeId}>
+            {translate("codeLbl").toUpperCase()}
+          </label>
+          <input
+            id={codeId}
+            class="tv-account__input tv-account__code tabular"
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={codeMaxLength}
+            placeholder="123456"
+            value={code}
+            onInput={(e) => {
+              const digits = codeDigits(e.currentTarget.value);
+              // Dropped characters must leave the field even when the digits did not change.
+              e.currentTarget.value = digits;
+              setCode(digits);
+            }}
+          />
+          <button
+            type="submit"
+            class={primaryButton}
+            disabled={busy || code.length < codeMinLength}
+          >
+            {translate("verify")}
+          </button>
+        </form>
+        <button
+          type="button"
+          class={`${secondaryButton} tv-account__plain`}
+          onClick={useOtherEmail}
+        >
+          {translate("useOtherEmail")}
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <Card style={{ padding: "18px" }}>
+      <div class="tv-account" aria-busy={busy}>
+        {body}
+        <div class="tv-account__status" role="status">
+          {message && (
+            <p class={`tv-account__msg tv-account__msg--${message.kind}`}>{message.text}</p>
+          )}
+        </div>
+      </div>
+    </Card>
+  );
+}

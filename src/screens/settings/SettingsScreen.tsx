@@ -1,0 +1,374 @@
+import { useMemo, useState } from "preact/hooks";
+import type { Go } from "../../app/AppRoot.tsx";
+import { translate } from "../../app/i18n/index.ts";
+import { LanguageList } from "../../app/i18n/LanguageList.tsx";
+import { LanguageMenu } from "../../app/i18n/LanguageMenu.tsx";
+import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
+import { flagNotOff, storeKeys, writeText } from "../../app/store.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import type { Dose } from "../../core/engine.ts";
+import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { IconMoon, IconPencil, IconPlus, IconSun } from "../../ui/icons.tsx";
+import { palette } from "../../ui/palette.ts";
+import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { AccountPanel } from "./AccountPanel.tsx";
+import {
+  adjustedWindows,
+  contactLine,
+  lockedSubstances,
+  medicalSummary,
+  parseWeight,
+  type WindowMap,
+  weightFieldText,
+  windowStep,
+} from "./settingsModel.ts";
+import { ToggleRow } from "./ToggleRow.tsx";
+import { useTwoTap } from "./useTwoTap.ts";
+import "./settings.css";
+
+export interface SettingsScreenProps {
+  go: Go;
+  windows: WindowMap;
+  setWindows: (change: WindowMap | ((old: WindowMap) => WindowMap)) => void;
+  focus?: string;
+  doses: Dose[];
+  now: number;
+  lang: string;
+  onChangeLang: (code: string) => void;
+  medInfo: MedicalInfo;
+  contact: EmergencyContact;
+  onOpenContact: () => void;
+  onOpenMed: () => void;
+  notifOn: boolean;
+  onNotifToggle: (on: boolean) => void;
+  discreet: boolean;
+  onDiscreetToggle: (on: boolean) => void;
+  weightKg: number | undefined;
+  onChangeWeight: (kg: number | undefined) => void;
+  theme: "light" | "dark";
+  onChangeTheme: (pref: ThemePref) => void;
+  onClearLog: () => void;
+}
+
+/** A privacy switch this screen owns: on unless stored as "false", read once per visit. */
+function useStoredSwitch(key: string): [boolean, (on: boolean) => void] {
+  const [on, setOn] = useState(() => flagNotOff(key));
+  return [
+    on,
+    (next) => {
+      setOn(next);
+      writeText(key, next ? "true" : "false");
+    },
+  ];
+}
+
+function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen: () => void }) {
+  if (contact.name === "") {
+    return (
+      <Card onClick={onOpen} style={{ padding: "14px 16px" }}>
+        <div class="tv-plan-contact">
+          <span class="tv-plan-contact__badge tv-plan-contact__badge--add" aria-hidden="true">
+            <IconPlus size={18} strokeWidth={2.2} />
+          </span>
+          <span class="tv-plan-contact__text">
+            <span class="tv-plan-contact__name" style={{ color: palette.amber }}>
+              Add emergency contact
+            </span>
+            <span class="tv-plan-contact__sub">Called first if SOS is activated</span>
+          </span>
+        </div>
+      </Card>
+    );
+  }
+  return (
+    <Card style={{ padding: "14px 16px" }}>
+      <div class="tv-plan-contact">
+        <span class="tv-plan-contact__badge" aria-hidden="true">
+          {contact.name.charAt(0).toUpperCase()}
+        </span>
+        <span class="tv-plan-contact__text">
+          <span class="tv-plan-contact__name">{contact.name}</span>
+          <span class="tv-plan-contact__sub">{contactLine(contact)}</span>
+        </span>
+        <button type="button" class="tv-plan-contact__edit" onClick={onOpen}>
+          {translate("editContact")}
+        </button>
+      </div>
+    </Card>
+  );
+}
+
+function MedicalSummary({ medInfo }: { medInfo: MedicalInfo }) {
+  const m = medicalSummary(medInfo);
+  const rows: Array<[string, string]> = [
+    [translate("conditions"), m.conditions],
+    [translate("allergies"), m.allergies],
+    [translate("medications"), m.medications],
+  ];
+  return (
+    <Card style={{ padding: "4px 16px" }}>
+      <dl class="tv-plan-med">
+        {rows.map(([label, value]) => (
+          <div class="tv-plan-med__row" key={label}>
+            <dt class="tv-plan-med__label">{label}</dt>
+            <dd class="tv-plan-med__value" title={value}>
+              {value}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </Card>
+  );
+}
+
+function WeightField({
+  weightKg,
+  onChangeWeight,
+}: {
+  weightKg: number | undefined;
+  onChangeWeight: (kg: number | undefined) => void;
+}) {
+  const [typed, setTyped] = useState(() => (weightKg ? String(weightKg) : ""));
+  const shown = weightFieldText(weightKg, typed);
+  return (
+    <div class="tv-weight">
+      <label class="tv-weight__field">
+        <input
+          class="tv-weight__input tabular"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="e.g. 72"
+          aria-label="Body weight in kg"
+          value={shown}
+          onInput={(e) => {
+            const text = e.currentTarget.value;
+            setTyped(text);
+            const kg = parseWeight(text);
+            onChangeWeight(kg);
+            // Zero or no number means no weight: the field empties at once.
+            if (!kg) e.currentTarget.value = "";
+          }}
+        />
+        <span class="tv-weight__unit">kg</span>
+      </label>
+      {weightKg !== undefined && weightKg > 0 && (
+        <button
+          type="button"
+          class="tv-weight__clear"
+          onClick={() => {
+            setTyped("");
+            onChangeWeight(undefined);
+          }}
+        >
+          CLEAR
+        </button>
+      )}
+    </div>
+  );
+}
+
+function WindowRows({
+  windows,
+  setWindows,
+  doses,
+  now,
+}: Pick<SettingsScreenProps, "windows" | "setWindows" | "doses" | "now">) {
+  const locked = lockedSubstances(doses, now);
+  const adjust = (key: string, def: number, delta: number) =>
+    setWindows((old) => adjustedWindows(old, key, def, delta));
+  return (
+    <ul class="tv-windows">
+      {substanceCatalogue.list().map((sub) => {
+        const isLocked = locked.has(sub.key);
+        const minutes = windows[sub.key] ?? sub.windowMin;
+        return (
+          <li class="tv-windows__row" key={sub.key} data-sub={sub.key}>
+            <div class="tv-windows__name">
+              <span style={isLocked ? { color: palette.faint } : undefined}>{sub.name}</span>
+              {isLocked && <span class="tv-windows__locked">locked while running</span>}
+            </div>
+            <div class={isLocked ? "tv-windows__ctl tv-windows__ctl--locked" : "tv-windows__ctl"}>
+              <SmallStepButton
+                label={`${sub.name}: ${windowStep} minutes shorter`}
+                disabled={isLocked}
+                onClick={() => adjust(sub.key, sub.windowMin, -windowStep)}
+              >
+                −
+              </SmallStepButton>
+              <output
+                class="tv-windows__min tabular"
+                style={{ color: isLocked ? palette.muted : palette.teal }}
+              >
+                {minutes} min
+              </output>
+              <SmallStepButton
+                label={`${sub.name}: ${windowStep} minutes longer`}
+                disabled={isLocked}
+                onClick={() => adjust(sub.key, sub.windowMin, windowStep)}
+              >
+                +
+              </SmallStepButton>
+            </div>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () => void }) {
+  const { armed, tap } = useTwoTap(onClearLog);
+  const live = armed && !empty;
+  return (
+    <button
+      type="button"
+      class={`${secondaryButton} tv-clearlog${live ? " tv-clearlog--armed" : ""}`}
+      style={{ color: empty ? palette.faint : live ? "#ffffff" : palette.red }}
+      aria-disabled={empty}
+      onClick={() => {
+        if (!empty) tap();
+      }}
+    >
+      {live ? "Tap again to delete every dose — cannot be undone" : "Clear dose log now"}
+    </button>
+  );
+}
+
+/** The safety plan and every preference, on one scrolling page. */
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
+  const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
+  const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
+  // Neither depends on the clock: the same element each tick lets the redraw skip them.
+  const account = useMemo(() => <AccountPanel />, [lang]);
+  const langList = useMemo(
+    () => <LanguageList lang={lang} onChange={onChangeLang} />,
+    [lang, onChangeLang],
+  );
+
+  return (
+    <div class="tv-settings">
+      <div class="tv-settings__head">
+        <ScreenHeader title={translate("settingsTitle")} sub={translate("settingsSub")} go={go} />
+        <LanguageMenu lang={lang} onChange={onChangeLang} />
+      </div>
+
+      <SectionHeader>{translate("emergencyContact").toUpperCase()}</SectionHeader>
+      <ContactSummary contact={contact} onOpen={props.onOpenContact} />
+
+      <SectionHeader>{translate("medicalNote").toUpperCase()}</SectionHeader>
+      <MedicalSummary medInfo={medInfo} />
+      <button
+        type="button"
+        class={`${dashedButton} tv-settings__wide`}
+        style={accentStyle(palette.teal)}
+        onClick={props.onOpenMed}
+      >
+        <IconPencil size={16} strokeWidth={2} />
+        Edit medical info · shown in SOS
+      </button>
+
+      <SectionHeader>{translate("privacy")}</SectionHeader>
+      <Card style={{ padding: "2px 16px" }}>
+        <ToggleRow
+          label={translate("shareLocation")}
+          sub="Adds your position to the SOS text"
+          val={shareLoc}
+          onChange={setShareLoc}
+        />
+        <ToggleRow
+          label={translate("autoWipe")}
+          sub="Clears doses logged before 6 am when you reopen"
+          val={autoWipe}
+          onChange={setAutoWipe}
+        />
+        <ToggleRow
+          label="Discreet mode"
+          sub={
+            props.discreet
+              ? "Hides now — long-press the clock to reopen"
+              : "Camouflages the app as a neutral clock"
+          }
+          val={props.discreet}
+          onChange={props.onDiscreetToggle}
+          last
+        />
+      </Card>
+
+      <SectionHeader>{translate("notifications")}</SectionHeader>
+      <Card style={{ padding: "2px 16px" }}>
+        <ToggleRow
+          label={translate("notifCheckins")}
+          sub="When a window clears and for check-in reminders"
+          val={props.notifOn}
+          onChange={(on) => void props.onNotifToggle(on)}
+          last
+        />
+      </Card>
+
+      <SectionHeader>{translate("language")}</SectionHeader>
+      {langList}
+
+      <SectionHeader>{translate("accountLbl")}</SectionHeader>
+      {account}
+
+      <SectionHeader>APPEARANCE</SectionHeader>
+      <Card style={{ padding: "6px" }}>
+        <div class="tv-theme" style={accentStyle(palette.teal)}>
+          {(["light", "dark"] as const).map((choice) => (
+            <button
+              key={choice}
+              type="button"
+              class={theme === choice ? "tv-theme__opt tv-theme__opt--on" : "tv-theme__opt"}
+              aria-pressed={theme === choice}
+              onClick={() => onChangeTheme(choice)}
+            >
+              {choice === "light" ? <IconSun size={17} /> : <IconMoon size={17} />}
+              {choice === "light" ? "Light" : "Dark"}
+            </button>
+          ))}
+        </div>
+      </Card>
+
+      <SectionHeader>BODY WEIGHT (OPTIONAL)</SectionHeader>
+      <Card>
+        <p class="tv-settings__text">
+          GHB overdose risk correlates with mg/kg. Set your weight to see a ml/kg read-out when
+          logging — stored on this device only, never synced.
+        </p>
+        <WeightField weightKg={props.weightKg} onChangeWeight={props.onChangeWeight} />
+      </Card>
+
+      <SectionHeader>{translate("safetyWindows")}</SectionHeader>
+      <div data-focus={props.focus === "windows" ? "windows" : undefined}>
+        <Card
+          glow={props.focus === "windows" ? palette.teal : undefined}
+          style={{ padding: "4px 16px" }}
+        >
+          <WindowRows
+            windows={props.windows}
+            setWindows={props.setWindows}
+            doses={props.doses}
+            now={props.now}
+          />
+        </Card>
+      </div>
+      <p class="tv-settings__note">
+        A window can only be changed while no dose of that substance is running.
+      </p>
+
+      <ClearLogButton empty={props.doses.length === 0} onClearLog={props.onClearLog} />
+
+      <div class="tv-settings__closing">
+        <p>Everything you log is stored only on this phone. Nothing is sent to a server.</p>
+        <p>
+          Tovi is a harm-reduction companion, not medical advice. In a real emergency call your
+          local emergency number immediately.
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
+import { type Dose, windowState } from "../../core/engine.ts";
+
+export type WindowMap = Record<string, number>;
+
+/** Window lengths move in quarter hours and never drop below five minutes. */
+export const windowStep = 15;
+export const windowFloor = 5;
+
+/**
+ * The windows map after one step on a substance: the old entry (or its
+ * catalogue default when the map has none) plus `delta`, kept at the floor.
+ * Every other entry is copied as it was, so the first change stores them all.
+ */
+export function adjustedWindows(
+  old: WindowMap,
+  key: string,
+  def: number,
+  delta: number,
+): WindowMap {
+  return { ...old, [key]: Math.max(windowFloor, (old[key] ?? def) + delta) };
+}
+
+/**
+ * Substances whose window may not change: any dose of theirs not yet cleared,
+ * which lasts until 45 minutes after its window ran out.
+ */
+export function lockedSubstances(doses: readonly Dose[], now: number): Set<string> {
+  const locked = new Set<string>();
+  for (const d of doses) if (!windowState(d, now).cleared) locked.add(d.sub);
+  return locked;
+}
+
+export const noneRecorded = "None recorded";
+
+/** One summary line: the chosen entries, then the free text; empty texts left out. */
+export function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
+  const parts = [...(entries ?? []), note ?? ""].filter((t) => t.trim() !== "");
+  return parts.length > 0 ? parts.join(", ") : noneRecorded;
+}
+
+export function medicalSummary(m: MedicalInfo) {
+  return {
+    conditions: summaryLine(m.conditions, m.condNote),
+    allergies: summaryLine(m.allergies, m.allergyNote),
+    medications: m.medications?.trim() ? m.medications : noneRecorded,
+  };
+}
+
+/** The line under the contact's name: relationship · phone. */
+export function contactLine(c: EmergencyContact): string {
+  const phone = c.phone?.trim() ? c.phone : "no phone";
+  return `${c.relationship || "Friend"} · ${phone}`;
+}
+
+/**
+ * The typed weight as a number: empty text is none; a decimal comma counts
+ * as a point ("72,5"); text that is no number is none as well.
+ */
+export function parseWeight(text: string): number | undefined {
+  const t = text.trim().replace(",", ".");
+  if (t === "") return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * What the weight field shows: the text as typed while it still means the
+ * stored weight (so "72." survives the redraw), else the stored weight;
+ * nothing when there is no weight or it is zero.
+ */
+export function weightFieldText(weightKg: number | undefined, typed: string): string {
+  if (!weightKg) return "";
+  return parseWeight(typed) === weightKg ? typed : String(weightKg);
+}
