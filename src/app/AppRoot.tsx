@@ -70,6 +70,9 @@ const sosPattern = [80, 60, 80];
 const SettingsScreen = lazyView(() =>
   import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
 );
+const CircleScreen = lazyView(() =>
+  import("../screens/circle/CircleScreen.tsx").then((m) => m.CircleScreen),
+);
 
 /** Keeps a ref in step with a state so callbacks always build on the newest value. */
 function useLatest<T>(initial: () => T): [T, { current: T }, (next: T) => void] {
@@ -282,7 +285,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
-  useEffect(() => preloadSoon([SettingsScreen]), []);
+  useEffect(() => preloadSoon([SettingsScreen, CircleScreen]), []);
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
@@ -320,6 +323,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
+      view = <CircleScreen go={go} />;
+      break;
     case "info":
       view = <InterimScreen screen={screen} go={go} />;
       break;

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import { pageOrigin } from "../../app/platform/address.ts";
+import { type Circle, circles as circleBackend } from "../../backend/index.ts";
+import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import {
+  badgeLetter,
+  type CircleOperation,
+  canInvite,
+  circleHeading,
+  inviteToCircle,
+  isOwner,
+  type ShareFacility,
+  type StatusMessage,
+} from "./circleModel.ts";
+import { platformShare } from "./platformShare.ts";
+import "./circle.css";
+
+/** How long a first tap on Leave stays armed. */
+export const leaveArmMs = 4000;
+
+export type CircleOps = Pick<
+  typeof circleBackend,
+  "createInviteLink" | "leaveCircle" | "removeCircleMember"
+>;
+
+export interface CircleCardProps {
+  circle: Circle;
+  /** The signed-in user's id. */
+  me: string;
+  busy: boolean;
+  run: (operation: CircleOperation) => void;
+  reload: () => Promise<void>;
+  setMsg: (message: StatusMessage | null) => void;
+  /** The backend's circle operations and the platform's share sheet; the real ones unless replaced. */
+  ops?: CircleOps;
+  share?: ShareFacility;
+}
+
+/** One circle: who is in it, and invite, leave and (for the owner) remove. */
+export function CircleCard({
+  circle,
+  me,
+  busy,
+  run,
+  reload,
+  setMsg,
+  ops = circleBackend,
+  share = platformShare,
+}: CircleCardProps) {
+  const [armed, setArmed] = useState(false);
+  const disarm = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(disarm.current), []);
+  const owner = isOwner(circle, me);
+
+  const invite = () =>
+    run(() =>
+      inviteToCircle(circle, {
+        createInviteLink: (id) => ops.createInviteLink(id, pageOrigin()),
+        share,
+        setMsg,
+      }),
+    );
+
+  const leave = () => {
+    if (!armed) {
+      setArmed(true);
+      clearTimeout(disarm.current);
+      disarm.current = setTimeout(() => setArmed(false), leaveArmMs);
+      return;
+    }
+    // The arming runs out by itself; the second tap does not reset it.
+    run(async () => {
+      const res = await ops.leaveCircle(circle.id);
+      if (res.error) return res.error;
+      await reload();
+      return null;
+    });
+  };
+
+  const remove = (userId: string) =>
+    run(async () => {
+      const res = await ops.removeCircleMember(circle.id, userId);
+      if (res.error) return res.error;
+      await reload();
+      return null;
+    });
+
+  return (
+    <section class="tv-circle__circle" aria-label={circle.name}>
+      <SectionHeader>{circleHeading(circle)}</SectionHeader>
+      <Card style={{ padding: "4px 16px" }}>
+        <ul class="tv-circle__members">
+          {circle.members.map((m) => {
+            const mine = m.user_id === me;
+            return (
+              <li key={m.user_id} class="tv-circle__member">
+                <span
+                  class={`tv-circle__badge${m.role === "owner" ? " tv-circle__badge--owner" : ""}`}
+                  aria-hidden="true"
+                >
+                  {badgeLetter(m.display_name)}
+                </span>
+                <span class="tv-circle__who">
+                  <span class="tv-circle__name">
+                    {m.display_name}
+                    {mine && <span class="tv-circle__you">{` (${translate("circleYou")})`}</span>}
+                  </span>
+                  <span class="tv-circle__role">
+                    {translate(m.role === "owner" ? "circleOwner" : "circleMember")}
+                  </span>
+                </span>
+                {owner && !mine && (
+                  <button
+                    type="button"
+                    class="tv-circle__remove"
+                    disabled={busy}
+                    aria-label={`${translate("circleRemove")} ${m.display_name}`}
+                    onClick={() => remove(m.user_id)}
+                  >
+                    {translate("circleRemove")}
+                  </button>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      </Card>
+      <div class="tv-circle__actions">
+        <button
+          type="button"
+          class={`${primaryButton} tv-circle__invite`}
+          disabled={!canInvite(circle, busy)}
+          onClick={invite}
+        >
+          {`+ ${translate("circleInvite")}`}
+        </button>
+        <button
+          type="button"
+          class={`${secondaryButton} tv-circle__leave${armed ? " tv-circle__leave--armed" : ""}`}
+          disabled={busy}
+          onClick={leave}
+        >
+          {translate(armed ? "circleLeaveConfirm" : "circleLeave")}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,234 @@
+import type { ComponentChildren } from "preact";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import type { Go } from "../../app/AppRoot.tsx";
+import { translate } from "../../app/i18n/index.ts";
+import {
+  type AuthEvent,
+  type BackendError,
+  backendClient,
+  type Circle,
+  circles as circleBackend,
+  clearPendingJoin,
+  type PendingJoin,
+  type Result,
+  readPendingJoin,
+  type Session,
+} from "../../backend/index.ts";
+import { primaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { IconPeople, IconShield } from "../../ui/icons.tsx";
+import { palette } from "../../ui/palette.ts";
+import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { CircleCard, type CircleOps } from "./CircleCard.tsx";
+import { CreateCircleForm } from "./CreateCircleForm.tsx";
+import {
+  type CircleOperation,
+  failureMessage,
+  type ShareFacility,
+  type StatusMessage,
+  signedInParts,
+} from "./circleModel.ts";
+import { JoinInviteCard } from "./JoinInviteCard.tsx";
+import { platformShare } from "./platformShare.ts";
+import "./circle.css";
+
+/** What the screen asks of the backend client. */
+export interface CircleBackend {
+  getSession: () => Promise<Result<{ session: Session | null }>>;
+  onAuthStateChange: (listener: (event: AuthEvent, session: Session | null) => void) => {
+    unsubscribe: () => void;
+  };
+  ops: CircleOps & Pick<typeof circleBackend, "loadCircles" | "createCircle" | "joinCircle">;
+}
+
+const appBackend: CircleBackend = {
+  getSession: () => backendClient.auth.getSession(),
+  onAuthStateChange: (listener) => backendClient.auth.onAuthStateChange(listener),
+  ops: circleBackend,
+};
+
+export interface CircleScreenProps {
+  go: Go;
+  /** The backend and the share sheet; the app's own unless replaced. */
+  backend?: CircleBackend;
+  share?: ShareFacility;
+}
+
+const unexpected: BackendError = { message: "" };
+
+// The accents circle.css draws with.
+const accents = { "--circle-teal": palette.teal, "--circle-red": palette.red };
+
+/**
+ * The Safety Circle: create a circle, invite friends by link, accept an
+ * invite, see who is in each circle, leave and, as owner, remove members.
+ * Everything here lasts as long as the screen is shown.
+ */
+export function CircleScreen({
+  go,
+  backend = appBackend,
+  share = platformShare,
+}: CircleScreenProps) {
+  // undefined: not yet known; null: signed out.
+  const [session, setSession] = useState<Session | null | undefined>(undefined);
+  const [circleList, setCircleList] = useState<Circle[] | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<StatusMessage | null>(null);
+  const [pending, setPending] = useState<PendingJoin | null>(readPendingJoin);
+  const live = useRef(true);
+  const busyNow = useRef(false);
+  const loads = useRef(0);
+
+  useEffect(() => {
+    live.current = true;
+    void backend.getSession().then(
+      (res) => {
+        if (live.current && res.data) setSession((s) => (s === undefined ? res.data.session : s));
+      },
+      () => {},
+    );
+    const sub = backend.onAuthStateChange((_event, next) => {
+      if (live.current) setSession(next);
+    });
+    return () => {
+      live.current = false;
+      sub.unsubscribe();
+    };
+  }, [backend]);
+
+  const loadCircles = useCallback(async () => {
+    const load = ++loads.current;
+    const res = await backend.ops.loadCircles().catch(() => ({ data: null, error: unexpected }));
+    // Only the newest load speaks; an older answer may come in after it.
+    if (!live.current || load !== loads.current) return;
+    if (res.error) setMessage({ kind: "err", text: translate("authErr") });
+    else setCircleList(res.data);
+  }, [backend]);
+
+  // A new session object means sign-in or a refreshed token: read the list again.
+  useEffect(() => {
+    if (session) void loadCircles();
+  }, [session, loadCircles]);
+
+  /** One circle operation at a time; a failure becomes the screen's line. */
+  const runBusy = useCallback(async (operation: CircleOperation) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setMessage(null);
+    let error: BackendError | null;
+    try {
+      error = await operation();
+    } catch {
+      error = unexpected;
+    }
+    busyNow.current = false;
+    if (!live.current) return;
+    if (error) setMessage(failureMessage(error));
+    setBusy(false);
+  }, []);
+
+  const run = useCallback((operation: CircleOperation) => void runBusy(operation), [runBusy]);
+
+  const onJoin = (displayName: string) => {
+    const invite = pending;
+    if (!invite) return;
+    run(async () => {
+      const res = await backend.ops.joinCircle(invite, displayName);
+      if (res.error) return res.error;
+      clearPendingJoin();
+      setPending(null);
+      setMessage({ kind: "ok", text: translate("circleJoined") });
+      await loadCircles();
+      return null;
+    });
+  };
+
+  const onDismiss = () => {
+    clearPendingJoin();
+    setPending(null);
+  };
+
+  const onCreate = (circleName: string, displayName: string) =>
+    run(async () => {
+      const res = await backend.ops.createCircle(circleName, displayName);
+      if (res.error) return res.error;
+      await loadCircles();
+      return null;
+    });
+
+  if (session === undefined) {
+    return (
+      <div class="tv-circle" style={accents}>
+        <ScreenHeader title={translate("navCircle")} sub="" go={go} />
+      </div>
+    );
+  }
+
+  let body: ComponentChildren;
+  if (session === null) {
+    body = (
+      <Card style={{ padding: "26px 20px 20px" }}>
+        <div class="tv-circle__intro">
+          <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
+            <IconPeople size={26} strokeWidth={1.9} />
+          </span>
+          <h2 class="tv-circle__card-title">
+            {translate(pending ? "circleInvitedTitle" : "circleNeedAccount")}
+          </h2>
+          <p class="tv-circle__text">{translate("circleNeedAccountBody")}</p>
+          <button type="button" class={primaryButton} onClick={() => go("settings")}>
+            {translate("circleGoSignIn")}
+          </button>
+        </div>
+      </Card>
+    );
+  } else {
+    const parts = signedInParts(circleList, pending);
+    body = (
+      <div class="tv-circle__list">
+        {pending && (
+          <JoinInviteCard pending={pending} busy={busy} onJoin={onJoin} onDismiss={onDismiss} />
+        )}
+        {(circleList ?? []).map((c) => (
+          <CircleCard
+            key={c.id}
+            circle={c}
+            me={session.user.id}
+            busy={busy}
+            run={run}
+            reload={loadCircles}
+            setMsg={setMessage}
+            ops={backend.ops}
+            share={share}
+          />
+        ))}
+        {parts.empty && (
+          <Card style={{ padding: "24px 20px" }}>
+            <div class="tv-circle__intro">
+              <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
+                <IconPeople size={26} strokeWidth={1.9} />
+              </span>
+              <p class="tv-circle__text tv-circle__text--empty">{translate("circleEmpty")}</p>
+            </div>
+          </Card>
+        )}
+        {parts.create && <CreateCircleForm busy={busy} onCreate={onCreate} />}
+      </div>
+    );
+  }
+
+  return (
+    <div class="tv-circle" style={accents}>
+      <ScreenHeader title={translate("circleTitle")} sub={translate("circleSub")} go={go} />
+      {body}
+      <div class="tv-circle__status" role="status" aria-live="polite">
+        {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}
+      </div>
+      <p class="tv-circle__privacy">
+        <IconShield size={14} strokeWidth={2} />
+        <span>{translate("circlePrivacy")}</span>
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useId, useState } from "preact/hooks";
+import { translate } from "../../app/i18n/index.ts";
+import type { PendingJoin } from "../../backend/index.ts";
+import { dashedButton, primaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { IconPeople } from "../../ui/icons.tsx";
+import { palette, tint } from "../../ui/palette.ts";
+import { LabelledInput } from "./LabelledInput.tsx";
+import "./circle.css";
+
+export interface JoinInviteCardProps {
+  pending: PendingJoin;
+  busy: boolean;
+  onJoin: (displayName: string) => void;
+  onDismiss: () => void;
+}
+
+/** Accepting an invite that arrived by link: the name to appear under, then join or not now. */
+export function JoinInviteCard({ busy, onJoin, onDismiss }: JoinInviteCardProps) {
+  const [name, setName] = useState("");
+  const id = useId();
+  const trimmed = name.trim();
+  return (
+    <Card
+      glow={palette.teal}
+      style={{ border: `1.5px solid ${tint(palette.teal, 70)}`, padding: "18px 18px 10px" }}
+    >
+      <section class="tv-circle__join" aria-labelledby={`${id}-title`}>
+        <div class="tv-circle__join-head">
+          <span class="tv-circle__glyph" aria-hidden="true">
+            <IconPeople size={20} strokeWidth={2} />
+          </span>
+          <h2 id={`${id}-title`} class="tv-circle__card-title">
+            {translate("circleInvitedTitle")}
+          </h2>
+        </div>
+        <LabelledInput
+          id={`${id}-name`}
+          caption={translate("circleMyNameLbl")}
+          value={name}
+          onChange={setName}
+          placeholder={translate("circleMyNamePh")}
+        />
+        <button
+          type="button"
+          class={primaryButton}
+          disabled={busy || trimmed === ""}
+          onClick={() => onJoin(trimmed)}
+        >
+          {translate("circleJoin")}
+        </button>
+        <button type="button" class={`${dashedButton} tv-circle__later`} onClick={onDismiss}>
+          {translate("later")}
+        </button>
+      </section>
+    </Card>
+  );
+}

@@ -1,0 +1,36 @@
+import { maxNameLength } from "./circleModel.ts";
+import "./circle.css";
+
+export interface LabelledInputProps {
+  /** Links the caption to the field. */
+  id: string;
+  /** Shown upper-cased. */
+  caption: string;
+  value: string;
+  /** Receives the whole new text on every change. */
+  onChange: (text: string) => void;
+  placeholder?: string;
+}
+
+/** A caption over a single-line name field of at most 40 characters. */
+export function LabelledInput({ id, caption, value, onChange, placeholder }: LabelledInputProps) {
+  return (
+    <div class="tv-cfield">
+      <label class="tv-cfield__caption" for={id}>
+        {caption.toUpperCase()}
+      </label>
+      <input
+        id={id}
+        class="tv-cfield__input"
+        type="text"
+        maxLength={maxNameLength}
+        autoComplete="off"
+        autoCapitalize="words"
+        spellcheck={false}
+        value={value}
+        placeholder={placeholder}
+        onInput={(e) => onChange(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
