@@ -40,7 +40,6 @@ import {
   type ThemePref,
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
-import { InterimScreen } from "./screens.tsx";
 import {
   flagOn,
   remindKey,
@@ -72,6 +71,9 @@ const SettingsScreen = lazyView(() =>
 );
 const CircleScreen = lazyView(() =>
   import("../screens/circle/CircleScreen.tsx").then((m) => m.CircleScreen),
+);
+const InfoScreen = lazyView(() =>
+  import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
 );
 
 /** Keeps a ref in step with a state so callbacks always build on the newest value. */
@@ -285,7 +287,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
-  useEffect(() => preloadSoon([SettingsScreen, CircleScreen]), []);
+  useEffect(() => preloadSoon([SettingsScreen, CircleScreen, InfoScreen]), []);
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
@@ -326,7 +328,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <CircleScreen go={go} />;
       break;
     case "info":
-      view = <InterimScreen screen={screen} go={go} />;
+      view = <InfoScreen go={go} />;
       break;
     case "settings":
       view = (

@@ -1,0 +1,265 @@
+import { palette } from "../ui/palette.ts";
+
+/**
+ * Reference profiles of the built-in substances, shown on the Info screen. Fixed data, not
+ * translated. Dose ranges and times follow published harm-reduction reference data for the
+ * usual party route of each substance; the top row of every table is the dangerous one.
+ */
+
+export interface DoseRow {
+  readonly label: string;
+  /** Amounts in the profile's dose unit; the top row is a lower bound with "+". */
+  readonly range: string;
+  readonly warn?: true;
+}
+
+export interface DrugProfile {
+  readonly mechanism: string;
+  readonly dose: { readonly unit: string; readonly rows: readonly DoseRow[] };
+  readonly duration: {
+    readonly onset: string;
+    readonly peak: string;
+    readonly total: string;
+    readonly note?: string;
+  };
+  readonly effects: readonly string[];
+  /** Most important first. */
+  readonly hr: readonly string[];
+}
+
+export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze({
+  ghb: {
+    mechanism:
+      "A depressant that acts on the brain's GHB and GABA-B receptors and slows the whole nervous system. GBL turns into GHB in the body within minutes. Small amounts relax and loosen you up, but the step from a pleasant dose to passing out is very small.",
+    dose: {
+      unit: "ml GBL / g GHB, swallowed",
+      rows: [
+        { label: "Threshold", range: "0.3 / 0.5" },
+        { label: "Light", range: "0.3–0.9 / 0.5–1" },
+        { label: "Common", range: "0.9–1.5 / 1–2.5" },
+        { label: "Strong", range: "1.5–3 / 2.5–4" },
+        { label: "Danger", range: "3+ / 4+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "5–30 min",
+      peak: "30–90 min",
+      total: "1–2.5 h",
+      note: "GBL starts sooner (3–10 min) and ends sooner than GHB. A redose before the first has peaked stacks on top of it.",
+    },
+    effects: ["Euphoria", "Disinhibition", "Relaxation", "Arousal", "Sedation"],
+    hr: [
+      "Never mix G with alcohol, benzos or ket: together they can stop your breathing.",
+      "Measure every dose with a syringe or pipette; never pour by eye.",
+      "Wait at least 2 hours before any redose, and note the time of each one.",
+      "GBL is stronger than GHB: never swap one for the other at the same amount.",
+      "Dilute each dose in a soft drink and keep it marked, so nobody drinks it by mistake.",
+      "If someone can't be woken, put them in the recovery position, stay with them and call 112.",
+      "Daily use builds dependence fast, and stopping suddenly can be dangerous: get medical help to stop.",
+    ],
+  },
+  meph: {
+    mechanism:
+      "A synthetic cathinone that makes nerve cells release serotonin, dopamine and noradrenaline, with effects somewhere between MDMA and cocaine. The high is short and followed by a strong urge to take more.",
+    dose: {
+      unit: "mg, snorted (4-MMC)",
+      rows: [
+        { label: "Threshold", range: "5" },
+        { label: "Light", range: "5–45" },
+        { label: "Common", range: "45–80" },
+        { label: "Strong", range: "80–125" },
+        { label: "Danger", range: "125+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "5–10 min",
+      peak: "45–60 min",
+      total: "1.5–3 h",
+      note: "3-MMC lasts longer, 2.5–4.5 h in all. Swallowed, either takes up to 45 min to start and lasts 3–6 h.",
+    },
+    effects: ["Euphoria", "Energy", "Empathy", "Arousal", "Urge to redose"],
+    hr: [
+      "Don't combine with MDMA, coke or Tina: the strain on your heart and body heat adds up.",
+      "Decide your limit for the night before you start, and keep the rest out of reach.",
+      "The craving comes long before it is safe: wait out the window before a redose.",
+      "Weigh doses on a milligram scale; lines cut by eye vary hugely.",
+      "Sip about 500 ml of water an hour while dancing, 250 ml at rest, and eat something.",
+      "Use your own straw and switch nostrils; injecting brings vein damage and infections.",
+      "Chest pain, a racing or uneven heartbeat, overheating or a fit mean stop and call 112.",
+    ],
+  },
+  meth: {
+    mechanism:
+      "A strong amphetamine that pushes dopamine and noradrenaline out of nerve cells and stops them being taken back up. It keeps heart rate, blood pressure and body temperature high for many hours.",
+    dose: {
+      unit: "mg, snorted",
+      rows: [
+        { label: "Threshold", range: "5" },
+        { label: "Light", range: "5–10" },
+        { label: "Common", range: "10–30" },
+        { label: "Strong", range: "30–60" },
+        { label: "Danger", range: "60+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "3–5 min",
+      peak: "1.5–3 h",
+      total: "4–7 h",
+      note: "Smoked it hits within seconds; swallowed it lasts 8–12 h. After-effects can linger for a day.",
+    },
+    effects: ["Euphoria", "Alertness", "Arousal", "Confidence", "Sleeplessness"],
+    hr: [
+      "One dose lasts many hours: let the full 3-hour window pass before even thinking of more.",
+      "Never share pipes, straws or needles: hepatitis C and HIV pass on this way.",
+      "Drink 250 to 500 ml of water an hour and eat something, even without appetite.",
+      "Plan when you'll sleep: after a night or more awake, paranoia and hallucinations set in.",
+      "Don't stack it with coke, meph or MDMA: the risks to heart and temperature multiply.",
+      "Keep condoms and lube within reach: Tina lowers your guard about sex.",
+      "Chest pain, a sudden severe headache, overheating or confusion mean call 112.",
+    ],
+  },
+  ket: {
+    mechanism:
+      "A dissociative anaesthetic that blocks NMDA receptors and cuts the brain off from signals of the body and the room. Low doses numb and relax; higher doses detach you from your body and can leave you unable to move.",
+    dose: {
+      unit: "mg, snorted",
+      rows: [
+        { label: "Threshold", range: "5" },
+        { label: "Light", range: "5–30" },
+        { label: "Common", range: "30–75" },
+        { label: "Strong", range: "75–150" },
+        { label: "K-hole", range: "150+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "1–3 min",
+      peak: "15–45 min",
+      total: "1–2 h",
+      note: "Balance and judgement stay off for a while after the peak. Swallowed, it starts after 10–30 min and lasts hours.",
+    },
+    effects: ["Dissociation", "Numbness", "Euphoria", "Visuals", "Loss of balance"],
+    hr: [
+      "Never mix with G, alcohol or benzos: the sedation stacks and you can pass out and choke.",
+      "Start with a small bump and wait 15 to 20 minutes before any more.",
+      "Sit or lie down somewhere safe while it peaks, with someone you trust nearby.",
+      "Keep away from water, roads, stairs and heights until you're steady again.",
+      "Eat and drink lightly beforehand: nausea and vomiting are common at higher doses.",
+      "Use your own straw and rinse your nose with water afterwards.",
+      "Bladder pain, blood in your pee or needing to go all the time mean stop and see a doctor.",
+    ],
+  },
+  coke: {
+    mechanism:
+      "A stimulant that blocks the reuptake of dopamine, noradrenaline and serotonin, giving a short burst of confidence and energy. It also narrows blood vessels and speeds up the heart, which is where most of its danger lies.",
+    dose: {
+      unit: "mg, snorted",
+      rows: [
+        { label: "Threshold", range: "5" },
+        { label: "Light", range: "5–30" },
+        { label: "Common", range: "30–60" },
+        { label: "Strong", range: "60–90" },
+        { label: "Danger", range: "90+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "1–10 min",
+      peak: "15–30 min",
+      total: "10–90 min",
+      note: "The high fades fast, the strain on your heart does not; with alcohol, cocaethylene keeps it going longer.",
+    },
+    effects: ["Confidence", "Euphoria", "Alertness", "Talkativeness", "Numbness"],
+    hr: [
+      "Go easy on alcohol: together they form cocaethylene, which is harder on the heart than either.",
+      "Wait out the window between lines: the urge comes back long before it is safe.",
+      "Don't double up with meph, Tina or MDMA.",
+      "Get it tested if you can: coke is often cut, and some cuts such as levamisole harm you too.",
+      "Take breaks to cool down and keep sipping water, especially when dancing.",
+      "Use your own straw, switch nostrils and rinse your nose with warm water afterwards.",
+      "Chest pain, a pounding heart or a sudden, severe headache mean call 112.",
+    ],
+  },
+  mdma: {
+    mechanism:
+      "An entactogen that makes nerve cells release large amounts of serotonin, along with dopamine and noradrenaline, for warmth, closeness and energy. It also raises body temperature and makes the body hold on to water.",
+    dose: {
+      unit: "mg, swallowed",
+      rows: [
+        { label: "Threshold", range: "20" },
+        { label: "Light", range: "20–80" },
+        { label: "Common", range: "80–120" },
+        { label: "Strong", range: "120–150" },
+        { label: "Danger", range: "150+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "30–45 min",
+      peak: "1.5–2.5 h",
+      total: "3–6 h",
+      note: "Coming up can take over an hour, so don't redose because it feels weak. Low mood in the days after is common.",
+    },
+    effects: ["Euphoria", "Empathy", "Energy", "Heightened senses", "Jaw clenching"],
+    hr: [
+      "Overheating is the big danger: take 15 minutes off the dance floor every hour to cool down.",
+      "Sip up to 500 ml of water an hour when dancing, about 250 ml at rest: more is dangerous too.",
+      "Pills vary a lot in strength: start with half, and get them tested if you can.",
+      "If you redose, take half your first amount, once, and only after the window.",
+      "Never take it with MAOI antidepressants or tramadol, and don't add meph or Tina.",
+      "Leave weeks between sessions: tolerance takes about a month to halve.",
+      "Feeling hot but not sweating, confusion, stiff muscles or fainting mean call 112.",
+    ],
+  },
+  popper: {
+    mechanism:
+      "Alkyl nitrites release nitric oxide, which relaxes smooth muscle and widens blood vessels. Blood pressure drops at once and the heart speeds up, giving a warm head rush and relaxing the anal and vaginal muscles.",
+    dose: {
+      unit: "sniffs per go",
+      rows: [
+        { label: "Light", range: "1" },
+        { label: "Common", range: "1–2" },
+        { label: "Heavy", range: "3+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "5–15 s",
+      peak: "1–3 min",
+      total: "2–5 min",
+      note: "A headache and dizziness can outlast the rush; let one rush pass before the next sniff.",
+    },
+    effects: ["Head rush", "Warmth", "Muscle relaxation", "Arousal", "Dizziness"],
+    hr: [
+      "Never use with Viagra, Cialis or other erection pills, even one taken hours earlier: blood pressure can crash.",
+      "Sniff the vapour, never swallow the liquid: drinking it can kill.",
+      "Keep it off your skin and away from flames: it burns and catches fire easily.",
+      "Sit or lie down while you use them: the sudden drop in blood pressure can make you faint.",
+      "Skip poppers with heart problems, low blood pressure, anaemia or glaucoma.",
+      "Blue lips, breathlessness or blurred vision mean stop and get medical help.",
+    ],
+  },
+} satisfies Record<string, DrugProfile>);
+
+/** The profile of a substance; custom substances have none. */
+export function drugProfile(key: string): DrugProfile | undefined {
+  return Object.hasOwn(drugProfiles, key) ? drugProfiles[key] : undefined;
+}
+
+export interface DoseBarStyle {
+  /** Per cent of the track. */
+  readonly width: number;
+  readonly color: string;
+}
+
+export const doseBarScale: Readonly<Record<string, DoseBarStyle>> = Object.freeze({
+  Threshold: { width: 12, color: palette.teal },
+  Light: { width: 28, color: "#1f8a5b" },
+  Common: { width: 52, color: palette.amber },
+  Strong: { width: 74, color: "#c05621" },
+  Heavy: { width: 90, color: palette.red },
+  Danger: { width: 90, color: palette.red },
+  "K-hole": { width: 100, color: palette.red },
+});
+
+/** The bar of a dose row; a label off the scale grows with its place in the table. */
+export function doseBar(label: string, index: number): DoseBarStyle {
+  if (Object.hasOwn(doseBarScale, label)) return doseBarScale[label];
+  return { width: 15 + 18 * index, color: palette.muted };
+}

@@ -1,0 +1,127 @@
+/**
+ * Where to get substances tested, sexual-health services and harm-reduction organisations.
+ * Read-only text carried offline: web sites named here are content, never links.
+ */
+
+export type ResourceIcon = "flask" | "clock" | "heart";
+
+export interface ResourceItem {
+  readonly name: string;
+  /** One sentence on what it is or does. */
+  readonly sub: string;
+  /** Where to get it or who offers it. */
+  readonly tag: string;
+}
+
+export interface ResourceCategory {
+  readonly category: string;
+  /** Which line drawing heads the category. */
+  readonly icon: ResourceIcon;
+  readonly items: readonly ResourceItem[];
+}
+
+export const resourceList: readonly ResourceCategory[] = Object.freeze([
+  {
+    category: "Drug testing",
+    icon: "flask",
+    items: [
+      {
+        name: "Reagent test kits",
+        sub: "Drops that change colour on a scraping of a pill or powder and hint at what it contains; they cannot show strength or rule out every cut.",
+        tag: "Harm-reduction shops such as DanceSafe (dancesafe.org)",
+      },
+      {
+        name: "DIMS drug checking",
+        sub: "Anonymous lab tests of pills and powders at over 30 drug-service offices across the Netherlands, with national alerts for dangerous batches.",
+        tag: "Trimbos Institute · drugs-test.nl",
+      },
+      {
+        name: "Energy Control",
+        sub: "Free, anonymous drug checking in Spain, and a paid analysis of samples sent by post from other countries.",
+        tag: "Asociación Bienestar y Desarrollo · energycontrol-international.org",
+      },
+      {
+        name: "WEDINOS",
+        sub: "A public lab that tests samples posted anonymously from anywhere in the UK and publishes each result online under its reference number.",
+        tag: "Public Health Wales · wedinos.org",
+      },
+      {
+        name: "The Loop",
+        sub: "A UK charity that tests drugs on site at festivals and clubs and runs a city-centre drug-checking service in Bristol.",
+        tag: "wearetheloop.org",
+      },
+    ],
+  },
+  {
+    category: "STI / HIV",
+    icon: "clock",
+    items: [
+      {
+        name: "PrEP",
+        sub: "HIV prevention pills taken every day or around the times you have sex; taken as prescribed, they protect very well.",
+        tag: "Sexual-health clinics · information on aidsmap.com",
+      },
+      {
+        name: "PEP",
+        sub: "A 28-day course of HIV medicines after a possible exposure: start as soon as you can, and within 72 hours at the latest.",
+        tag: "Sexual-health clinic, or the emergency department when it is closed",
+      },
+      {
+        name: "HIV self-test",
+        sub: "A finger-prick or mouth-swab test with a result in about 15 to 20 minutes; a negative result only counts for exposures over 3 months ago.",
+        tag: "Pharmacies, online shops and local sexual-health services",
+      },
+      {
+        name: "Regular STI check-ups",
+        sub: "Tests for HIV, syphilis, gonorrhoea and chlamydia, many without symptoms; every 3 months if you have new partners or sex on drugs.",
+        tag: "Sexual-health clinics, often free and confidential",
+      },
+      {
+        name: "U=U",
+        sub: "Undetectable equals untransmittable: a person with HIV whose treatment keeps the virus undetectable does not pass it on through sex.",
+        tag: "Prevention Access Campaign · preventionaccess.org",
+      },
+      {
+        name: "56 Dean Street",
+        sub: "A London NHS sexual-health clinic offering testing, PrEP, PEP and specialist support for people who have chemsex.",
+        tag: "Chelsea and Westminster Hospital · dean.st",
+      },
+    ],
+  },
+  {
+    category: "Harm reduction support",
+    icon: "heart",
+    items: [
+      {
+        name: "TripSit",
+        sub: "A volunteer-run chat and information site for people who use drugs, with a chart of risky combinations.",
+        tag: "tripsit.me",
+      },
+      {
+        name: "Antidote",
+        sub: "A specialist LGBTQ+ drug, alcohol and chemsex support service run by and for the community.",
+        tag: "London Friend · londonfriend.org.uk",
+      },
+      {
+        name: "Release",
+        sub: "A UK charity giving free, confidential advice on drugs and drug law to the public and professionals.",
+        tag: "release.org.uk",
+      },
+      {
+        name: "Mainline",
+        sub: "A Dutch organisation working for the health and rights of people who use drugs, with fieldwork and straight information.",
+        tag: "mainline.nl",
+      },
+      {
+        name: "Drogues Info Service",
+        sub: "The French national service for anonymous, confidential information and help on drugs, with chat and forums.",
+        tag: "drogues-info-service.fr",
+      },
+      {
+        name: "FRANK",
+        sub: "The UK's national drugs information service: honest facts on each drug, confidential advice and help finding support.",
+        tag: "talktofrank.com",
+      },
+    ],
+  },
+]);

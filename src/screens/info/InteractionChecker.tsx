@@ -1,0 +1,103 @@
+import { useState } from "preact/hooks";
+import { interactionSubstances } from "../../content/interactions.ts";
+import { Card } from "../../ui/Card.tsx";
+import { IconWarning } from "../../ui/icons.tsx";
+import { labelFont } from "../../ui/palette.ts";
+import { type CheckerPicks, checkerResult, pickA, pickB } from "./checkerModel.ts";
+
+/** Two rows of substance chips and the table's entry for the pair picked. */
+export function InteractionChecker() {
+  const [picks, setPicks] = useState<CheckerPicks>({});
+  const substances = interactionSubstances();
+  const result = checkerResult(picks, substances);
+  return (
+    <div class="tv-checker">
+      <p class="tv-checker__intro">Select two substances to check their interaction risk.</p>
+
+      <fieldset class="tv-checker__set">
+        <legend class="tv-profile__heading" style={{ fontFamily: labelFont }}>
+          SUBSTANCE A
+        </legend>
+        <div class="tv-checker__chips">
+          {substances.map((s) => (
+            <button
+              key={s.key}
+              type="button"
+              class={`tv-info-chip${picks.a === s.key ? " tv-info-chip--on" : ""}`}
+              aria-pressed={picks.a === s.key ? "true" : "false"}
+              onClick={() => setPicks((p) => pickA(p, s.key))}
+            >
+              {s.name}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+
+      <fieldset class="tv-checker__set">
+        <legend class="tv-profile__heading" style={{ fontFamily: labelFont }}>
+          SUBSTANCE B
+        </legend>
+        <div class="tv-checker__chips">
+          {substances.map((s) => (
+            <button
+              key={s.key}
+              type="button"
+              class={`tv-info-chip${picks.b === s.key ? " tv-info-chip--on" : ""}`}
+              aria-pressed={picks.b === s.key ? "true" : "false"}
+              disabled={picks.a === s.key}
+              onClick={() => setPicks((p) => pickB(p, s.key))}
+            >
+              {s.name}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+
+      {result.kind === "entry" && (
+        <Card
+          style={{
+            marginTop: "22px",
+            background: result.level.bg,
+            borderColor: result.level.border,
+          }}
+        >
+          <div class="tv-result" role="status">
+            <div class="tv-result__head">
+              <span
+                class="tv-result__pill"
+                style={{
+                  color: result.level.color,
+                  borderColor: result.level.border,
+                  fontFamily: labelFont,
+                }}
+              >
+                {result.level.label}
+              </span>
+              <span class="tv-result__title">{result.entry.title}</span>
+            </div>
+            <p class="tv-result__pair">{result.names}</p>
+            <p class="tv-result__body">{result.entry.body}</p>
+            <div class="tv-result__notice">
+              <IconWarning
+                size={16}
+                strokeWidth={2}
+                style={{ color: result.level.color, flex: "none" }}
+              />
+              <span>Harm-reduction guidance only. In an emergency call 112 immediately.</span>
+            </div>
+          </div>
+        </Card>
+      )}
+      {result.kind === "unknown" && (
+        <Card style={{ marginTop: "22px" }}>
+          <div class="tv-result tv-result--unknown" role="status">
+            <p class="tv-result__title">No specific data for this pair</p>
+            <p class="tv-result__small">
+              Unknown doesn't mean safe — approach any combination cautiously
+            </p>
+          </div>
+        </Card>
+      )}
+    </div>
+  );
+}

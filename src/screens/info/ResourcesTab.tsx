@@ -1,0 +1,63 @@
+import type { FunctionComponent } from "preact";
+import { useState } from "preact/hooks";
+import { type ResourceIcon, resourceList } from "../../content/resources.ts";
+import { Card } from "../../ui/Card.tsx";
+import type { IconProps } from "../../ui/icons.tsx";
+import { IconChevronDown } from "../../ui/icons.tsx";
+import { IconClockFace, IconFlask, IconHeart, IconNotice } from "./infoIcons.tsx";
+
+const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
+  flask: IconFlask,
+  clock: IconClockFace,
+  heart: IconHeart,
+};
+
+/** Testing, sexual-health and support resources in three categories, one open at a time. */
+export function ResourcesTab() {
+  const [open, setOpen] = useState<number | null>(0);
+  return (
+    <div class="tv-resources">
+      {resourceList.map((cat, i) => {
+        const isOpen = open === i;
+        const Icon = icons[cat.icon];
+        const listId = `tv-resources-${i}`;
+        return (
+          <Card key={cat.category} style={{ padding: "0" }}>
+            <div class={`tv-resource${isOpen ? " tv-resource--open" : ""}`}>
+              <button
+                type="button"
+                class="tv-resource__head"
+                aria-expanded={isOpen ? "true" : "false"}
+                aria-controls={listId}
+                onClick={() => setOpen(isOpen ? null : i)}
+              >
+                <span class="tv-resource__icon">
+                  <Icon size={20} />
+                </span>
+                <span class="tv-resource__title">
+                  <span class="tv-resource__name">{cat.category}</span>
+                  <span class="tv-resource__count tabular">{cat.items.length} resources</span>
+                </span>
+                <IconChevronDown size={18} strokeWidth={2} style={{ flex: "none" }} />
+              </button>
+              {isOpen && (
+                <ul id={listId} class="tv-resource__items">
+                  {cat.items.map((item) => (
+                    <li key={item.name} class="tv-resource__item">
+                      <span class="tv-resource__item-name">{item.name}</span>
+                      <span class="tv-resource__item-sub">{item.sub}</span>
+                      <span class="tv-resource__tag">
+                        <IconNotice size={13} strokeWidth={2} style={{ flex: "none" }} />
+                        {item.tag}
+                      </span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          </Card>
+        );
+      })}
+    </div>
+  );
+}
