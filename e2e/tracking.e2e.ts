@@ -149,8 +149,9 @@ describe("log-dose sheet", () => {
     const texts = (await alerts.allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
     expect(texts[0]).toMatch(/^DANGER · G \+ Ket Severe sedation — /);
     expect(texts[1]).toMatch(/^CAUTION · G \+ Poppers Blood pressure drop — /);
-    expect(texts[2]).toBe(
-      "Window still active 1:00:00 remaining — logging now starts a new window on top of the current one.",
+    // The clock runs on while the sheet opens, so the countdown may have ticked once.
+    expect(texts[2]).toMatch(
+      /^Window still active (1:00:00|59:5\d) remaining — logging now starts a new window on top of the current one\.$/,
     );
     const color = (i: number) => alerts.nth(i).evaluate((el) => getComputedStyle(el).color);
     expect(await color(0)).toBe("rgb(193, 58, 82)");

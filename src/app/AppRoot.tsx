@@ -2,13 +2,8 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, overallState } from "../core/engine.ts";
-import { ContactEditor } from "../screens/emergency/ContactEditor.tsx";
-import { MedicalNoteEditor } from "../screens/emergency/MedicalNoteEditor.tsx";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
-import { LogDoseSheet } from "../screens/tracking/LogDoseSheet.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
-import { TonightScreen } from "../screens/tracking/TonightScreen.tsx";
-import { WindowDetailSheet } from "../screens/tracking/WindowDetailSheet.tsx";
 import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
 import { BottomBar } from "./BottomBar.tsx";
@@ -66,6 +61,23 @@ export interface AppRootProps {
 
 const sosPattern = [80, 60, 80];
 
+// Everything not on the first screen comes in chunks of its own; the SOS
+// screen stays in the main bundle so it can open in the frame the hold ends.
+const TonightScreen = lazyView(() =>
+  import("../screens/tracking/TonightScreen.tsx").then((m) => m.TonightScreen),
+);
+const LogDoseSheet = lazyView(() =>
+  import("../screens/tracking/LogDoseSheet.tsx").then((m) => m.LogDoseSheet),
+);
+const WindowDetailSheet = lazyView(() =>
+  import("../screens/tracking/WindowDetailSheet.tsx").then((m) => m.WindowDetailSheet),
+);
+const ContactEditor = lazyView(() =>
+  import("../screens/emergency/ContactEditor.tsx").then((m) => m.ContactEditor),
+);
+const MedicalNoteEditor = lazyView(() =>
+  import("../screens/emergency/MedicalNoteEditor.tsx").then((m) => m.MedicalNoteEditor),
+);
 const SettingsScreen = lazyView(() =>
   import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
 );
@@ -287,7 +299,20 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
-  useEffect(() => preloadSoon([SettingsScreen, CircleScreen, InfoScreen]), []);
+  useEffect(
+    () =>
+      preloadSoon([
+        LogDoseSheet,
+        WindowDetailSheet,
+        TonightScreen,
+        ContactEditor,
+        MedicalNoteEditor,
+        SettingsScreen,
+        CircleScreen,
+        InfoScreen,
+      ]),
+    [],
+  );
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
