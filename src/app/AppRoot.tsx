@@ -157,8 +157,12 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     (sub: string, amount: number, unit?: string) => {
       const substance = substanceCatalogue.get(sub);
       if (!substance) return;
+      // The id is the logging time; a log that already holds it (a second copy
+      // of the app logging in the same millisecond) takes the next free one.
+      let ms = Date.now();
+      while (dosesRef.current.some((d) => d.id === `d${ms}`)) ms += 1;
       const dose: Dose = {
-        id: `d${Date.now()}`,
+        id: `d${ms}`,
         sub,
         amount,
         unit: unit ?? substance.unit,
