@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { dose } from "../core/testDoses.ts";
+import { memoryStore } from "./memoryStore.ts";
 import {
   loadContact,
   loadDoseLog,
@@ -11,17 +12,11 @@ import {
   loadWindows,
   wipeLastNight,
 } from "./rootState.ts";
-import { type TextStorage, useStorage } from "./store.ts";
+import { useStorage } from "./store.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
 });
 afterEach(() => useStorage(null));
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type TextStorage, useStorage } from "../app/store.ts";
+import { memoryStore } from "../app/memoryStore.ts";
+import { useStorage } from "../app/store.ts";
 import {
   addCustomSubstance,
   loadCustomSubstances,
@@ -27,13 +28,7 @@ const sentenceCount = (text: string): number =>
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
   resetCatalogue();
 });
 afterEach(() => {

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { dose, testNow } from "../../core/testDoses.ts";
-import { remindKey, remindMinutesKey, storeKeys, type TextStorage, useStorage } from "../store.ts";
+import { memoryStore } from "../memoryStore.ts";
+import { remindKey, remindMinutesKey, storeKeys, useStorage } from "../store.ts";
 import { alertPass, newestTags } from "./alertPass.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
 });
 afterEach(() => useStorage(null));
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { storeKeys, type TextStorage, useStorage } from "../store.ts";
+import { memoryStore } from "../memoryStore.ts";
+import { storeKeys, useStorage } from "../store.ts";
 import {
   blockedToast,
   createNotifToggle,
@@ -9,13 +10,7 @@ import {
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
 });
 afterEach(() => useStorage(null));
 

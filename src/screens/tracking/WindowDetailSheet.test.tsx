@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { type TextStorage, useStorage } from "../../app/store.ts";
+import { memoryStore } from "../../app/memoryStore.ts";
+import { useStorage } from "../../app/store.ts";
 import { customSubstanceNote } from "../../content/substances.ts";
 import { addCustomSubstance, resetCatalogue } from "../../core/catalogue.ts";
 import { dose, testNow } from "../../core/testDoses.ts";
@@ -8,13 +9,7 @@ import { WindowDetailSheet } from "./WindowDetailSheet.tsx";
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
 });
 afterEach(() => {
   cleanup();

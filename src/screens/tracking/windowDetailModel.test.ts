@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { remindKey, remindMinutesKey, type TextStorage, useStorage } from "../../app/store.ts";
+import { memoryStore } from "../../app/memoryStore.ts";
+import { remindKey, remindMinutesKey, useStorage } from "../../app/store.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { windowState } from "../../core/engine.ts";
 import { dose, testNow } from "../../core/testDoses.ts";
@@ -7,13 +8,7 @@ import { chooseReminder, readReminderChoice, windowAdvice } from "./windowDetail
 
 let data: Map<string, string>;
 beforeEach(() => {
-  data = new Map();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  data = memoryStore();
 });
 afterEach(() => useStorage(null));
 
