@@ -263,7 +263,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <MedicalSummary medInfo={medInfo} />
       <button
         type="button"
-        class={`${dashedButton} tv-settings__wide`}
+        class={`${dashedButton} tv-settings__wide tv-settings__med`}
         style={accentStyle(palette.teal)}
         onClick={props.onOpenMed}
       >
