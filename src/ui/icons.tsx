@@ -141,3 +141,9 @@ export const IconPencil = icon(
     <path d="m13.9 6.6 3 3" />
   </>,
 );
+
+export const IconRepeat = icon(
+  <path d="M17 3.5 20 6.5l-3 3M4 11.5V10a3.5 3.5 0 0 1 3.5-3.5H20M7 20.5l-3-3 3-3M20 12.5V14a3.5 3.5 0 0 1-3.5 3.5H4" />,
+);
+
+export const IconArrowRight = icon(<path d="M5 12h14M13.5 6.5 19 12l-5.5 5.5" />);

@@ -8,7 +8,7 @@ import {
 } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
-import { IconClock, IconPlus, IconWarning } from "../../ui/icons.tsx";
+import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import {
@@ -24,7 +24,6 @@ import {
   unitChips,
   windowMinutes,
 } from "./logDoseModel.ts";
-import { IconArrowRight, IconRepeat } from "./trackingIcons.tsx";
 import "./chips.css";
 import "./logDose.css";
 
