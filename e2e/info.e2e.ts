@@ -1,0 +1,149 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { openPhone, type PhonePage, screenshot } from "./page.ts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** An onboarded phone on the Info screen, reached through the bottom bar. */
+async function openInfo(colorScheme: "light" | "dark" = "light"): Promise<PhonePage> {
+  const phone = await openPhone(browser, { colorScheme });
+  await phone.context.addInitScript(() => localStorage.setItem("tovi_onboarded_v2", "1"));
+  await phone.page.goto(inject("baseUrl"));
+  await phone.page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Info" })
+    .click();
+  await phone.page.getByRole("tab", { name: "Drug info" }).waitFor();
+  return phone;
+}
+
+const info = (page: Page) => page.locator('[data-screen="info"]:not([inert])');
+const profileHead = (page: Page, name: string) =>
+  info(page).locator(`[data-sub="${name}"] .tv-profile__head`);
+const chip = (page: Page, row: "A" | "B", name: string): Locator =>
+  info(page)
+    .getByRole("group", { name: `SUBSTANCE ${row}` })
+    .getByRole("button", { name, exact: true });
+
+/** Scrolls the Info screen's own scroller to its top or as far down as it goes. */
+const scrollScreen = (page: Page, to: "top" | "bottom") =>
+  info(page).evaluate((el, end) => {
+    el.scrollTop = end === "top" ? 0 : el.scrollHeight;
+  }, to);
+
+/** Lets the unfolding motions finish before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+describe("Info screen", () => {
+  test("unfolds a profile, checks a pair both ways, and lists resources", async () => {
+    const { page, context, errors } = await openInfo();
+    const screen = info(page);
+    expect(await screen.locator(".tv-profile").count()).toBe(7);
+    expect(await screen.getByRole("tab", { name: "Drug info" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+
+    await profileHead(page, "ghb").click();
+    const panel = screen.locator(".tv-profile__panel");
+    await panel.waitFor();
+    expect(await panel.getByText(/^DOSAGE · /).innerText()).toBe(
+      "DOSAGE · ml GBL / g GHB, swallowed",
+    );
+    expect(await panel.locator(".tv-dose-row").count()).toBe(5);
+    expect(await panel.locator(".tv-tip").count()).toBe(7);
+    // Bars grow to their width: the Danger row ends at 90 % of its track.
+    await settle(page);
+    const ratio = await panel.locator(".tv-dose-row--warn").evaluate((row) => {
+      const bar = row.querySelector(".tv-dose-row__bar")!.getBoundingClientRect().width;
+      return bar / row.querySelector(".tv-dose-row__track")!.getBoundingClientRect().width;
+    });
+    expect(ratio).toBeCloseTo(0.9, 2);
+
+    await profileHead(page, "ket").click();
+    expect(await screen.locator(".tv-profile__panel").count()).toBe(1);
+    expect(await profileHead(page, "ghb").getAttribute("aria-expanded")).toBe("false");
+
+    await screen.getByRole("tab", { name: "Interactions" }).click();
+    await chip(page, "A", "GHB / GBL").click();
+    expect(await chip(page, "B", "GHB / GBL").isDisabled()).toBe(true);
+    await chip(page, "B", "Alcohol").click();
+    const result = screen.getByRole("status");
+    expect(await result.locator(".tv-result__pill").innerText()).toBe("AVOID");
+    expect(await result.locator(".tv-result__title").innerText()).toBe("Extremely dangerous");
+    expect(await result.locator(".tv-result__pair").innerText()).toBe("GHB / GBL + Alcohol");
+
+    // The other way round finds the same entry, names in the order picked.
+    await chip(page, "A", "GHB / GBL").click();
+    await chip(page, "A", "Alcohol").click();
+    await chip(page, "B", "GHB / GBL").click();
+    expect(await result.locator(".tv-result__pair").innerText()).toBe("Alcohol + GHB / GBL");
+    expect(await result.locator(".tv-result__title").innerText()).toBe("Extremely dangerous");
+
+    await chip(page, "A", "Ketamine").click();
+    await chip(page, "B", "Poppers").click();
+    expect(await screen.getByRole("status").innerText()).toContain(
+      "No specific data for this pair",
+    );
+
+    await screen.getByRole("tab", { name: "Testing" }).click();
+    expect(await screen.locator(".tv-resource__item").count()).toBe(5);
+    await screen.getByRole("button", { name: /^STI \/ HIV/ }).click();
+    expect(await screen.locator(".tv-resource__item").count()).toBe(6);
+    expect(await screen.locator("a").count()).toBe(0);
+
+    // Leaving and coming back starts on Drug info with nothing open.
+    await page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Status" })
+      .click();
+    await page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Info" })
+      .click();
+    await page.waitForTimeout(400);
+    expect(
+      await info(page).getByRole("tab", { name: "Drug info" }).getAttribute("aria-selected"),
+    ).toBe("true");
+    expect(await info(page).locator(".tv-profile__panel").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(["light", "dark"] as const)("screenshots, %s", async (scheme) => {
+    const { page, context, errors } = await openInfo(scheme);
+    const screen = info(page);
+    await settle(page);
+    await screenshot(page, `info-drugs-${scheme}`);
+
+    await profileHead(page, "mdma").click();
+    await screen.locator(".tv-profile__panel").waitFor();
+    await profileHead(page, "mdma").evaluate((el) => el.scrollIntoView({ block: "start" }));
+    await settle(page);
+    await screenshot(page, `info-drugs-mdma-${scheme}`);
+    await screen.locator(".tv-tips").evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await settle(page);
+    await screenshot(page, `info-drugs-mdma-tips-${scheme}`);
+
+    await scrollScreen(page, "top");
+    await screen.getByRole("tab", { name: "Interactions" }).click();
+    await chip(page, "A", "GHB / GBL").click();
+    await chip(page, "B", "Alcohol").click();
+    await scrollScreen(page, "bottom");
+    await settle(page);
+    await screenshot(page, `info-interactions-${scheme}`);
+
+    await scrollScreen(page, "top");
+    await screen.getByRole("tab", { name: "Testing" }).click();
+    await settle(page);
+    await screenshot(page, `info-testing-${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
