@@ -27,7 +27,7 @@ export function DrugProfilesTab() {
                 onClick={() => setOpen(isOpen ? null : sub.key)}
               >
                 <span
-                  class="tv-profile__badge"
+                  class={`tv-profile__badge${sub.short.length > 4 ? " tv-profile__badge--long" : ""}`}
                   style={{ fontFamily: labelFont }}
                   aria-hidden="true"
                 >
