@@ -428,6 +428,10 @@ describe("preferences", () => {
     );
     await sw.click();
     expect(await readStore(page, "tovi_discreet")).toBe("true");
+    expect(await sw.getAttribute("aria-checked")).toBe("true");
+    expect(
+      await settings(page).getByText("Hides now — long-press the clock to reopen").count(),
+    ).toBe(1);
     await context.close();
   });
 });
