@@ -205,7 +205,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   }, []);
 
   const onChangeWeight = useCallback((kg: number | undefined) => {
-    const value = kg && Number.isFinite(kg) ? kg : undefined;
+    // Only a real body weight is kept: zero, a negative or a non-number clears it.
+    const value = kg !== undefined && Number.isFinite(kg) && kg > 0 ? kg : undefined;
     setWeightKg(value);
     if (value === undefined) removeKey(storeKeys.weightKg);
     else writeText(storeKeys.weightKg, String(value));

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Go } from "../../app/AppRoot.tsx";
 import { translate } from "../../app/i18n/index.ts";
 import { LanguageList } from "../../app/i18n/LanguageList.tsx";
@@ -242,6 +242,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
+  // Reached from the log-dose sheet's window line: bring the highlighted list into view.
+  const windowsRef = useRef<HTMLDivElement>(null);
+  const focusWindows = props.focus === "windows";
+  useEffect(() => {
+    if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
+  }, [focusWindows]);
   // Neither depends on the clock: the same element each tick lets the redraw skip them.
   const account = useMemo(() => <AccountPanel />, [lang]);
   const langList = useMemo(
@@ -343,7 +349,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </Card>
 
       <SectionHeader>{translate("safetyWindows")}</SectionHeader>
-      <div data-focus={props.focus === "windows" ? "windows" : undefined}>
+      <div ref={windowsRef} data-focus={props.focus === "windows" ? "windows" : undefined}>
         <Card
           glow={props.focus === "windows" ? palette.teal : undefined}
           style={{ padding: "4px 16px" }}
