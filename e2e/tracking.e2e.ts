@@ -237,7 +237,8 @@ describe("log-dose sheet", () => {
     await openLogSheet(page);
     await logSheet(page).getByRole("button", { name: "120-min window" }).click();
     await logSheet(page).waitFor({ state: "hidden" });
-    await page.getByRole("heading", { name: "Settings" }).waitFor();
+    await page.getByRole("heading", { name: "Safety plan" }).waitFor();
+    await expect.poll(() => page.locator("[data-focus='windows']").count()).toBe(1);
     await context.close();
   });
 });
