@@ -60,8 +60,19 @@ async function signedIn(email: string): Promise<PhonePage> {
   const p = await phone();
   await withClient(p.page);
   await signInByCode(p.page, server.dataDir, email);
-  await p.page.goto(server.url);
+  await startSignedIn(p.page, () => p.page.goto(server.url));
   return p;
+}
+
+/**
+ * A fresh start of a signed-in app, once its token renewal has answered: leaving
+ * the page while that answer is on its way would drop the renewed refresh cookie.
+ */
+async function startSignedIn(page: Page, load: () => Promise<unknown>) {
+  await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
+    load(),
+  ]);
 }
 
 async function showCircle(page: Page) {
@@ -90,9 +101,10 @@ async function inviteByClipboard(page: Page): Promise<string> {
 }
 
 /** Opens an invite link as a tapped link does: a fresh page load. */
-async function openLink(p: PhonePage, link: string): Promise<void> {
+async function openLink(p: PhonePage, link: string, { signedOut = false } = {}): Promise<void> {
   await p.page.goto("about:blank");
-  await p.page.goto(link);
+  if (signedOut) await p.page.goto(link);
+  else await startSignedIn(p.page, () => p.page.goto(link));
   await circleView(p.page).waitFor();
 }
 
@@ -130,7 +142,7 @@ describe("signed out", () => {
     const link = await inviteByClipboard(owner.page);
 
     const b = await phone();
-    await openLink(b, link);
+    await openLink(b, link, { signedOut: true });
     await heading(b.page, "You were invited to a circle").waitFor();
     expect(new URL(b.page.url()).hash).toBe("");
     await button(b.page, "Sign in").click();
@@ -193,6 +205,7 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   await join(b.page, "  Ben ");
   await statusLine(b.page).getByText("You joined the circle.").waitFor();
   await heading(b.page, "FRIDAY CREW · 2/8").waitFor();
+  await shots(b.page, "joined");
   expect(await memberNames(b.page)).toEqual(["Ann", "Ben (you)"]);
   expect(await button(b.page, /^Remove/).count()).toBe(0);
   const key = /\.([A-Za-z0-9_-]{43})$/.exec(first)![1];
@@ -213,6 +226,7 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
     .getByText("This invite is invalid or expired. Ask for a new one.")
     .waitFor();
   await button(c.page, "Join the circle").waitFor();
+  await shots(c.page, "join-refused");
 
   // A share sheet that completes, then one the person dismisses.
   await a.page.evaluate(() => {
@@ -264,7 +278,7 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   expect(await memberNames(a.page)).toEqual(["Ann (you)", "Ben"]);
 
   // Ben leaves: the first tap only arms, the second leaves and forgets the key.
-  await b.page.reload();
+  await startSignedIn(b.page, () => b.page.reload());
   await showCircle(b.page);
   await heading(b.page, "FRIDAY CREW · 2/8").waitFor();
   await button(b.page, "Leave").click();

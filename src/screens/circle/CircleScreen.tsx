@@ -226,8 +226,8 @@ export function CircleScreen({
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}
       </div>
       <p class="tv-circle__privacy">
-        <IconShield size={14} strokeWidth={2} />
-        <span>{translate("circlePrivacy")}</span>
+        <IconShield size={13} strokeWidth={2} />
+        {translate("circlePrivacy")}
       </p>
     </div>
   );
