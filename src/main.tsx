@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { initLanguage } from "./app/i18n/index.ts";
+import { registerOfflineShell } from "./app/platform/offlineShell.ts";
 import { isTopLevel } from "./app/platform/page.ts";
 import { configureBackend, readInviteFragment } from "./backend/index.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
@@ -12,9 +13,7 @@ loadCustomSubstances();
 buildInteractionSubstances();
 initLanguage();
 configureBackend();
-if (isTopLevel()) {
-  // The offline worker registration starts here.
-}
+if (isTopLevel()) registerOfflineShell();
 // The first screen: an invite link in the address opens the circle screen.
 const firstScreen = readInviteFragment() ? "circle" : "home";
 
