@@ -30,9 +30,13 @@ const recorder = `
   }
   if (window.ServiceWorkerRegistration) {
     const show = ServiceWorkerRegistration.prototype.showNotification;
+    // A post the worker refuses (none active yet) is taken back: the page then posts itself.
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      record("worker", title, options);
-      return show.call(this, title, options);
+      const entry = record("worker", title, options) - 1;
+      return show.call(this, title, options).catch((err) => {
+        window.__posted.splice(entry, 1);
+        throw err;
+      });
     };
   }
   Object.defineProperty(document, "visibilityState", {
@@ -70,6 +74,8 @@ async function start(
   await phone.page.addInitScript(recorder);
   await phone.page.clock.install({ time: t0 });
   await phone.page.goto(inject("baseUrl"));
+  // As on a phone that has opened Tovi before: the offline worker is running and posts.
+  await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await seedStore(phone.page, { tovi_notif: "true", ...store });
   return phone;
 }
@@ -88,7 +94,7 @@ describe("window cleared", () => {
     await page.clock.runFor(25_000);
     const [dose] = JSON.parse((await readStore(page, "tovi_doses_v1")) ?? "[]");
     const expected = {
-      via: "page",
+      via: "worker",
       title: "Window cleared",
       body: "Poppers window has run its course. Check how you feel before any decision.",
       tag: `clear_${dose.id}`,
@@ -173,7 +179,7 @@ test("a 15-minute reminder posts Check in once and removes both keys", async () 
   expect(await posted(page)).toEqual([]);
   await page.clock.runFor(15_000);
   const checkIn = {
-    via: "page",
+    via: "worker",
     title: "Check in",
     body: "How are you feeling? Open Tovi to check your window.",
     tag: `remind_${g.id}_${due}`,
