@@ -13,15 +13,15 @@ export interface ProgressRingProps {
 }
 
 /**
- * Dash offset of an arc over `frac` of a circle, in half-unit steps. Windows
- * move their rings by a hair every second; stepping the offset lets the arc
- * (and its eased transition) change only when the change can be seen, instead
+ * Dash offset of an arc over `frac` of a circle, in steps of two units.
+ * Windows move their rings by a hair every second; stepping the offset lets
+ * the arc (and its eased transition) change only every minute or so, instead
  * of animating every ring on the screen every second.
  */
 export function arcOffset(circumference: number, frac: number): number {
   if (!(frac > 0)) return circumference;
   if (frac >= 1) return 0;
-  return Math.min(circumference, Math.round(circumference * (1 - frac) * 2) / 2);
+  return Math.min(circumference, Math.round((circumference * (1 - frac)) / 2) * 2);
 }
 
 /** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */

@@ -38,10 +38,10 @@ describe("ProgressRing", () => {
     expect(Number(arc.getAttribute("r"))).toBeCloseTo(r);
     const [dash] = arc.getAttribute("stroke-dasharray")!.split(" ").map(Number);
     expect(dash).toBeCloseTo(circumference);
-    // The offset moves in half-unit steps; a full and an empty ring are exact.
+    // The offset moves in steps of two units; a full and an empty ring are exact.
     const offset = Number.parseFloat(arc.style.strokeDashoffset);
     expect(Math.abs(offset - circumference * (1 - shown))).toBeLessThanOrEqual(
-      shown % 1 ? 0.25 : 1e-9,
+      shown % 1 ? 1 : 1e-9,
     );
     // An empty ring shows only its track: the arc's round caps must not leave a dot.
     expect(arc.style.opacity).toBe(shown > 0 ? "1" : "0");

@@ -1,3 +1,4 @@
+import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   type Dose,
@@ -18,34 +19,54 @@ export interface DoseCardProps {
   onClick: () => void;
 }
 
+const cardPadding = { padding: "12px 14px" };
+
+/**
+ * One running window. It is redrawn every second, so the parts that change
+ * rarely (ring, name, state line) stay the same elements between ticks and
+ * the redraw skips them; only the figures are compared anew.
+ */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
   const w = windowState(dose, now);
   const sub = substanceCatalogue.get(dose.sub);
   const color = stateColor(w.state);
   const critical = w.state === "critical";
   const short = sub?.short ?? dose.sub;
+  const name = sub?.name ?? dose.sub;
+  // The ring moves in steps too small to see within a second.
+  const step = Math.round(w.frac * 400);
+  const ring = useMemo(
+    () => (
+      <ProgressRing frac={step / 400} size={50} stroke={3.5} color={color}>
+        <span class="tv-dose__initial" style={{ color }}>
+          {short.charAt(0)}
+        </span>
+      </ProgressRing>
+    ),
+    [step, color, short],
+  );
+  const title = useMemo(() => <div class="tv-dose__name">{name}</div>, [name]);
+  const phrase = statusPhrase(w);
+  const stateLine = useMemo(
+    () => (
+      <div class="tv-dose__phrase" style={{ color }}>
+        <StateDot state={w.state} size={5} pulse={critical} />
+        {phrase}
+      </div>
+    ),
+    [w.state, color, critical, phrase],
+  );
   return (
-    <Card
-      onClick={onClick}
-      glow={critical ? palette.red : undefined}
-      style={{ padding: "12px 14px" }}
-    >
+    <Card onClick={onClick} glow={critical ? palette.red : undefined} style={cardPadding}>
       <div class="tv-dose">
-        <ProgressRing frac={w.frac} size={50} stroke={3.5} color={color}>
-          <span class="tv-dose__initial" style={{ color }}>
-            {short.charAt(0)}
-          </span>
-        </ProgressRing>
+        {ring}
         <div class="tv-dose__body">
-          <div class="tv-dose__name">{sub?.name ?? dose.sub}</div>
+          {title}
           <div class="tv-dose__meta tabular">
             {dose.amount}
             {dose.unit || sub?.unit} · {formatElapsed(w.elapsed)}
           </div>
-          <div class="tv-dose__phrase" style={{ color }}>
-            <StateDot state={w.state} size={5} pulse={critical} />
-            {statusPhrase(w)}
-          </div>
+          {stateLine}
         </div>
         <div class="tv-dose__time">
           <div class="tv-dose__count tabular" style={{ color }}>

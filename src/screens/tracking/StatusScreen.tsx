@@ -1,6 +1,6 @@
-import { useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import type { Go } from "../../app/AppRoot.tsx";
-import { translate } from "../../app/i18n/index.ts";
+import { currentLanguage, translate } from "../../app/i18n/index.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
 import {
   type Dose,
@@ -64,12 +64,19 @@ export function StatusScreen({
   const m = statusModel(doses, now);
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
-  return (
-    <div class="tv-status">
+  const lang = currentLanguage();
+  const clock = formatClock(now);
+  const critical = m.overall.state.key === "critical";
+  const { tone, actions } = m.advice;
+  const actionsKey = actions.join("\n");
+  // Redrawn every second: parts that change far less often are kept as the same elements
+  // between ticks, so the redraw skips them and only compares what can have changed.
+  const header = useMemo(
+    () => (
       <header class="tv-status__header">
         <div>
           <div class="tv-status__caption tabular">
-            {translate("tonight").toUpperCase()} · {formatClock(now)}
+            {translate("tonight").toUpperCase()} · {clock}
           </div>
           <h1 class="tv-status__title">{translate("navStatus")}</h1>
         </div>
@@ -91,6 +98,18 @@ export function StatusScreen({
           </IconButton>
         </div>
       </header>
+    ),
+    [clock, simple, dark, lang, onChangeTheme],
+  );
+  // The card shows the tone and the actions' texts only.
+  const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey, lang]);
+  const contactCard = useMemo(
+    () => <ContactCard contact={contact} critical={critical} onEdit={onOpenContact} />,
+    [contact, critical, onOpenContact, lang],
+  );
+  return (
+    <div class="tv-status">
+      {header}
 
       <div class="tv-status__ring">
         <StatusRing overall={m.overall} next={m.next} now={now} size={ringSize} />
@@ -116,7 +135,7 @@ export function StatusScreen({
             )}
           </div>
           <div class="tv-status__stack">
-            <RecommendationCard rec={m.advice} />
+            {recCard}
             {m.gDose && <GTrackRow dose={m.gDose} now={now} go={go} />}
             {!simple && m.running.length > 0 && (
               <section class="tv-status__list">
@@ -130,13 +149,7 @@ export function StatusScreen({
         </>
       )}
 
-      <div class="tv-status__contact">
-        <ContactCard
-          contact={contact}
-          critical={m.overall.state.key === "critical"}
-          onEdit={onOpenContact}
-        />
-      </div>
+      <div class="tv-status__contact">{contactCard}</div>
     </div>
   );
 }
