@@ -31,16 +31,19 @@ const recorder = `
     const Original = window.Notification;
     window.Notification = class extends Original {
       constructor(title, options) {
-        record(title, options);
         super(title, options);
+        record(title, options);
       }
     };
   }
   if (window.ServiceWorkerRegistration) {
     const show = ServiceWorkerRegistration.prototype.showNotification;
+    // Only a post the worker accepts counts: a refused one falls back to the page.
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      record(title, options);
-      return show.call(this, title, options);
+      return show.call(this, title, options).then((done) => {
+        record(title, options);
+        return done;
+      });
     };
   }
 `;
