@@ -21,7 +21,7 @@ export function LabelledInput({ id, caption, value, onChange, placeholder }: Lab
       </label>
       <input
         id={id}
-        class="tv-cfield__input"
+        class="tv-input tv-cfield__input"
         type="text"
         maxLength={maxNameLength}
         autoComplete="off"

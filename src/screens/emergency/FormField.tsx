@@ -23,7 +23,7 @@ export function FormField({
   const id = useId();
   const inputProps = {
     id,
-    class: "tv-field__input",
+    class: "tv-input tv-field__input",
     // Safety-plan details are nobody's form history.
     autoComplete: "off",
     value,
@@ -56,7 +56,7 @@ export function TextAreaField({ caption, value, onChange, placeholder }: TextAre
       </label>
       <textarea
         id={id}
-        class="tv-field__input tv-field__area"
+        class="tv-input tv-field__input tv-field__area"
         rows={3}
         autoComplete="off"
         value={value}

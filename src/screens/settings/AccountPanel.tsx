@@ -184,7 +184,7 @@ export function AccountPanel() {
           </label>
           <input
             id={emailId}
-            class="tv-account__input"
+            class="tv-input tv-account__input"
             type="email"
             inputMode="email"
             autoComplete="email webauthn"
@@ -226,7 +226,7 @@ export function AccountPanel() {
           </label>
           <input
             id={codeId}
-            class="tv-account__input tv-account__code tabular"
+            class="tv-input tv-account__input tv-account__code tabular"
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"

@@ -136,7 +136,7 @@ function WeightField({
     <div class="tv-weight">
       <label class="tv-weight__field">
         <input
-          class="tv-weight__input tabular"
+          class="tv-input tv-weight__input tabular"
           type="text"
           inputMode="decimal"
           autoComplete="off"
