@@ -3,12 +3,11 @@ import { useState } from "preact/hooks";
 import { type ResourceIcon, resourceList } from "../../content/resources.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
-import { IconChevronDown } from "../../ui/icons.tsx";
-import { IconClockFace, IconFlask, IconHeart, IconNotice } from "./infoIcons.tsx";
+import { IconChevronDown, IconClock, IconFlask, IconHeart, IconNotice } from "../../ui/icons.tsx";
 
 const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
   flask: IconFlask,
-  clock: IconClockFace,
+  clock: IconClock,
   heart: IconHeart,
 };
 
