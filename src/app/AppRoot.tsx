@@ -391,7 +391,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = status;
   }
 
-  // Views below are mounted by their own features; the state they need is held here.
+  // The splash, the onboarding and the discreet cover draw from these; their views are not
+  // mounted yet, so the app starts straight on its first screen.
   void [onOnboarded, onSplashDone, onReveal, onboarded, splashShowing, splashMode, coverRevealed];
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
