@@ -16,8 +16,7 @@ export function createHttpApp({ config, api }: HttpAppOptions): Hono {
   app.use("*", compress());
   if (api) app.route("/api", api);
   app.all("/api/*", (c) => c.json({ message: "Not found" }, 404));
-  const app404 = serveApp(config.distDir);
-  app.on(["GET", "HEAD"], "*", app404);
+  app.on(["GET", "HEAD"], "*", serveApp(config.distDir));
   app.all("*", (c) => c.json({ message: "Method not allowed" }, 405));
   return app;
 }
