@@ -131,7 +131,7 @@ function SosControl({
 export function BottomBar(props: BottomBarProps) {
   const { screen, go, onOpenDose } = props;
   return (
-    <div class="tv-bottom">
+    <footer class="tv-bottom">
       <SosControl {...props} />
       <nav class="tv-tabs" aria-label="Main">
         {leftTabs.map((tab) => (
@@ -147,6 +147,6 @@ export function BottomBar(props: BottomBarProps) {
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />
         ))}
       </nav>
-    </div>
+    </footer>
   );
 }

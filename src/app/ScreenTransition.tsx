@@ -67,7 +67,7 @@ export function ScreenTransition({ navKey, children }: ScreenTransitionProps) {
   return (
     <div class="tv-stage">
       {out && (
-        <div
+        <main
           key={out.layerKey}
           class={`tv-screen tv-screen--out-${out.direction}`}
           data-screen={out.key}
@@ -75,15 +75,15 @@ export function ScreenTransition({ navKey, children }: ScreenTransitionProps) {
           aria-hidden="true"
         >
           {out.view}
-        </div>
+        </main>
       )}
-      <div
+      <main
         key={`${navKey}:${generation.current}`}
         class={`tv-screen${enterClass}`}
         data-screen={navKey}
       >
         {children}
-      </div>
+      </main>
     </div>
   );
 }

@@ -18,7 +18,7 @@ export function LanguageMenu({ lang, onChange }: LanguagePickerProps) {
         class={open ? "tv-lang-pill tv-lang-pill--open" : "tv-lang-pill"}
         aria-haspopup="true"
         aria-expanded={open}
-        aria-label={`${translate("languageLbl")}: ${shown.native}`}
+        aria-label={`${shown.flag} · ${translate("languageLbl")}: ${shown.native}`}
         onClick={() => setOpen(!open)}
       >
         <span class="tv-lang-pill__flag">{shown.flag}</span>
