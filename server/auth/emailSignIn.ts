@@ -124,19 +124,24 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
   }
 }
 
+/** Every code check, link opening and link exchange counts against the caller's address. */
+function limitVerifications(ctx: BackendContext, ip: string, now: number) {
+  return rateLimit(ctx.db, {
+    kind: "verify-ip",
+    key: ip,
+    limit: ctx.config.rateLimits.verifyPerIpHour,
+    windowMs: hourMs,
+    now,
+  });
+}
+
 /** Checks a mailed code; five wrong tries void it. Success voids code and link together. */
 export async function verifyEmailCode(
   ctx: BackendContext,
   req: { email: string; code: string; ip: string },
 ): Promise<IssuedSession> {
   const now = ctx.now();
-  await rateLimit(ctx.db, {
-    kind: "verify-ip",
-    key: req.ip,
-    limit: ctx.config.rateLimits.verifyPerIpHour,
-    windowMs: hourMs,
-    now,
-  });
+  await limitVerifications(ctx, req.ip, now);
   const email = normaliseEmail(req.email);
   const code = req.code.trim();
   if (!/^\d{6}$/.test(code) || !isEmailForm(email)) throw badCode();
@@ -174,13 +179,7 @@ export async function openSignInLink(
   req: { token: string | undefined; ip: string },
 ): Promise<string> {
   const now = ctx.now();
-  await rateLimit(ctx.db, {
-    kind: "verify-ip",
-    key: req.ip,
-    limit: ctx.config.rateLimits.verifyPerIpHour,
-    windowMs: hourMs,
-    now,
-  });
+  await limitVerifications(ctx, req.ip, now);
   if (!req.token || !/^[A-Za-z0-9_-]{43}$/.test(req.token)) throw badLink();
   const authCode = ctx.random.bytes(32).toString("base64url");
   const landed = await ctx.db.transaction(async (tx) => {
@@ -210,13 +209,7 @@ export async function exchangeAuthCode(
   req: { code: string; verifier: string; ip: string },
 ): Promise<IssuedSession> {
   const now = ctx.now();
-  await rateLimit(ctx.db, {
-    kind: "verify-ip",
-    key: req.ip,
-    limit: ctx.config.rateLimits.verifyPerIpHour,
-    windowMs: hourMs,
-    now,
-  });
+  await limitVerifications(ctx, req.ip, now);
   const refused = () => new ApiError(400, "This sign-in could not be completed. Please try again.");
   if (!verifierForm.test(req.verifier) || !/^[A-Za-z0-9_-]{43}$/.test(req.code)) throw refused();
   const session = await ctx.db.transaction(async (tx) => {
