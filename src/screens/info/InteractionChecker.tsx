@@ -5,6 +5,40 @@ import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
 import { type CheckerPicks, checkerResult, pickA, pickB } from "./checkerModel.ts";
 
+interface ChipSetProps {
+  label: string;
+  substances: ReadonlyArray<{ key: string; name: string }>;
+  picked: string | undefined;
+  /** A substance that cannot be picked here (the other row's pick). */
+  blocked?: string;
+  onPick: (key: string) => void;
+}
+
+/** One row of substance chips under its capital heading. */
+function ChipSet({ label, substances, picked, blocked, onPick }: ChipSetProps) {
+  return (
+    <fieldset class="tv-checker__set">
+      <legend class="tv-profile__heading" style={{ fontFamily: labelFont }}>
+        {label}
+      </legend>
+      <div class="tv-checker__chips">
+        {substances.map((s) => (
+          <button
+            key={s.key}
+            type="button"
+            class={`tv-info-chip${picked === s.key ? " tv-info-chip--on" : ""}`}
+            aria-pressed={picked === s.key ? "true" : "false"}
+            disabled={blocked === s.key}
+            onClick={() => onPick(s.key)}
+          >
+            {s.name}
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
 /** Two rows of substance chips and the table's entry for the pair picked. */
 export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
@@ -14,44 +48,19 @@ export function InteractionChecker() {
     <div class="tv-checker">
       <p class="tv-checker__intro">Select two substances to check their interaction risk.</p>
 
-      <fieldset class="tv-checker__set">
-        <legend class="tv-profile__heading" style={{ fontFamily: labelFont }}>
-          SUBSTANCE A
-        </legend>
-        <div class="tv-checker__chips">
-          {substances.map((s) => (
-            <button
-              key={s.key}
-              type="button"
-              class={`tv-info-chip${picks.a === s.key ? " tv-info-chip--on" : ""}`}
-              aria-pressed={picks.a === s.key ? "true" : "false"}
-              onClick={() => setPicks((p) => pickA(p, s.key))}
-            >
-              {s.name}
-            </button>
-          ))}
-        </div>
-      </fieldset>
-
-      <fieldset class="tv-checker__set">
-        <legend class="tv-profile__heading" style={{ fontFamily: labelFont }}>
-          SUBSTANCE B
-        </legend>
-        <div class="tv-checker__chips">
-          {substances.map((s) => (
-            <button
-              key={s.key}
-              type="button"
-              class={`tv-info-chip${picks.b === s.key ? " tv-info-chip--on" : ""}`}
-              aria-pressed={picks.b === s.key ? "true" : "false"}
-              disabled={picks.a === s.key}
-              onClick={() => setPicks((p) => pickB(p, s.key))}
-            >
-              {s.name}
-            </button>
-          ))}
-        </div>
-      </fieldset>
+      <ChipSet
+        label="SUBSTANCE A"
+        substances={substances}
+        picked={picks.a}
+        onPick={(key) => setPicks((p) => pickA(p, key))}
+      />
+      <ChipSet
+        label="SUBSTANCE B"
+        substances={substances}
+        picked={picks.b}
+        blocked={picks.a}
+        onPick={(key) => setPicks((p) => pickB(p, key))}
+      />
 
       {result.kind === "entry" && (
         <Card
