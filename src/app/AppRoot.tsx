@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks"
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, overallState } from "../core/engine.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
+import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
+import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
@@ -10,6 +12,7 @@ import { BottomBar } from "./BottomBar.tsx";
 import { currentLanguage, setLanguage } from "./i18n/index.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { prefersDark, prefersReducedMotion, watchDark } from "./platform/appearance.ts";
+import { captureInstallPrompt } from "./platform/installPrompt.ts";
 import {
   notificationPermission,
   notificationsSupported,
@@ -86,6 +89,10 @@ const CircleScreen = lazyView(() =>
 );
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
+);
+// Only a first run needs the onboarding; the splash leaves time to load it.
+const Onboarding = lazyView(() =>
+  import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
 );
 
 /** Keeps a ref in step with a state so callbacks always build on the newest value. */
@@ -278,6 +285,12 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [notifOnRef, dosesRef, notified],
   );
 
+  // The platform offers its install prompt once, early: hold it for the onboarding.
+  useEffect(() => captureInstallPrompt(), []);
+  useEffect(() => {
+    if (!onboarded) void Onboarding.preload();
+  }, [onboarded]);
+
   // After the first draw, in start-up order.
   useEffect(() => watchDark(setSystemDark), []);
   useEffect(() => setThemeAttribute(theme), [theme]);
@@ -391,9 +404,11 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = status;
   }
 
-  // The splash, the onboarding and the discreet cover draw from these; their views are not
-  // mounted yet, so the app starts straight on its first screen.
-  void [onOnboarded, onSplashDone, onReveal, onboarded, splashShowing, splashMode, coverRevealed];
+  // Gating: splash, then the onboarding on a first run or the cover in discreet mode.
+  const showOnboarding = !splashShowing && !onboarded;
+  const showCover = !splashShowing && onboarded && discreet && !coverRevealed;
+  // Nothing under the onboarding or the cover can be reached, the SOS control included.
+  const gated = showOnboarding || showCover;
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
   // `lang` is listed so a language change redraws its texts.
@@ -468,7 +483,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [medOpen, onCloseMed, medInfo, setMedInfo, lang],
   );
 
-  const blocked = sos === "active";
+  const blocked = sos === "active" || gated;
 
   return (
     <div class="tv-app" data-sos={sos}>
@@ -480,12 +495,36 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
         {bottomBar}
       </div>
-      {logSheet}
-      {detailSheet}
-      {contactEditor}
-      {medEditor}
-      {/* Above every sheet; the frame below is inert while it shows. */}
-      <SosScreen sos={sos} onClose={onSosClose} medInfo={medInfo} doses={doses} contact={contact} />
+      <div
+        class="tv-layers"
+        inert={gated}
+        aria-hidden={gated ? "true" : undefined}
+        style={{ display: "contents" }}
+      >
+        {logSheet}
+        {detailSheet}
+        {contactEditor}
+        {medEditor}
+        {/* Above every sheet; the frame below is inert while it shows. */}
+        <SosScreen
+          sos={sos}
+          onClose={onSosClose}
+          medInfo={medInfo}
+          doses={doses}
+          contact={contact}
+        />
+      </div>
+      {showOnboarding && (
+        <Onboarding
+          onDone={onOnboarded}
+          lang={lang}
+          onChangeLang={onChangeLang}
+          themePref={themePref}
+          onChangeTheme={onChangeTheme}
+        />
+      )}
+      {showCover && <DiscreetCover onReveal={onReveal} />}
+      {splashShowing && <SplashScreen mode={splashMode} onDone={onSplashDone} />}
       {toast !== null && (
         <div class="tv-toast" role="status" aria-live="polite">
           {toast}
