@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { readSignInMail } from "./authHelpers.ts";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, screenshot, seedStore } from "./page.ts";
+import { openPhone, type PhonePage, passSplash, screenshot, seedStore } from "./page.ts";
 import { type RunningServer, startServer } from "./server.ts";
 
 // A server of our own: the tests read its outbox for the mailed codes.
@@ -172,6 +172,7 @@ describe("signed in", () => {
       await panel(page).getByLabel("EMAIL").waitFor();
       expect(await panel(page).innerText()).not.toContain(email);
       await page.reload();
+      await passSplash(page);
       await page.locator(".tv-tabs").getByRole("button", { name: "Settings" }).click();
       await page.clock.runFor(600);
       await panel(page).getByLabel("EMAIL").waitFor();

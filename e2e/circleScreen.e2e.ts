@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type ClientWindow, readSignInMail, signInByCode, withClient } from "./authHelpers.ts";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, readStore, screenshot } from "./page.ts";
+import { openPhone, type PhonePage, passSplash, readStore, screenshot } from "./page.ts";
 import { type RunningServer, startServer } from "./server.ts";
 
 // A server of our own: the tests read its outbox for the mailed codes.
@@ -49,6 +49,7 @@ async function phone(): Promise<PhonePage> {
     }
   });
   await p.page.goto(server.url);
+  await passSplash(p.page);
   return p;
 }
 
@@ -73,6 +74,7 @@ async function startSignedIn(page: Page, load: () => Promise<unknown>) {
     page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
     load(),
   ]);
+  await passSplash(page);
 }
 
 async function showCircle(page: Page) {
@@ -103,8 +105,10 @@ async function inviteByClipboard(page: Page): Promise<string> {
 /** Opens an invite link as a tapped link does: a fresh page load. */
 async function openLink(p: PhonePage, link: string, { signedOut = false } = {}): Promise<void> {
   await p.page.goto("about:blank");
-  if (signedOut) await p.page.goto(link);
-  else await startSignedIn(p.page, () => p.page.goto(link));
+  if (signedOut) {
+    await p.page.goto(link);
+    await passSplash(p.page);
+  } else await startSignedIn(p.page, () => p.page.goto(link));
   await circleView(p.page).waitFor();
 }
 

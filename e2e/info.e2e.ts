@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, screenshot } from "./page.ts";
+import { openPhone, type PhonePage, passSplash, screenshot } from "./page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +16,7 @@ async function openInfo(colorScheme: "light" | "dark" = "light"): Promise<PhoneP
   const phone = await openPhone(browser, { colorScheme });
   await phone.context.addInitScript(() => localStorage.setItem("tovi_onboarded_v2", "1"));
   await phone.page.goto(inject("baseUrl"));
+  await passSplash(phone.page);
   await phone.page
     .getByRole("navigation", { name: "Main" })
     .getByRole("button", { name: "Info" })

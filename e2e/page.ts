@@ -9,10 +9,18 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A fresh context at phone size, collecting every console error of its pages. */
+export interface PhoneOptions extends BrowserContextOptions {
+  /** Start as a true first run, with the onboarding; otherwise the store counts as onboarded. */
+  firstRun?: boolean;
+}
+
+/**
+ * A fresh context at phone size, collecting every console error of its pages. Unless
+ * `firstRun` is set, every page starts onboarded, so a test meets the app after the splash.
+ */
 export async function openPhone(
   browser: Browser,
-  options: BrowserContextOptions = {},
+  { firstRun = false, ...options }: PhoneOptions = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: phone,
@@ -29,6 +37,17 @@ export async function openPhone(
     page.on("pageerror", (err) => errors.push(String(err)));
   };
   context.on("page", watch);
+  if (!firstRun) {
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem("tovi_onboarded_v2") === null) {
+          localStorage.setItem("tovi_onboarded_v2", "1");
+        }
+      } catch {
+        // Pages without a store (about:blank) have nothing to mark.
+      }
+    });
+  }
   const page = await context.newPage();
   return { context, page, errors };
 }
@@ -39,10 +58,39 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
   await page.reload();
+  await passSplash(page);
+}
+
+/**
+ * Waits until the start-up splash is gone, tapping it to skip. A tap ends it 230 ms later; on a
+ * page whose clock is paused those 230 ms are run on the page clock.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  await page.locator(".tv-app").waitFor({ state: "attached" });
+  const splash = page.locator(".tv-splash");
+  if ((await splash.count()) === 0) return;
+  await splash.dispatchEvent("click").catch(() => {});
+  try {
+    await splash.waitFor({ state: "detached", timeout: 600 });
+    return;
+  } catch {
+    // Still there: the page clock is held still.
+  }
+  await page.clock.runFor(300).catch(() => {});
+  await splash.waitFor({ state: "detached" });
 }
 
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Taps through the first-run onboarding with its main button until it is gone. */
+export async function finishOnboarding(page: Page): Promise<void> {
+  const flow = page.locator(".tv-ob");
+  await flow.waitFor();
+  while ((await flow.count()) > 0) {
+    await flow.locator(".tv-btn--primary").click();
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots/ for a person to look at. */

@@ -431,6 +431,14 @@ describe("preferences", () => {
     );
     await sw.click();
     expect(await readStore(page, "tovi_discreet")).toBe("true");
+    // The cover comes up at once; holding its clock brings the settings back.
+    const unlock = page.getByRole("button", { name: "Hold to unlock" });
+    const box = (await unlock.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(700);
+    await page.mouse.up();
+    await page.locator(".tv-cover").waitFor({ state: "detached" });
     expect(await sw.getAttribute("aria-checked")).toBe("true");
     expect(
       await settings(page).getByText("Hides now — long-press the clock to reopen").count(),

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, readStore, screenshot, seedStore } from "./page.ts";
+import { openPhone, passSplash, readStore, screenshot, seedStore } from "./page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +25,7 @@ async function startAt(time: number, doses: object[] | null, options = {}) {
   const phone = await openPhone(browser, { ...zone, ...options });
   await phone.page.clock.install({ time });
   await phone.page.goto(url());
+  await passSplash(phone.page);
   if (doses) await seedStore(phone.page, { tovi_doses_v1: JSON.stringify(doses) });
   return phone;
 }
@@ -236,8 +237,10 @@ describe("two open copies of the app", () => {
     const phone = await openPhone(browser, zone);
     const first = phone.page;
     await first.goto(url());
+    await passSplash(first);
     const second = await phone.context.newPage();
     await second.goto(url());
+    await passSplash(second);
 
     await logDose(first, "MDMA");
     await expect.poll(() => second.locator(".tv-dose").count()).toBe(1);

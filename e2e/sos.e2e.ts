@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, screenshot, seedStore } from "./page.ts";
+import { finishOnboarding, openPhone, passSplash, screenshot, seedStore } from "./page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -368,6 +368,9 @@ describe("when everything else fails", () => {
     await page.clock.install({ time: now });
     await page.goto(url());
     await page.waitForLoadState("networkidle");
+    // Without a store nothing remembers the first run: the onboarding shows at every start.
+    await passSplash(page);
+    await finishOnboarding(page);
     await page.clock.pauseAt(now + minute);
     await context.setOffline(true);
     await fire(page);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, readStore, screenshot, seedStore } from "./page.ts";
+import { openPhone, type PhonePage, passSplash, readStore, screenshot, seedStore } from "./page.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,7 +45,9 @@ async function start(
   const phone = await openPhone(browser, { timezoneId: "UTC", colorScheme });
   await phone.page.clock.install({ time });
   await phone.page.goto(inject("baseUrl"));
+  // Seeding reloads and passes the splash itself.
   if (Object.keys(store).length > 0) await seedStore(phone.page, store);
+  else await passSplash(phone.page);
   return phone;
 }
 

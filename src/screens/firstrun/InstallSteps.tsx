@@ -53,7 +53,11 @@ export interface InstallStepsProps {
 /** How to add Tovi to the home screen on this platform, or that it is done. */
 export function InstallSteps({ installed }: InstallStepsProps) {
   const [available, setAvailable] = useState(installPromptAvailable);
-  useEffect(() => watchInstallPrompt(setAvailable), []);
+  useEffect(() => {
+    // The prompt may have come or gone between the first draw and this subscription.
+    setAvailable(installPromptAvailable());
+    return watchInstallPrompt(setAvailable);
+  }, []);
 
   if (installed) return <Note>{translate("installDone")}</Note>;
   if (isEmbeddedView()) return <Note>{translate("embeddedTip")}</Note>;

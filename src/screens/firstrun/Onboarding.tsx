@@ -71,7 +71,11 @@ export function Onboarding({
   const [available, setAvailable] = useState(installPromptAvailable);
   const [installed, setInstalled] = useState(false);
   const finished = useRef(false);
-  useEffect(() => watchInstallPrompt(setAvailable), []);
+  useEffect(() => {
+    // The prompt may have come or gone between the first draw and this subscription.
+    setAvailable(installPromptAvailable());
+    return watchInstallPrompt(setAvailable);
+  }, []);
 
   const finish = () => {
     if (finished.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { SplashMode } from "../../app/AppRoot.tsx";
 import { LogoMark } from "./LogoMark.tsx";
 import { exitLead, splashTimings, tapExit } from "./splashTiming.ts";
@@ -18,7 +18,8 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
   done.current = onDone;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
+  // Timed from the splash's creation, not from the first painted frame.
+  useLayoutEffect(() => {
     const exit = setTimeout(() => setExiting(true), timing.total - exitLead);
     const end = setTimeout(() => done.current(), timing.total);
     return () => {
