@@ -132,8 +132,9 @@ describe("splash", () => {
 
   test.each(["light", "dark"] as const)("looks right (%s)", async (colorScheme) => {
     const { page, context } = await start({ options: { colorScheme }, paused: true });
+    // The clock stands before the exit; the rise-ins run on real time.
     await page.clock.runFor(1400);
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(1800);
     await screenshot(page, `firstrun-splash-${colorScheme}`);
     await context.close();
   });
@@ -155,7 +156,7 @@ describe("onboarding", () => {
     expect(await flowButtons(page)).toEqual(["Doorgaan"]);
     expect(await flow(page).getByRole("radio", { name: "Nederlands" }).isChecked()).toBe(true);
     await pick(page, "Donker");
-    expect(await page.locator("html").getAttribute("data-theme")).toBe("dark");
+    await expect.poll(() => page.locator("html").getAttribute("data-theme")).toBe("dark");
     expect(await readStore(page, "tovi_theme")).toBe("dark");
 
     // Closed before the end: the flow starts again, in the language picked.
@@ -334,7 +335,7 @@ describe("discreet cover", () => {
 
   test("shows the platform's English time and date while the app speaks Dutch", async () => {
     const { page, context } = await coveredStart({ locale: "en-US" }, { tovi_lang: "nl" });
-    expect(await page.locator("html").getAttribute("lang")).toBe("nl");
+    await expect.poll(() => page.locator("html").getAttribute("lang")).toBe("nl");
     expect(await cover(page).locator(".tv-cover__time").innerText()).toMatch(/^11:06\sPM$/);
     expect(await cover(page).locator(".tv-cover__date").innerText()).toBe("Thursday, December 24");
     expect(await cover(page).getByText("HEALTH TRACKER").count()).toBe(1);

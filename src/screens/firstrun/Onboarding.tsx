@@ -148,10 +148,13 @@ export function Onboarding({
             <button type="button" class={primaryButton} onClick={next}>
               {primaryLabel}
             </button>
-            {showSkip && (
+            {showSkip ? (
               <button type="button" class="tv-ob__skip" onClick={skip}>
                 {translate("skipIntro")}
               </button>
+            ) : (
+              // Keeps the main button in one place from slide to slide.
+              <span class="tv-ob__skip-space" aria-hidden="true" />
             )}
           </>
         )}

@@ -43,11 +43,10 @@ export function IntroPicture({ icon, color }: PictureProps & { icon: IntroIcon }
       return frame(
         color,
         <>
-          <circle cx="30" cy="30" r="12" />
-          <path d="M39 39 L49 49" opacity="0.55" />
-          <circle cx="58" cy="58" r="12" />
-          <path d="M21 21 L12 12" opacity="0.55" />
-          <path d="M67 67 L76 76" opacity="0.55" />
+          <circle cx="31" cy="31" r="12" />
+          <path d="M22.5 39.5 L12 50" />
+          <circle cx="57" cy="57" r="12" />
+          <path d="M65.5 48.5 L76 38" />
         </>,
       );
     case "plus":
