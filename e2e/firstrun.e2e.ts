@@ -336,6 +336,8 @@ describe("discreet cover", () => {
   test("shows the platform's English time and date while the app speaks Dutch", async () => {
     const { page, context } = await coveredStart({ locale: "en-US" }, { tovi_lang: "nl" });
     await expect.poll(() => page.locator("html").getAttribute("lang")).toBe("nl");
+    // The face follows the clock each second.
+    await page.clock.runFor(1000);
     expect(await cover(page).locator(".tv-cover__time").innerText()).toMatch(/^11:06\sPM$/);
     expect(await cover(page).locator(".tv-cover__date").innerText()).toBe("Thursday, December 24");
     expect(await cover(page).getByText("HEALTH TRACKER").count()).toBe(1);
