@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
 import { launchChromium } from "./chromium.ts";
@@ -372,5 +374,57 @@ describe("discreet cover", () => {
     const { page, context } = await coveredStart({ colorScheme });
     await screenshot(page, `firstrun-cover-${colorScheme}`);
     await context.close();
+  });
+});
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+// A name fixed on purpose that differs from its visible text: the cover's clock, "Hold to unlock".
+const fixedNames = new Set([".tv-cover__clock"]);
+
+async function audit(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  const found: Array<{ id: string; targets: string[] }> = await page.evaluate(async () => {
+    interface AxeResult {
+      violations: Array<{ id: string; nodes: Array<{ target: string[] }> }>;
+    }
+    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<AxeResult> } }).axe;
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({
+      id: v.id,
+      targets: v.nodes.map((n) => n.target.join(" ")),
+    }));
+  });
+  return found.flatMap((f) =>
+    f.targets
+      .filter((t) => !(f.id === "label-content-name-mismatch" && fixedNames.has(t)))
+      .map((t) => `${f.id}: ${t}`),
+  );
+}
+
+describe.each(["light", "dark"] as const)("accessibility in the %s look", (colorScheme) => {
+  // axe times its work with page timers, so it cannot run under the splash's held clock.
+  test("every onboarding slide and the cover pass an axe audit", async () => {
+    const options = { colorScheme, bypassCSP: true, userAgent: userAgents.iosSafari };
+    const first = await start({ options: { ...options, firstRun: true } });
+    await passSplash(first.page);
+    for (let i = 1; i <= 5; i++) {
+      await flow(first.page)
+        .getByRole("img", { name: `Step ${i} of 5` })
+        .waitFor();
+      await settle(first.page);
+      expect(await audit(first.page)).toEqual([]);
+      if (i < 5) await primary(first.page).click();
+    }
+    await first.context.close();
+
+    const covered = await start({ options, store: { tovi_discreet: "true" } });
+    await passSplash(covered.page);
+    await cover(covered.page).waitFor();
+    expect(await audit(covered.page)).toEqual([]);
+    await covered.context.close();
   });
 });

@@ -95,6 +95,10 @@ const Onboarding = lazyView(() =>
   import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
 );
 
+// The platform offers its install prompt once, possibly before the first draw: hold it from
+// the start for the onboarding.
+captureInstallPrompt();
+
 /** Keeps a ref in step with a state so callbacks always build on the newest value. */
 function useLatest<T>(initial: () => T): [T, { current: T }, (next: T) => void] {
   const [value, setValue] = useState(initial);
@@ -285,8 +289,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [notifOnRef, dosesRef, notified],
   );
 
-  // The platform offers its install prompt once, early: hold it for the onboarding.
-  useEffect(() => captureInstallPrompt(), []);
   useEffect(() => {
     if (!onboarded) void Onboarding.preload();
   }, [onboarded]);

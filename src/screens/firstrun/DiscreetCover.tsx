@@ -56,7 +56,7 @@ export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
   };
 
   return (
-    <div class="tv-cover">
+    <main class="tv-cover">
       <button
         type="button"
         class={holding ? "tv-cover__clock tv-cover__clock--held" : "tv-cover__clock"}
@@ -90,6 +90,6 @@ export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
         {checkedIn ? "✓ Checked in" : "Check in"}
       </button>
       <div class="tv-cover__caption">HEALTH TRACKER</div>
-    </div>
+    </main>
   );
 }
