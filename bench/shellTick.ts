@@ -35,12 +35,16 @@ export async function shellTick(options: ShellTickOptions = {}): Promise<BenchRo
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(server.url);
-    await page.evaluate(
-      (doses) => localStorage.setItem("tovi_doses_v1", JSON.stringify(doses)),
-      twentyRunningDoses(Date.now()),
-    );
+    await page.evaluate((doses) => {
+      localStorage.setItem("tovi_doses_v1", JSON.stringify(doses));
+      localStorage.setItem("tovi_onboarded_v2", "1");
+    }, twentyRunningDoses(Date.now()));
     await page.reload();
     await page.locator(".tv-dose").nth(19).waitFor();
+    // Past the start-up splash: a tap skips it.
+    const splash = page.getByRole("button", { name: "Skip intro" });
+    if (await splash.count()) await splash.click();
+    await splash.waitFor({ state: "detached" });
     if (prepare) await prepare(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
