@@ -1,22 +1,15 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, seedStore } from "./page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { chromiumForFile, openPhone, seedStore } from "./page.ts";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
   "utf8",
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 // Two controls carry accessible names that differ from their short captions on purpose
 // ("Hold three seconds for emergency SOS", "Log a dose"): the only findings allowed.
@@ -62,7 +55,7 @@ const tabs: Array<[string, number]> = [
 describe.each(["light", "dark"] as const)("accessibility in the %s look", (colorScheme) => {
   test("every screen, the log-dose sheet and the SOS screen pass an axe audit", async () => {
     // axe is injected as a script of its own, which the page's policy would refuse.
-    const { page, context } = await openPhone(browser, { colorScheme, bypassCSP: true });
+    const { page, context } = await openPhone(chrome.browser, { colorScheme, bypassCSP: true });
     await page.goto(inject("baseUrl"));
     const now = Date.now();
     await seedStore(page, {

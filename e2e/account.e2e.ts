@@ -1,20 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { readSignInMail } from "./authHelpers.ts";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, passSplash, screenshot, seedStore } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import {
+  chromiumAndServerForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
 // A server of our own: the tests read its outbox for the mailed codes.
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 interface StartOptions {
   colorScheme?: "light" | "dark";
@@ -23,10 +20,10 @@ interface StartOptions {
 
 /** A phone on the settings screen, its clock under the test's control from now on. */
 async function start({ colorScheme, initScript }: StartOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, { colorScheme });
+  const phone = await openPhone(own.browser, { colorScheme });
   if (initScript) await phone.page.addInitScript(initScript);
   await phone.page.clock.install();
-  await phone.page.goto(server.url);
+  await phone.page.goto(own.server.url);
   await seedStore(phone.page, { tovi_onboarded_v2: "1" });
   await phone.page.locator(".tv-tabs").getByRole("button", { name: "Settings" }).click();
   await phone.page.clock.runFor(600);
@@ -57,7 +54,7 @@ async function askCode(page: Page, typed: string): Promise<Record<string, unknow
 
 async function signIn(page: Page, email: string): Promise<void> {
   await askCode(page, email);
-  const { code } = await readSignInMail(server.dataDir, email);
+  const { code } = await readSignInMail(own.server.dataDir, email);
   await panel(page).getByLabel("6-DIGIT CODE").fill(code);
   await button(page, "Sign in").click();
   await panel(page).getByText("Signed in as").waitFor();
@@ -74,7 +71,7 @@ describe("signed out", () => {
 
     const body = await askCode(page, "  Mixed.Case@Example.ORG ");
     expect(body.email).toBe("mixed.case@example.org");
-    expect(body.returnTo).toBe(server.url);
+    expect(body.returnTo).toBe(own.server.url);
     expect(await statusLine(page).innerText()).toBe(
       "Check your inbox: tap the link, or type the 6-digit code here.",
     );

@@ -1,15 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, readStore, seedStore } from "./page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { chromiumForFile, openPhone, type PhonePage, readStore, seedStore } from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const min = 60_000;
 const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
@@ -67,7 +60,7 @@ async function start(
   store: Record<string, string> = {},
   { granted = true }: { granted?: boolean } = {},
 ): Promise<PhonePage> {
-  const phone = await openPhone(browser, {
+  const phone = await openPhone(chrome.browser, {
     timezoneId: "UTC",
     permissions: granted ? ["notifications"] : [],
   });

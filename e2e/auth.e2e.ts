@@ -1,19 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { type ClientWindow, readSignInMail, withClient } from "./authHelpers.ts";
-import { launchChromium } from "./chromium.ts";
-import { openPhone } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { chromiumAndServerForFile, openPhone } from "./page.ts";
 
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 type Win = ClientWindow;
 
@@ -24,9 +14,9 @@ const sessionEmail = (page: Page) =>
   });
 
 test("the mailed code signs the page in; a reload keeps it; sign-out ends it", async () => {
-  const { page, context, errors } = await openPhone(browser, { bypassCSP: true });
+  const { page, context, errors } = await openPhone(own.browser, { bypassCSP: true });
   const email = "code.user@example.org";
-  await page.goto(server.url);
+  await page.goto(own.server.url);
   await withClient(page);
   expect(await sessionEmail(page)).toBeNull();
   const asked = await page.evaluate(
@@ -37,7 +27,7 @@ test("the mailed code signs the page in; a reload keeps it; sign-out ends it", a
     email,
   );
   expect(asked.error).toBeNull();
-  const { code, raw } = await readSignInMail(server.dataDir, email);
+  const { code, raw } = await readSignInMail(own.server.dataDir, email);
   expect(raw).toMatch(/^Subject: Your Tovi sign-in code/m);
   const verified = await page.evaluate(
     ([address, c]) =>
@@ -67,9 +57,9 @@ test("the mailed code signs the page in; a reload keeps it; sign-out ends it", a
 });
 
 test("the e-mailed link opened in the same browser lands signed in, with a clean address", async () => {
-  const { page, context } = await openPhone(browser, { bypassCSP: true });
+  const { page, context } = await openPhone(own.browser, { bypassCSP: true });
   const email = "link.user@example.org";
-  await page.goto(`${server.url}/#keep`);
+  await page.goto(`${own.server.url}/#keep`);
   await withClient(page);
   const asked = await page.evaluate(
     (address) =>
@@ -80,8 +70,8 @@ test("the e-mailed link opened in the same browser lands signed in, with a clean
     email,
   );
   expect(asked.error).toBeNull();
-  const { link } = await readSignInMail(server.dataDir, email);
-  expect(link).toMatch(new RegExp(`^${server.url}/api/auth/link\\?token=`));
+  const { link } = await readSignInMail(own.server.dataDir, email);
+  expect(link).toMatch(new RegExp(`^${own.server.url}/api/auth/link\\?token=`));
 
   const tab = await context.newPage();
   await tab.goto(link!);

@@ -1,26 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { type ClientWindow, signInByCode, withClient } from "./authHelpers.ts";
-import { launchChromium } from "./chromium.ts";
-import { openPhone } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { chromiumAndServerForFile, openPhone } from "./page.ts";
 
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 test("A invites, B opens the link on the circle screen, joins, and both read the same two members", async () => {
-  const a = await openPhone(browser, { bypassCSP: true });
-  const b = await openPhone(browser, { bypassCSP: true });
-  await a.page.goto(server.url);
+  const a = await openPhone(own.browser, { bypassCSP: true });
+  const b = await openPhone(own.browser, { bypassCSP: true });
+  await a.page.goto(own.server.url);
   await withClient(a.page);
-  await signInByCode(a.page, server.dataDir, "ann@example.org");
+  await signInByCode(a.page, own.server.dataDir, "ann@example.org");
   const created = await a.page.evaluate(() =>
     (window as unknown as ClientWindow).toviBackend.circles.createCircle("Friday crew", "Ann"),
   );
@@ -30,12 +19,14 @@ test("A invites, B opens the link on the circle screen, joins, and both read the
       (window as unknown as ClientWindow).toviBackend.circles.createInviteLink(id, location.origin),
     created.data!,
   );
-  expect(link.data).toMatch(new RegExp(`^${server.url}/#join=[0-9a-f]{36}\\.[A-Za-z0-9_-]{43}$`));
+  expect(link.data).toMatch(
+    new RegExp(`^${own.server.url}/#join=[0-9a-f]{36}\\.[A-Za-z0-9_-]{43}$`),
+  );
   const [, token, key] = /#join=([0-9a-f]{36})\.(.+)$/.exec(link.data!)!;
 
-  await b.page.goto(server.url);
+  await b.page.goto(own.server.url);
   await withClient(b.page);
-  await signInByCode(b.page, server.dataDir, "ben@example.org");
+  await signInByCode(b.page, own.server.dataDir, "ben@example.org");
   // Opened as a tapped link opens: a fresh page load, not a change of fragment.
   const tab = await b.context.newPage();
   await tab.goto(link.data!);

@@ -1,20 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { type ClientWindow, readSignInMail, signInByCode, withClient } from "./authHelpers.ts";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, passSplash, readStore, screenshot } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import {
+  chromiumAndServerForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  readStore,
+  screenshot,
+} from "./page.ts";
 
 // A server of our own: the tests read its outbox for the mailed codes.
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 const schemes = ["light", "dark"] as const;
 const clipboard = ["clipboard-read", "clipboard-write"];
@@ -40,7 +37,7 @@ async function openTab(page: Page, name: "Circle" | "Settings" | "Status") {
 
 /** The app in a fresh phone, past the first-run screens. */
 async function phone(): Promise<PhonePage> {
-  const p = await openPhone(browser, { bypassCSP: true, permissions: clipboard });
+  const p = await openPhone(own.browser, { bypassCSP: true, permissions: clipboard });
   await p.context.addInitScript(() => {
     try {
       localStorage.setItem("tovi_onboarded_v2", "1");
@@ -48,7 +45,7 @@ async function phone(): Promise<PhonePage> {
       // about:blank has no storage.
     }
   });
-  await p.page.goto(server.url);
+  await p.page.goto(own.server.url);
   await passSplash(p.page);
   return p;
 }
@@ -60,8 +57,8 @@ async function phone(): Promise<PhonePage> {
 async function signedIn(email: string): Promise<PhonePage> {
   const p = await phone();
   await withClient(p.page);
-  await signInByCode(p.page, server.dataDir, email);
-  await startSignedIn(p.page, () => p.page.goto(server.url));
+  await signInByCode(p.page, own.server.dataDir, email);
+  await startSignedIn(p.page, () => p.page.goto(own.server.url));
   return p;
 }
 
@@ -169,7 +166,7 @@ async function signInOnSettings(page: Page, email: string) {
   const panel = settingsPanel(page);
   await panel.getByLabel("EMAIL").fill(email);
   await panel.getByRole("button", { name: "Email me a sign-in code" }).click();
-  const { code } = await readSignInMail(server.dataDir, email);
+  const { code } = await readSignInMail(own.server.dataDir, email);
   await panel.getByLabel("6-DIGIT CODE").fill(code);
   await panel.getByRole("button", { name: "Sign in", exact: true }).click();
   await panel.getByText("Signed in as").waitFor();
@@ -195,7 +192,7 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   expect(circleId).toHaveLength(1);
 
   const first = await inviteByClipboard(a.page);
-  expect(first).toMatch(new RegExp(`^${server.url}/#join=[0-9a-f]{36}\\.[A-Za-z0-9_-]{43}$`));
+  expect(first).toMatch(new RegExp(`^${own.server.url}/#join=[0-9a-f]{36}\\.[A-Za-z0-9_-]{43}$`));
 
   await openLink(b, first);
   await button(b.page, "Join the circle").waitFor();
@@ -250,7 +247,7 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   );
   expect(shared.title).toBe("Tovi");
   expect(shared.text).toBe('Join my Safety Circle "Friday crew" on Tovi:');
-  expect(shared.url).toMatch(new RegExp(`^${server.url}/#join=[0-9a-f]{36}\\.${key}$`));
+  expect(shared.url).toMatch(new RegExp(`^${own.server.url}/#join=[0-9a-f]{36}\\.${key}$`));
   await a.page.evaluate(() =>
     Object.defineProperty(navigator, "share", {
       configurable: true,
@@ -306,7 +303,7 @@ test("a full circle: 8/8 with Invite off for the owner, and the ninth person is 
   // The owner and seven friends set the circle up through the client module.
   const helper = await phone();
   await withClient(helper.page);
-  await signInByCode(helper.page, server.dataDir, "full.owner@example.org");
+  await signInByCode(helper.page, own.server.dataDir, "full.owner@example.org");
   const setup = await helper.page.evaluate(async () => {
     const backend = (window as unknown as ClientWindow).toviBackend;
     const created = await backend.circles.createCircle("Full house", "Fay");
@@ -317,7 +314,7 @@ test("a full circle: 8/8 with Invite off for the owner, and the ninth person is 
     return { id: created.data!, links };
   });
   for (let i = 1; i < 8; i++) {
-    await signInByCode(helper.page, server.dataDir, `friend${i}@example.org`);
+    await signInByCode(helper.page, own.server.dataDir, `friend${i}@example.org`);
     const joined = await helper.page.evaluate(
       ([link, name]) => {
         const backend = (window as unknown as ClientWindow).toviBackend;

@@ -1,17 +1,17 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhoneOptions, passSplash, readStore, screenshot } from "./page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhoneOptions,
+  passSplash,
+  readStore,
+  screenshot,
+} from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const url = () => inject("baseUrl");
 const t0 = new Date("2026-12-24T23:05:00+01:00").getTime();
@@ -37,7 +37,7 @@ interface Start {
 }
 
 async function start({ options = {}, store = {}, paused = false }: Start = {}) {
-  const phone = await openPhone(browser, { timezoneId: "Europe/Amsterdam", ...options });
+  const phone = await openPhone(chrome.browser, { timezoneId: "Europe/Amsterdam", ...options });
   await phone.context.addInitScript((entries: Record<string, string>) => {
     for (const [k, v] of Object.entries(entries)) {
       if (localStorage.getItem(k) === null) localStorage.setItem(k, v);

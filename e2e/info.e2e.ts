@@ -1,19 +1,12 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, passSplash, screenshot } from "./page.ts";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { chromiumForFile, openPhone, type PhonePage, passSplash, screenshot } from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 /** An onboarded phone on the Info screen, reached through the bottom bar. */
 async function openInfo(colorScheme: "light" | "dark" = "light"): Promise<PhonePage> {
-  const phone = await openPhone(browser, { colorScheme });
+  const phone = await openPhone(chrome.browser, { colorScheme });
   await phone.context.addInitScript(() => localStorage.setItem("tovi_onboarded_v2", "1"));
   await phone.page.goto(inject("baseUrl"));
   await passSplash(phone.page);

@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { launchChromium } from "./chromium.ts";
+import { type RunningServer, startServer } from "./server.ts";
 
 export const phone = { width: 390, height: 844 };
 
@@ -96,4 +99,32 @@ export async function finishOnboarding(page: Page): Promise<void> {
 /** Saves a screenshot under e2e/screenshots/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
+}
+
+/** One Chromium for a test file: launched before its tests, closed after them. */
+export function chromiumForFile(): { readonly browser: Browser } {
+  const held = {} as { browser: Browser };
+  beforeAll(async () => {
+    held.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+  });
+  return held;
+}
+
+/** A Chromium and a server of the file's own (for tests that read its data folder). */
+export function chromiumAndServerForFile(): {
+  readonly browser: Browser;
+  readonly server: RunningServer;
+} {
+  const held = {} as { browser: Browser; server: RunningServer };
+  beforeAll(async () => {
+    [held.browser, held.server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+    await held.server?.stop();
+  });
+  return held;
 }

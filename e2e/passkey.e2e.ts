@@ -1,22 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { type ClientWindow, signInByCode, withClient } from "./authHelpers.ts";
-import { launchChromium } from "./chromium.ts";
-import { openPhone } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { chromiumAndServerForFile, openPhone } from "./page.ts";
 
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 test("a passkey registered on a virtual authenticator signs in with no e-mail typed", async () => {
-  const { page, context } = await openPhone(browser, { bypassCSP: true });
+  const { page, context } = await openPhone(own.browser, { bypassCSP: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   await cdp.send("WebAuthn.addVirtualAuthenticator", {
@@ -29,12 +18,12 @@ test("a passkey registered on a virtual authenticator signs in with no e-mail ty
       automaticPresenceSimulation: true,
     },
   });
-  await page.goto(server.url);
+  await page.goto(own.server.url);
   await withClient(page);
   expect(
     await page.evaluate(() => (window as unknown as ClientWindow).toviBackend.passkeysAvailable()),
   ).toBe(true);
-  await signInByCode(page, server.dataDir, "passkey@example.org");
+  await signInByCode(page, own.server.dataDir, "passkey@example.org");
   const added = await page.evaluate(() =>
     (window as unknown as ClientWindow).toviBackend.backendClient.auth.registerPasskey(),
   );

@@ -1,15 +1,15 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, readStore, screenshot, seedStore } from "./page.ts";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  readStore,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const min = 60_000;
 // 23:00 UTC on a Saturday; the pages run in UTC.
@@ -63,7 +63,7 @@ async function start(
   store: Record<string, string> = {},
   { time = t0, colorScheme, permissions, initScript }: StartOptions = {},
 ): Promise<PhonePage> {
-  const phone = await openPhone(browser, { timezoneId: "UTC", colorScheme, permissions });
+  const phone = await openPhone(chrome.browser, { timezoneId: "UTC", colorScheme, permissions });
   if (initScript) await phone.page.addInitScript(initScript);
   await phone.page.clock.install({ time });
   await phone.page.goto(inject("baseUrl"));

@@ -1,15 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, passSplash, readStore, screenshot, seedStore } from "./page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  openPhone,
+  passSplash,
+  readStore,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const url = () => inject("baseUrl");
 const zone = { timezoneId: "Europe/Amsterdam" };
@@ -22,7 +22,7 @@ function dose(sub: string, takenAt: number, windowMin: number, extra: object = {
 
 /** A page whose clock starts at `time`, with the given dose log in its store. */
 async function startAt(time: number, doses: object[] | null, options = {}) {
-  const phone = await openPhone(browser, { ...zone, ...options });
+  const phone = await openPhone(chrome.browser, { ...zone, ...options });
   await phone.page.clock.install({ time });
   await phone.page.goto(url());
   await passSplash(phone.page);
@@ -234,7 +234,7 @@ describe("two open copies of the app", () => {
   }
 
   test("a dose logged in each tab: both stay in the store and on both screens", async () => {
-    const phone = await openPhone(browser, zone);
+    const phone = await openPhone(chrome.browser, zone);
     const first = phone.page;
     await first.goto(url());
     await passSplash(first);

@@ -1,18 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone } from "./page.ts";
+import { expect, inject, test } from "vitest";
+import { chromiumForFile, openPhone } from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 test("the app loads with its title and no console errors", async () => {
-  const { page, errors, context } = await openPhone(browser);
+  const { page, errors, context } = await openPhone(chrome.browser);
   await page.goto(inject("baseUrl"));
   await expect.poll(() => page.title()).toBe("Tovi");
   await page.waitForLoadState("networkidle");

@@ -1,15 +1,15 @@
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { finishOnboarding, openPhone, passSplash, screenshot, seedStore } from "./page.ts";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  finishOnboarding,
+  openPhone,
+  passSplash,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const url = () => inject("baseUrl");
 const now = new Date("2026-12-24T23:00:00+01:00").getTime();
@@ -59,7 +59,7 @@ interface Start {
  * only `runFor` moves it: a slow machine cannot stretch a 2.9 s hold past 3 s.
  */
 async function start({ store = {}, options = {}, manualGeo = false }: Start = {}) {
-  const phone = await openPhone(browser, { timezoneId: "Europe/Amsterdam", ...options });
+  const phone = await openPhone(chrome.browser, { timezoneId: "Europe/Amsterdam", ...options });
   const { page } = phone;
   if (manualGeo) await page.addInitScript(manualGeolocation);
   await page.clock.install({ time: now });
@@ -355,7 +355,7 @@ describe("when everything else fails", () => {
   });
 
   test("store unavailable and no network: the screen still opens at once", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(chrome.browser);
     const { page, context, errors } = phone;
     await page.addInitScript(() => {
       Object.defineProperty(window, "localStorage", {

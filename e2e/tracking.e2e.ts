@@ -1,15 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, passSplash, readStore, screenshot, seedStore } from "./page.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  readStore,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const min = 60_000;
 // 23:00 UTC on a Saturday; the pages run in UTC so clock times are known.
@@ -42,7 +43,7 @@ async function start(
   store: Record<string, string> = {},
   { time = t0, colorScheme }: { time?: number; colorScheme?: "light" | "dark" } = {},
 ): Promise<PhonePage> {
-  const phone = await openPhone(browser, { timezoneId: "UTC", colorScheme });
+  const phone = await openPhone(chrome.browser, { timezoneId: "UTC", colorScheme });
   await phone.page.clock.install({ time });
   await phone.page.goto(inject("baseUrl"));
   // Seeding reloads and passes the splash itself.
