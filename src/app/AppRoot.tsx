@@ -48,6 +48,8 @@ import {
   writeJson,
   writeText,
 } from "./store.ts";
+import { useAppBadge } from "./useAppBadge.ts";
+import { useSosWakeLock } from "./useSosWakeLock.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
@@ -333,6 +335,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       ]),
     [],
   );
+
+  useAppBadge(doses, discreet);
+  useSosWakeLock(sos === "active");
 
   // Another open copy of Tovi wrote a key we hold: take its value before our next write.
   useEffect(
