@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { type Dose, windowState } from "../core/engine.ts";
-import { setAppBadge } from "./platform/badge.ts";
+import { setAppBadge } from "../platform/badge.ts";
 
 const minuteMs = 60_000;
 

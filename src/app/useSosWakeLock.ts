@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
-import { isVisible, watchVisibility } from "./platform/visibility.ts";
-import { holdScreenOn } from "./platform/wakeLock.ts";
+import { isVisible, watchVisibility } from "../platform/visibility.ts";
+import { holdScreenOn } from "../platform/wakeLock.ts";
 
 /**
  * Keeps the screen on while the SOS screen shows, so a phone handed to a

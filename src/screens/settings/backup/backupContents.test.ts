@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { storeKeys } from "../../../app/store.ts";
+import { storeKeys } from "../../../platform/store.ts";
 import { checkContents, collectBackup, previewOf } from "./backupContents.ts";
 
 describe("collectBackup", () => {

@@ -1,4 +1,4 @@
-import { storeKeys } from "../../../app/store.ts";
+import { storeKeys } from "../../../platform/store.ts";
 
 /**
  * What a backup holds: the texts of the store keys it covers, exactly as

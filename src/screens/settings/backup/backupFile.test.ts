@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from "vitest";
-import { storeKeys } from "../../../app/store.ts";
+import { storeKeys } from "../../../platform/store.ts";
 import { type BackupContents, collectBackup, restoreChanges } from "./backupContents.ts";
 import {
   backupFileName,

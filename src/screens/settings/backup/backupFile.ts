@@ -1,9 +1,4 @@
-import {
-  openSealed,
-  type Sealed,
-  sealSizes,
-  sealText,
-} from "../../../app/platform/passphraseSeal.ts";
+import { openSealed, type Sealed, sealSizes, sealText } from "../../../platform/passphraseSeal.ts";
 import { type BackupContents, checkContents, contentsText } from "./backupContents.ts";
 
 /**
