@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { chromiumForFile, openPhone, type PhonePage, passSplash, seedStore } from "./page.ts";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -48,8 +55,12 @@ const platformFiles = (withShare: boolean) => {
   });
 };
 
-async function start(store: Record<string, string>, withShare = false): Promise<PhonePage> {
-  const phone = await openPhone(chrome.browser);
+async function start(
+  store: Record<string, string>,
+  withShare = false,
+  colorScheme: "light" | "dark" = "light",
+): Promise<PhonePage> {
+  const phone = await openPhone(chrome.browser, { colorScheme });
   await phone.page.addInitScript(platformFiles, withShare);
   await phone.page.goto(inject("baseUrl"));
   await seedStore(phone.page, store);
@@ -169,6 +180,59 @@ describe("backup", () => {
       .toBe(1);
     expect(await sosDialog(page).innerText()).toContain("Asthma");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** Picks the saved file and opens it with its passphrase, up to the preview. */
+  async function openToPreview(page: Page, file: { name: string; text: string }, pass: string) {
+    await pick(page, file.name, file.text);
+    await card(page).getByLabel("PASSPHRASE OF THIS BACKUP", { exact: true }).fill(pass);
+    await card(page).getByRole("button", { name: "Open backup" }).click();
+    await card(page).getByRole("button", { name: "Replace" }).waitFor();
+  }
+
+  test("a store that fails half-way through Replace: a clear message, every key as it was", async () => {
+    const { page, context, errors } = await start(planted);
+    await openSettings(page);
+    const file = await saveBackup(page, "correct horse battery");
+    await page.evaluate(() => {
+      localStorage.setItem("tovi_contact", JSON.stringify({ name: "Alex", phone: "112233" }));
+      localStorage.setItem("tovi_weight_kg", "90");
+      localStorage.removeItem("tovi_circle_keys");
+    });
+    await openToPreview(page, file, "correct horse battery");
+    const before = await storeSnapshot(page);
+    // The third write finds the store full.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      let writes = 0;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        writes += 1;
+        if (writes === 3) throw new DOMException("full", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    await card(page).getByRole("button", { name: "Replace" }).click();
+    await expect
+      .poll(() => card(page).getByRole("status").innerText())
+      .toBe("Nothing was restored: this phone’s storage refused the change.");
+    expect(await storeSnapshot(page)).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(["light", "dark"] as const)("the card and the preview in the %s look", async (look) => {
+    const { page, context } = await start(planted, false, look);
+    await openSettings(page);
+    await card(page).scrollIntoViewIfNeeded();
+    await screenshot(page, `backup-card-${look}`);
+    const file = await saveBackup(page, "correct horse battery");
+    await openToPreview(page, file, "correct horse battery");
+    await card(page).scrollIntoViewIfNeeded();
+    await screenshot(page, `backup-preview-${look}`);
+    // Nothing of the preview runs past the card on a phone.
+    const overflow = await card(page).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(overflow).toBe(false);
     await context.close();
   });
 
