@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo } from "preact/hooks";
+import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
@@ -191,8 +192,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = status;
   }
 
-  // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
-  // `lang` is listed so a language change redraws its texts.
+  // The bar does not depend on the clock: the same element each tick lets the redraw skip it.
+  // Views read the language from the context, so a change of language redraws them regardless.
   const bottomBar = useMemo(
     () => (
       <BottomBar
@@ -206,7 +207,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         sos={sos}
       />
     ),
-    [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos, lang],
+    [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
   );
 
   // A closed sheet does not depend on the clock: the same element each tick lets the redraw
@@ -224,7 +225,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         weightKg={weightKg}
       />
     ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, lang, logClock],
+    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, logClock],
   );
   const detailClock = focusedDose ? now : 0;
   const detailSheet = useMemo(
@@ -237,7 +238,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         notifOn={notifOn}
       />
     ),
-    [focusedDose, detailClock, onCloseWindow, removeDose, notifOn, lang],
+    [focusedDose, detailClock, onCloseWindow, removeDose, notifOn],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
@@ -250,7 +251,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         setContact={setContact}
       />
     ),
-    [contactOpen, onCloseContact, contact, setContact, lang],
+    [contactOpen, onCloseContact, contact, setContact],
   );
   const medEditor = useMemo(
     () => (
@@ -261,56 +262,58 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         setMedInfo={setMedInfo}
       />
     ),
-    [medOpen, onCloseMed, medInfo, setMedInfo, lang],
+    [medOpen, onCloseMed, medInfo, setMedInfo],
   );
 
   const blocked = sos === "active" || gated;
 
   return (
-    <div class="tv-app" data-sos={sos}>
-      <div
-        class={`tv-frame${sheetOpen ? " tv-frame--recessed" : ""}`}
-        inert={blocked || sheetOpen}
-        aria-hidden={blocked ? "true" : undefined}
-      >
-        <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
-        {bottomBar}
-      </div>
-      <div
-        class="tv-layers"
-        inert={gated}
-        aria-hidden={gated ? "true" : undefined}
-        style={{ display: "contents" }}
-      >
-        {logSheet}
-        {detailSheet}
-        {contactEditor}
-        {medEditor}
-        {/* Above every sheet; the frame below is inert while it shows. */}
-        <SosScreen
-          sos={sos}
-          onClose={onSosClose}
-          medInfo={medInfo}
-          doses={doses}
-          contact={contact}
-        />
-      </div>
-      {showOnboarding && (
-        <Onboarding
-          onDone={gate.onOnboarded}
-          lang={lang}
-          onChangeLang={onChangeLang}
-          themePref={themePref}
-          onChangeTheme={onChangeTheme}
-        />
-      )}
-      {showCover && <DiscreetCover onReveal={gate.onReveal} />}
-      {splashShowing && <SplashScreen mode={splashMode} onDone={gate.onSplashDone} />}
-      {toast !== null && (
-        <div class="tv-toast" role="status" aria-live="polite">
-          {toast}
+    <LanguageContext.Provider value={lang}>
+      <div class="tv-app" data-sos={sos}>
+        <div
+          class={`tv-frame${sheetOpen ? " tv-frame--recessed" : ""}`}
+          inert={blocked || sheetOpen}
+          aria-hidden={blocked ? "true" : undefined}
+        >
+          <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
+          {bottomBar}
         </div>
-      )}
-    </div>
+        <div
+          class="tv-layers"
+          inert={gated}
+          aria-hidden={gated ? "true" : undefined}
+          style={{ display: "contents" }}
+        >
+          {logSheet}
+          {detailSheet}
+          {contactEditor}
+          {medEditor}
+          {/* Above every sheet; the frame below is inert while it shows. */}
+          <SosScreen
+            sos={sos}
+            onClose={onSosClose}
+            medInfo={medInfo}
+            doses={doses}
+            contact={contact}
+          />
+        </div>
+        {showOnboarding && (
+          <Onboarding
+            onDone={gate.onOnboarded}
+            lang={lang}
+            onChangeLang={onChangeLang}
+            themePref={themePref}
+            onChangeTheme={onChangeTheme}
+          />
+        )}
+        {showCover && <DiscreetCover onReveal={gate.onReveal} />}
+        {splashShowing && <SplashScreen mode={splashMode} onDone={gate.onSplashDone} />}
+        {toast !== null && (
+          <div class="tv-toast" role="status" aria-live="polite">
+            {toast}
+          </div>
+        )}
+      </div>
+    </LanguageContext.Provider>
   );
 }
