@@ -23,12 +23,14 @@ import {
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useAlerts } from "./useAlerts.ts";
+import { useAppBadge } from "./useAppBadge.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
+import { useSosWakeLock } from "./useSosWakeLock.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
@@ -136,6 +138,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.discreet, loadDiscreet, take.discreet),
     follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
   ]);
+
+  useAppBadge(doses, discreet);
+  useSosWakeLock(sos === "active");
 
   const status = (
     <StatusScreen
