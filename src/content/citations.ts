@@ -26,7 +26,10 @@ export const citations: Readonly<Record<string, Citation>> = {
     sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "aidsmap"],
     figures: { ...all("trimbos", "2"), ...emergency },
   },
-  "substance:meph": { sources: [pw, "bluebelly", "aidsmap"], figures: { ...water } },
+  "substance:meph": {
+    sources: [pw, "bluebelly", "aidsmap"],
+    figures: { ...water, ...emergency },
+  },
   "substance:meth": {
     sources: [pw, "bluebelly", "aidsmap"],
     figures: { ...all(pw, "4", "12", "3"), ...water },
