@@ -111,7 +111,7 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Euphoria", "Alertness", "Arousal", "Confidence", "Sleeplessness"],
     hr: [
       "One dose lasts many hours: let the full 3-hour window pass before even thinking of more.",
-      "Never share pipes, straws or needles: hepatitis C and HIV pass on this way. Keep condoms and lube within reach.",
+      "Never share pipes, straws or needles, as hepatitis C and HIV pass on this way, and keep condoms and lube within reach.",
       "Drink 250 to 500 ml of water an hour and eat something, even without appetite.",
       "Plan when you'll sleep: after a night or more awake, paranoia and hallucinations set in.",
       "Don't stack it with coke, meph or MDMA: the risks to heart and temperature multiply.",

@@ -50,12 +50,14 @@ export const contentSources = {
   },
   hrj: {
     publisher: "Harm Reduction Journal",
-    title: "Understandings, attitudes, practices and responses to GHB overdose among GHB consumers (2023)",
+    title:
+      "Understandings, attitudes, practices and responses to GHB overdose among GHB consumers (2023)",
     address: "doi.org/10.1186/s12954-023-00857-z",
   },
   aidsmap: {
     publisher: "NAM aidsmap",
-    title: "HIV-treatment booster drugs are most likely to have dangerous interactions with methamphetamine, mephedrone, MDMA and ketamine",
+    title:
+      "HIV-treatment booster drugs are most likely to have dangerous interactions with methamphetamine, mephedrone, MDMA and ketamine",
     address: "aidsmap.com",
   },
   ibase: {
