@@ -18,7 +18,7 @@ export interface ShownProfile extends DrugProfile {
 
 export interface ReferenceContent {
   /** The caution note and key points of a substance; custom ones keep their own. */
-  substance(sub: Substance): { note: string; keyPoints: readonly string[] };
+  substance(sub: Substance): { note: string; keyPoints: string[] };
   profile(key: string): ShownProfile | undefined;
   interaction(a: string, b: string): Interaction | undefined;
   readonly resources: readonly ResourceCategory[];
@@ -36,7 +36,9 @@ export function referenceContent(lang: string): ReferenceContent {
   return {
     substance(sub) {
       const local = sub.custom ? undefined : pick(t?.substances, sub.key);
-      return local ?? { note: sub.note, keyPoints: sub.keyPoints ?? [] };
+      return local
+        ? { note: local.note, keyPoints: [...local.keyPoints] }
+        : { note: sub.note, keyPoints: sub.keyPoints ?? [] };
     },
     profile(key) {
       const base = drugProfile(key);

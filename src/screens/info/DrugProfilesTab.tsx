@@ -1,5 +1,7 @@
 import { useState } from "preact/hooks";
-import { type DrugProfile, doseBar, drugProfile } from "../../content/profiles.ts";
+import { currentLanguage } from "../../app/i18n/index.ts";
+import { doseBar } from "../../content/profiles.ts";
+import { referenceContent, type ShownProfile } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
@@ -10,10 +12,11 @@ export function DrugProfilesTab() {
   const [open, setOpen] = useState<string | null>(null);
   // Read on every draw, so a custom substance added in this run is listed at once.
   const substances = substanceCatalogue.list();
+  const content = referenceContent(currentLanguage());
   return (
     <div class="tv-drugs">
       {substances.map((sub) => {
-        const profile = drugProfile(sub.key);
+        const profile = content.profile(sub.key);
         const isOpen = open === sub.key;
         const panelId = `tv-profile-${sub.key}`;
         return (
@@ -58,8 +61,8 @@ export function DrugProfilesTab() {
 
 const delay = (ms: number) => ({ animationDelay: `${ms}ms` });
 
-function ProfilePanel({ id, profile }: { id: string; profile: DrugProfile }) {
-  const { mechanism, dose, duration, hr } = profile;
+function ProfilePanel({ id, profile }: { id: string; profile: ShownProfile }) {
+  const { mechanism, dose, duration, hr, rowLabels } = profile;
   const timeline = [
     { label: "ONSET", value: duration.onset, grow: "1" },
     { label: "PEAK", value: duration.peak, grow: "1.6" },
@@ -78,7 +81,7 @@ function ProfilePanel({ id, profile }: { id: string; profile: DrugProfile }) {
           return (
             <li key={row.label} class={`tv-dose-row${row.warn ? " tv-dose-row--warn" : ""}`}>
               <div class="tv-dose-row__text">
-                <span class="tv-dose-row__label">{row.label}</span>
+                <span class="tv-dose-row__label">{rowLabels[i] ?? row.label}</span>
                 <span class="tv-dose-row__range tabular">{row.range}</span>
               </div>
               <div class="tv-dose-row__track">

@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { currentLanguage } from "../../app/i18n/index.ts";
 import { interactionSubstances } from "../../content/interactions.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
@@ -43,7 +44,7 @@ function ChipSet({ label, substances, picked, blocked, onPick }: ChipSetProps) {
 export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
   const substances = interactionSubstances();
-  const result = checkerResult(picks, substances);
+  const result = checkerResult(picks, substances, currentLanguage());
   return (
     <div class="tv-checker">
       <p class="tv-checker__intro">Select two substances to check their interaction risk.</p>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
+import { currentLanguage, translate } from "../../app/i18n/index.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import {
   addCustomSubstance,
   defaultAmount,
@@ -111,7 +112,8 @@ export function LogDoseSheet({
   // The view has no clock of its own: the root redraws it every second. Only the parts that
   // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
   const now = Date.now();
-  const warnings = interactionWarnings(doses, selected.key, now);
+  const lang = currentLanguage();
+  const warnings = interactionWarnings(doses, selected.key, now, lang);
   const running = runningWindow(doses, selected.key, now);
   const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
 
@@ -277,7 +279,7 @@ export function LogDoseSheet({
           <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
             <IconWarning size={16} strokeWidth={2} />
           </span>
-          <p>{selected.note}</p>
+          <p>{referenceContent(lang).substance(selected).note}</p>
         </div>
 
         <div class="tv-logdose__window">

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { currentLanguage } from "../../app/i18n/index.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   type Dose,
@@ -93,7 +95,9 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   if (!dose) return <Sheet open={false} onClose={onClose} />;
 
   const w = windowState(dose, shown.current.now);
-  const sub = substanceCatalogue.get(dose.sub);
+  const found = substanceCatalogue.get(dose.sub);
+  // The caution texts in the reader's language; everything else about the substance as stored.
+  const sub = found && { ...found, ...referenceContent(currentLanguage()).substance(found) };
   const ranOut = w.remaining <= 0;
   const color = ranOut ? palette.teal : stateColor(w.state);
   const advice = windowAdvice(w, sub);
