@@ -4,7 +4,7 @@ import { interactionTable } from "./interactions.ts";
 import { es } from "./locales/es.ts";
 import { fr } from "./locales/fr.ts";
 import { nl } from "./locales/nl.ts";
-import { doseBarScale, drugProfiles } from "./profiles.ts";
+import { drugProfiles } from "./profiles.ts";
 import { referenceContent } from "./referenceContent.ts";
 import { resourceList } from "./resources.ts";
 import { builtInSubstances, customSubstanceNote } from "./substances.ts";
@@ -95,7 +95,10 @@ describe.each(languages)("%s reference content", (_lang, t) => {
     expect(keys(t.resources)).toEqual(
       resourceList.flatMap((c) => c.items.map((i) => i.name)).sort(),
     );
-    expect(keys(t.doseLabels)).toEqual(keys(doseBarScale));
+    const labels = new Set(
+      Object.values(drugProfiles).flatMap((p) => p.dose.rows.map((r) => r.label)),
+    );
+    expect(keys(t.doseLabels)).toEqual([...labels].sort());
   });
 
   test("keeps the counts of each list", () => {

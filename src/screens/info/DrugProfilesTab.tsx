@@ -1,11 +1,11 @@
 import { useState } from "preact/hooks";
-import { currentLanguage } from "../../app/i18n/index.ts";
-import { doseBar } from "../../content/profiles.ts";
 import { referenceContent, type ShownProfile } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
+import { currentLanguage } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
+import { doseBar } from "./drugProfilesModel.ts";
 
 /** Every catalogue substance, built-ins first; tapping one unfolds its profile. */
 export function DrugProfilesTab() {

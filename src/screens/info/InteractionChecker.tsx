@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { currentLanguage } from "../../app/i18n/index.ts";
 import { interactionSubstances } from "../../content/interactions.ts";
+import { currentLanguage } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";

@@ -1,8 +1,8 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
-import { currentLanguage } from "../../app/i18n/index.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import type { ResourceIcon } from "../../content/resources.ts";
+import { currentLanguage } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
 import { IconChevronDown, IconClock, IconFlask, IconHeart, IconNotice } from "../../ui/icons.tsx";

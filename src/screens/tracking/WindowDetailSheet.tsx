@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { currentLanguage } from "../../app/i18n/index.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
@@ -9,6 +8,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
+import { currentLanguage } from "../../i18n/index.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
