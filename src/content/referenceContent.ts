@@ -5,6 +5,7 @@ import { fr } from "./locales/fr.ts";
 import { nl } from "./locales/nl.ts";
 import { type DrugProfile, drugProfile } from "./profiles.ts";
 import { type ResourceCategory, resourceList } from "./resources.ts";
+import { type ContentSource, contentSources, type SourceId } from "./sources.ts";
 import type { ContentTranslation } from "./translation.ts";
 
 /** One language module per language, so each can be split off with its language. */
@@ -22,6 +23,8 @@ export interface ReferenceContent {
   profile(key: string): ShownProfile | undefined;
   interaction(a: string, b: string): Interaction | undefined;
   readonly resources: readonly ResourceCategory[];
+  /** A source as it is named to the reader, its terms of reuse in the language. */
+  source(id: SourceId): ContentSource;
 }
 
 const pick = <T>(table: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
@@ -71,5 +74,10 @@ export function referenceContent(lang: string): ReferenceContent {
           items: c.items.map((i) => pick(t.resources, i.name) ?? i),
         }))
       : resourceList,
+    source(id) {
+      const s: ContentSource = contentSources[id];
+      const licence = s.licence && (pick(t?.licences, s.licence) ?? s.licence);
+      return licence ? { ...s, licence } : s;
+    },
   };
 }

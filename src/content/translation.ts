@@ -41,4 +41,6 @@ export interface ContentTranslation {
   readonly categories: Readonly<Record<string, string>>;
   /** Resource entries by their English name. */
   readonly resources: Readonly<Record<string, ResourceText>>;
+  /** The terms of reuse a source states, by their English wording. */
+  readonly licences: Readonly<Record<string, string>>;
 }

@@ -401,4 +401,8 @@ export const es: ContentTranslation = {
       tag: "talktofrank.com",
     },
   },
+
+  licences: {
+    "free for non-commercial use with attribution": "libre para uso no comercial con atribución",
+  },
 };

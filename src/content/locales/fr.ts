@@ -401,4 +401,9 @@ export const fr: ContentTranslation = {
       tag: "talktofrank.com",
     },
   },
+
+  licences: {
+    "free for non-commercial use with attribution":
+      "libre pour un usage non commercial avec attribution",
+  },
 };

@@ -401,4 +401,9 @@ export const nl: ContentTranslation = {
       tag: "talktofrank.com",
     },
   },
+
+  licences: {
+    "free for non-commercial use with attribution":
+      "vrij voor niet-commercieel gebruik met bronvermelding",
+  },
 };

@@ -1,11 +1,17 @@
 import { useState } from "preact/hooks";
-import { referenceContent, type ShownProfile } from "../../content/referenceContent.ts";
+import { citationOf } from "../../content/citations.ts";
+import {
+  type ReferenceContent,
+  referenceContent,
+  type ShownProfile,
+} from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { currentLanguage } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
 import { doseBar } from "./drugProfilesModel.ts";
+import { SourcesLine } from "./SourcesLine.tsx";
 
 /** Every catalogue substance, built-ins first; tapping one unfolds its profile. */
 export function DrugProfilesTab() {
@@ -50,7 +56,9 @@ export function DrugProfilesTab() {
                 </span>
                 <IconChevronDown size={18} strokeWidth={2} style={{ flex: "none" }} />
               </button>
-              {isOpen && profile && <ProfilePanel id={panelId} profile={profile} />}
+              {isOpen && profile && (
+                <ProfilePanel id={panelId} subKey={sub.key} profile={profile} content={content} />
+              )}
             </div>
           </Card>
         );
@@ -61,7 +69,14 @@ export function DrugProfilesTab() {
 
 const delay = (ms: number) => ({ animationDelay: `${ms}ms` });
 
-function ProfilePanel({ id, profile }: { id: string; profile: ShownProfile }) {
+interface ProfilePanelProps {
+  id: string;
+  subKey: string;
+  profile: ShownProfile;
+  content: ReferenceContent;
+}
+
+function ProfilePanel({ id, subKey, profile, content }: ProfilePanelProps) {
   const { mechanism, dose, duration, hr, rowLabels } = profile;
   const timeline = [
     { label: "ONSET", value: duration.onset, grow: "1" },
@@ -136,6 +151,7 @@ function ProfilePanel({ id, profile }: { id: string; profile: ShownProfile }) {
           </li>
         ))}
       </ol>
+      <SourcesLine sources={citationOf(`profile:${subKey}`)?.sources ?? []} content={content} />
     </div>
   );
 }

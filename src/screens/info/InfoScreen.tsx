@@ -1,8 +1,10 @@
 import { useState } from "preact/hooks";
 import type { Go } from "../../app/navigation.ts";
-import { type StringKey, translate } from "../../i18n/index.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import { currentLanguage, type StringKey, translate } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { AboutSources } from "./AboutSources.tsx";
 import { DrugProfilesTab } from "./DrugProfilesTab.tsx";
 import { InteractionChecker } from "./InteractionChecker.tsx";
 import { ResourcesTab } from "./ResourcesTab.tsx";
@@ -63,6 +65,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
         {tab === "interactions" && <InteractionChecker />}
         {tab === "testing" && <ResourcesTab />}
       </div>
+      <AboutSources content={referenceContent(currentLanguage())} />
     </section>
   );
 }
