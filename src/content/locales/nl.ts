@@ -4,7 +4,7 @@ import type { ContentTranslation } from "../translation.ts";
 export const nl: ContentTranslation = {
   substances: {
     ghb: {
-      note: "Doseer op de klok, niet op gevoel: G kan tot een uur nodig hebben om te werken, en doses stapelen is hoe mensen out gaan. HIV-boosters (ritonavir, cobicistat) kunnen G veel sterker maken.",
+      note: "Doseer op de klok, niet op gevoel: G kan tot een uur nodig hebben om te werken, en doses stapelen is hoe mensen out gaan. hiv-boosters (ritonavir, cobicistat) kunnen G veel sterker maken.",
       keyPoints: [
         "Wacht minstens 2 uur voor je bijneemt, en meet elke dosis af met een spuitje of pipet.",
         "De sterkte verschilt per partij en GBL is sterker dan GHB: begin laag bij elk nieuw flesje.",
@@ -13,7 +13,7 @@ export const nl: ContentTranslation = {
       ],
     },
     meph: {
-      note: "Meph laat je hart hard werken en geeft kort na de piek trek in meer: spreid je doses en blijf water drinken. HIV-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
+      note: "Meph laat je hart hard werken en geeft kort na de piek trek in meer: spreid je doses en blijf water drinken. hiv-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
       keyPoints: [
         "Bepaal je grens voor de avond voor je begint, en leg de rest buiten bereik.",
         "Drink zo’n 500 ml water per uur als je danst, 250 ml in rust, en eet iets.",
@@ -22,7 +22,7 @@ export const nl: ContentTranslation = {
       ],
     },
     meth: {
-      note: "Tina werkt vele uren, dus bijnemen houdt je veel langer wakker: drink water, eet en plan je slaap. HIV-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
+      note: "Tina werkt vele uren, dus bijnemen houdt je veel langer wakker: drink water, eet en plan je slaap. hiv-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
       keyPoints: [
         "Eén dosis kan 4 tot 12 uur werken: laat het hele venster van 3 uur voorbijgaan.",
         "Drink 250 tot 500 ml water per uur en eet iets, ook als je geen honger hebt.",
@@ -49,7 +49,7 @@ export const nl: ContentTranslation = {
       ],
     },
     mdma: {
-      note: "MDMA verhit je: neem dansrust, drink niet meer dan zo’n 500 ml water per uur en wacht het venster af voor je bijneemt. HIV-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
+      note: "MDMA verhit je: neem dansrust, drink niet meer dan zo’n 500 ml water per uur en wacht het venster af voor je bijneemt. hiv-boosters (ritonavir, cobicistat) kunnen het niveau gevaarlijk hoog opdrijven.",
       keyPoints: [
         "Drink tot 500 ml water per uur als je danst, zo’n 250 ml in rust: meer is gevaarlijk.",
         "Koel elk uur 15 minuten af; heet maar niet zweten, of verward: haal hulp.",
@@ -90,7 +90,7 @@ export const nl: ContentTranslation = {
         "Meet elke dosis af met een spuitje of pipet, en markeer hem zodat niemand er per ongeluk van drinkt.",
         "Wacht minstens 2 uur voor je bijneemt, en noteer het tijdstip van elke dosis.",
         "De sterkte verschilt per partij en GBL is sterker dan GHB: begin laag bij elk nieuw flesje.",
-        "Met HIV-boosters (ritonavir, cobicistat) kan G veel harder aankomen dan normaal, en er zijn doden gemeld.",
+        "Met hiv-boosters (ritonavir, cobicistat) kan G veel harder aankomen dan normaal, en er zijn doden gemeld.",
         "Is iemand niet wakker te krijgen, leg hem op de zij, houd hem warm, blijf bij hem en bel 112: stimulerende middelen, koud water of schudden maken hem niet wakker.",
         "Dagelijks gebruik maakt snel afhankelijk, en plots stoppen kan gevaarlijk zijn: zoek medische hulp om te stoppen.",
       ],
@@ -107,7 +107,7 @@ export const nl: ContentTranslation = {
         "De trek komt lang voordat het veilig is: wacht het venster af voor je bijneemt.",
         "Weeg doses op een milligramweegschaal en gebruik je eigen rietje: lijnen op het oog verschillen enorm.",
         "Drink zo’n 500 ml water per uur als je danst, 250 ml in rust, en eet iets.",
-        "Met HIV-boosters (ritonavir, cobicistat) kan het meph-niveau gevaarlijk stijgen: overleg eerst met je hiv-kliniek.",
+        "Met hiv-boosters (ritonavir, cobicistat) kan het meph-niveau gevaarlijk stijgen: overleg eerst met je hiv-kliniek.",
         "Pijn op de borst, een jagend of onregelmatig hart, oververhitting of een aanval: stop en bel 112.",
       ],
     },
@@ -123,7 +123,7 @@ export const nl: ContentTranslation = {
         "Drink 250 tot 500 ml water per uur en eet iets, ook zonder trek.",
         "Plan wanneer je slaapt: na een nacht of langer wakker komen paranoia en hallucinaties.",
         "Stapel het niet met coke, meph of MDMA: de risico’s voor hart en temperatuur vermenigvuldigen.",
-        "Met HIV-boosters (ritonavir, cobicistat) kan het Tina-niveau 2 tot 3 keer zo hoog worden, en er zijn doden gemeld.",
+        "Met hiv-boosters (ritonavir, cobicistat) kan het Tina-niveau 2 tot 3 keer zo hoog worden, en er zijn doden gemeld.",
         "Pijn op de borst, plotse hevige hoofdpijn, oververhitting of verwardheid: bel 112.",
       ],
     },
@@ -171,7 +171,7 @@ export const nl: ContentTranslation = {
         "Pillen verschillen sterk: begin met een halve, en laat ze testen als dat kan.",
         "Neem je bij, neem dan de helft van je eerste dosis, één keer, na het venster; laat daarna weken tussen sessies.",
         "Neem het nooit met MAO-remmers, tramadol of DXM-hoestsiroop, en voeg geen meph of Tina toe.",
-        "Met HIV-boosters (ritonavir, cobicistat) kan het MDMA-niveau 2 tot 3 keer zo hoog worden, en er zijn doden gemeld.",
+        "Met hiv-boosters (ritonavir, cobicistat) kan het MDMA-niveau 2 tot 3 keer zo hoog worden, en er zijn doden gemeld.",
         "Heet maar niet zweten, verwardheid, stijve spieren of flauwvallen: bel 112.",
       ],
     },

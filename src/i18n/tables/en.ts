@@ -110,7 +110,7 @@ export const en = {
   drugInfo: "Drug info",
   interactions: "Interactions",
   testing: "Testing",
-  infoSources: "Sources",
+  infoSources: "Sources:",
   infoChecked: "Last checked",
   infoAbout: "About this information",
   infoAboutBody:

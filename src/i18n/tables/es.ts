@@ -100,7 +100,7 @@ export const es: StringTable = {
   drugInfo: "Info de sustancias",
   interactions: "Interacciones",
   testing: "Análisis",
-  infoSources: "Fuentes",
+  infoSources: "Fuentes:",
   infoChecked: "Última revisión",
   infoAbout: "Sobre esta información",
   infoAboutBody:

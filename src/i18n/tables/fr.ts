@@ -102,7 +102,7 @@ export const fr: StringTable = {
   drugInfo: "Infos produits",
   interactions: "Interactions",
   testing: "Analyse",
-  infoSources: "Sources",
+  infoSources: "Sources :",
   infoChecked: "Dernière vérification",
   infoAbout: "À propos de ces informations",
   infoAboutBody:

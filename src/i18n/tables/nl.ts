@@ -101,7 +101,7 @@ export const nl: StringTable = {
   drugInfo: "Drugsinfo",
   interactions: "Interacties",
   testing: "Testen",
-  infoSources: "Bronnen",
+  infoSources: "Bronnen:",
   infoChecked: "Laatst nagekeken",
   infoAbout: "Over deze informatie",
   infoAboutBody:

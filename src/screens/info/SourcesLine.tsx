@@ -12,7 +12,7 @@ interface SourcesLineProps {
 export function SourcesLine({ sources, content }: SourcesLineProps) {
   return (
     <p class="tv-sources">
-      <span class="tv-sources__label">{translate("infoSources")}:</span>{" "}
+      <span class="tv-sources__label">{translate("infoSources")}</span>{" "}
       {sourceNames(sources, content)} · {translate("infoChecked")} {checkedDate(currentLanguage())}
     </p>
   );
