@@ -26,9 +26,9 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
     icon: "flask",
     items: [
       {
-        name: "Reagent test kits",
-        sub: "Drops that change colour on a scraping of a pill or powder and hint at what it contains; they cannot show strength or rule out every cut.",
-        tag: "Harm-reduction shops; drug-checking services can show you how to read them",
+        name: "Modus Vivendi drug checking",
+        sub: "Free, anonymous analysis of pills and powders at a fixed point in central Brussels and at some festivals, with harm-reduction advice on the result.",
+        tag: "Modus Vivendi · modusvivendi-be.org",
       },
       {
         name: "DIMS drug checking",
@@ -46,9 +46,9 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
         tag: "Public Health Wales · wedinos.wales",
       },
       {
-        name: "Modus Vivendi drug checking",
-        sub: "Free, anonymous analysis of pills and powders at a fixed point in central Brussels and at some festivals, with harm-reduction advice on the result.",
-        tag: "Modus Vivendi · modusvivendi-be.org",
+        name: "The Loop",
+        sub: "A UK charity that tests drugs on site at festivals and clubs and runs a city-centre drug-checking service in Bristol.",
+        tag: "wearetheloop.org",
       },
     ],
   },
@@ -103,14 +103,14 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
         tag: "London Friend · londonfriend.org.uk",
       },
       {
+        name: "Release",
+        sub: "A UK charity giving free, confidential advice on drugs and drug law to the public and professionals.",
+        tag: "release.org.uk",
+      },
+      {
         name: "De Druglijn",
         sub: "The Flemish information line on alcohol, drugs, medicines, gambling and gaming: anonymous answers by phone, e-mail and chat, and where to find help.",
         tag: "druglijn.be",
-      },
-      {
-        name: "Mainline",
-        sub: "A Dutch organisation working for the health and rights of people who use drugs, with fieldwork and straight information.",
-        tag: "mainline.nl",
       },
       {
         name: "Drogues Info Service",

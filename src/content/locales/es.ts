@@ -315,10 +315,10 @@ export const es: ContentTranslation = {
   },
 
   resources: {
-    "Reagent test kits": {
-      name: "Kits de reactivos",
-      sub: "Gotas que cambian de color sobre un raspado de pastilla o polvo y dan una pista de lo que contiene; no muestran la potencia ni descartan todos los cortes.",
-      tag: "Tiendas de reducción de daños; los servicios de análisis te enseñan a leerlos",
+    "The Loop": {
+      name: "The Loop",
+      sub: "Una organización británica que analiza drogas in situ en festivales y clubes, y gestiona un servicio de análisis en el centro de Bristol.",
+      tag: "wearetheloop.org",
     },
     "DIMS drug checking": {
       name: "Análisis DIMS",
@@ -385,10 +385,10 @@ export const es: ContentTranslation = {
       sub: "La línea de información flamenca sobre alcohol, drogas, medicamentos, juego y videojuegos: respuestas anónimas por teléfono, correo y chat, y dónde encontrar ayuda.",
       tag: "druglijn.be",
     },
-    Mainline: {
-      name: "Mainline",
-      sub: "Una organización neerlandesa que trabaja por la salud y los derechos de las personas que usan drogas, con trabajo de calle e información clara.",
-      tag: "mainline.nl",
+    Release: {
+      name: "Release",
+      sub: "Una organización británica que da asesoramiento gratuito y confidencial sobre drogas y la ley de drogas, al público y a profesionales.",
+      tag: "release.org.uk",
     },
     "Drogues Info Service": {
       name: "Drogues Info Service",

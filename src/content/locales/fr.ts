@@ -315,10 +315,10 @@ export const fr: ContentTranslation = {
   },
 
   resources: {
-    "Reagent test kits": {
-      name: "Tests réactifs",
-      sub: "Des gouttes qui changent de couleur sur un grattage de cachet ou de poudre et donnent une idée de ce qu’il contient ; elles ne montrent pas la force et n’excluent pas tous les produits de coupe.",
-      tag: "Boutiques de réduction des risques ; les services d’analyse t’apprennent à les lire",
+    "The Loop": {
+      name: "The Loop",
+      sub: "Une association britannique qui analyse les drogues sur place dans les festivals et les clubs, et gère un service d’analyse en centre-ville à Bristol.",
+      tag: "wearetheloop.org",
     },
     "DIMS drug checking": {
       name: "Analyse DIMS",
@@ -385,10 +385,10 @@ export const fr: ContentTranslation = {
       sub: "La ligne d’information flamande sur l’alcool, les drogues, les médicaments, les jeux d’argent et le jeu vidéo : réponses anonymes par téléphone, e-mail et chat, et orientation vers de l’aide.",
       tag: "druglijn.be",
     },
-    Mainline: {
-      name: "Mainline",
-      sub: "Une organisation néerlandaise qui défend la santé et les droits des personnes qui consomment des drogues, avec du travail de terrain et une information franche.",
-      tag: "mainline.nl",
+    Release: {
+      name: "Release",
+      sub: "Une association britannique qui donne des conseils gratuits et confidentiels sur les drogues et la loi, au public comme aux professionnels.",
+      tag: "release.org.uk",
     },
     "Drogues Info Service": {
       name: "Drogues Info Service",

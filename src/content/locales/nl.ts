@@ -315,10 +315,10 @@ export const nl: ContentTranslation = {
   },
 
   resources: {
-    "Reagent test kits": {
-      name: "Reagenstests",
-      sub: "Druppels die van kleur veranderen op een schraapsel van een pil of poeder en een hint geven over wat erin zit; ze tonen geen sterkte en sluiten niet elke versnijding uit.",
-      tag: "Harm-reductionwinkels; testdiensten leggen uit hoe je ze afleest",
+    "The Loop": {
+      name: "The Loop",
+      sub: "Een Britse organisatie die drugs ter plekke test op festivals en in clubs, en een drugstestdienst in het centrum van Bristol runt.",
+      tag: "wearetheloop.org",
     },
     "DIMS drug checking": {
       name: "DIMS drugs testen",
@@ -385,10 +385,10 @@ export const nl: ContentTranslation = {
       sub: "De Vlaamse infolijn over alcohol, drugs, medicijnen, gokken en gamen: anonieme antwoorden via telefoon, e-mail en chat, en waar je hulp vindt.",
       tag: "druglijn.be",
     },
-    Mainline: {
-      name: "Mainline",
-      sub: "Een Nederlandse organisatie die opkomt voor de gezondheid en rechten van mensen die drugs gebruiken, met veldwerk en eerlijke informatie.",
-      tag: "mainline.nl",
+    Release: {
+      name: "Release",
+      sub: "Een Britse organisatie die gratis en vertrouwelijk advies geeft over drugs en drugswetgeving, aan het publiek en aan professionals.",
+      tag: "release.org.uk",
     },
     "Drogues Info Service": {
       name: "Drogues Info Service",
