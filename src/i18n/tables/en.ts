@@ -110,6 +110,11 @@ export const en = {
   drugInfo: "Drug info",
   interactions: "Interactions",
   testing: "Testing",
+  infoSources: "Sources:",
+  infoChecked: "Last checked",
+  infoAbout: "About this information",
+  infoAboutBody:
+    "Tovi’s reference texts are checked against these public sources and services. They are harm-reduction guidance, not medical advice.",
 
   // Onboarding and install guidance
   welcomeTitle: "Welcome to Tovi",

@@ -47,7 +47,7 @@ export const es: StringTable = {
   tonight: "Esta noche",
   noActiveDoses: "Sin dosis activas",
   tapToLog: "toca + para anotar",
-  clearToRedose: "Vía libre para repetir",
+  clearToRedose: "Ya se puede repetir",
   allWindowsGone: "todas las ventanas han terminado",
   nothingTracked: "Nada anotado esta noche",
   tapPlus: "Toca + abajo para anotar una dosis y empezar tu primera ventana de seguridad.",
@@ -100,6 +100,11 @@ export const es: StringTable = {
   drugInfo: "Info de sustancias",
   interactions: "Interacciones",
   testing: "Análisis",
+  infoSources: "Fuentes:",
+  infoChecked: "Última revisión",
+  infoAbout: "Sobre esta información",
+  infoAboutBody:
+    "Los textos de referencia de Tovi se comprueban con estas fuentes y servicios públicos. Son orientación para reducir daños, no consejo médico.",
 
   welcomeTitle: "Te damos la bienvenida a Tovi",
   welcomeSub:

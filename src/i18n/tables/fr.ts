@@ -49,7 +49,7 @@ export const fr: StringTable = {
   tonight: "Ce soir",
   noActiveDoses: "Aucune dose active",
   tapToLog: "appuie sur + pour noter",
-  clearToRedose: "Feu vert pour reprendre",
+  clearToRedose: "Reprise possible",
   allWindowsGone: "toutes les fenêtres écoulées",
   nothingTracked: "Rien de noté ce soir",
   tapPlus: "Appuie sur + en bas pour noter une dose et lancer ta première fenêtre de sécurité.",
@@ -102,6 +102,11 @@ export const fr: StringTable = {
   drugInfo: "Infos produits",
   interactions: "Interactions",
   testing: "Analyse",
+  infoSources: "Sources :",
+  infoChecked: "Dernière vérification",
+  infoAbout: "À propos de ces informations",
+  infoAboutBody:
+    "Les textes de référence de Tovi sont vérifiés à partir de ces sources et services publics. Ce sont des conseils de réduction des risques, pas un avis médical.",
 
   welcomeTitle: "Bienvenue sur Tovi",
   welcomeSub:
@@ -116,11 +121,11 @@ export const fr: StringTable = {
   skipIntro: "Passer l’intro",
   getStarted: "C’est parti",
   ob1T: "Connais ton risque — en un instant",
-  ob1B: "TOVI suit tes fenêtres de dose actives pour que tu saches toujours si tu peux reprendre sans risque. Le minuteur principal passe au rouge tant que quelque chose agit encore.",
+  ob1B: "TOVI suit tes fenêtres de dose actives pour que tu saches toujours si tu peux reprendre à moindre risque. Le minuteur principal passe au rouge tant que quelque chose agit encore.",
   ob2T: "Ton plan d’urgence",
   ob2B: "Ajoute un contact d’urgence et une courte note médicale. Maintiens SOS 3 secondes pour appeler le 112 ou envoyer ta position par SMS à ton contact. Tout reste sur ce téléphone.",
   ob3T: "Note une fois, reste en sécurité",
-  ob3B: "Appuie sur + après chaque dose. TOVI ouvre une fenêtre minutée et te prévient avant que tu puisses envisager de reprendre sans risque. Ça prend trois secondes.",
+  ob3B: "Appuie sur + après chaque dose. TOVI ouvre une fenêtre minutée et te prévient avant que tu puisses envisager de reprendre à moindre risque. Ça prend trois secondes.",
   installTitle: "Ajoute Tovi à ton écran d’accueil",
   installBody:
     "Tovi s’ouvre d’un simple appui, marche hors ligne et peut t’envoyer des alertes de fenêtre — comme une vraie app.",
