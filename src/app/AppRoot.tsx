@@ -414,6 +414,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it;
   // `lang` is listed so a language change redraws its texts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const bottomBar = useMemo(
     () => (
       <BottomBar
@@ -433,6 +434,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   // A closed sheet does not depend on the clock: the same element each tick lets the redraw
   // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
   const logClock = logOpen ? now : 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts; logClock redraws an open sheet each tick, as its warnings read the clock
   const logSheet = useMemo(
     () => (
       <LogDoseSheet
@@ -448,6 +450,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, lang, logClock],
   );
   const detailClock = focusedDose ? now : 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const detailSheet = useMemo(
     () => (
       <WindowDetailSheet
@@ -462,6 +465,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const contactEditor = useMemo(
     () => (
       <ContactEditor
@@ -473,6 +477,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     ),
     [contactOpen, onCloseContact, contact, setContact, lang],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const medEditor = useMemo(
     () => (
       <MedicalNoteEditor

@@ -27,6 +27,7 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
     );
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per chunk at module load, never during a render
   function Lazy(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {

@@ -11,6 +11,7 @@ export interface IconProps {
 }
 
 function icon(paths: ComponentChildren) {
+  // biome-ignore lint/correctness/noComponentHookFactories: each icon is made once at module load, never during a render
   return function Icon({ size = 20, strokeWidth = 1.8, style, title }: IconProps) {
     return (
       <svg

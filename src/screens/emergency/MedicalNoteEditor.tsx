@@ -92,6 +92,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
   const edit = (change: Partial<MedicalInfo>) => setDraft((d) => ({ ...d, ...change }));
 
   // Each opening starts from the stored record at step 1, before the sheet is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only an opening reloads the record; a later change must not overwrite the working copy
   useLayoutEffect(() => {
     if (!open) return;
     setDraft(readInfo(medInfo));

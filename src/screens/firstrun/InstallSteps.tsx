@@ -34,6 +34,7 @@ function Steps({ steps }: { steps: ComponentChildren[] }) {
   return (
     <ol class="tv-install__steps">
       {steps.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of steps, never reordered; the number is the step
         <li key={i} class="tv-install__step">
           <span class="tv-install__badge" aria-hidden="true">
             {i + 1}

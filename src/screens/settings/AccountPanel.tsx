@@ -103,7 +103,7 @@ export function AccountPanel() {
       },
     );
 
-  const useOtherEmail = () => {
+  const switchToOtherEmail = () => {
     setStep("email");
     setCode("");
     setMessage(null);
@@ -251,7 +251,7 @@ export function AccountPanel() {
         <button
           type="button"
           class={`${secondaryButton} tv-account__plain`}
-          onClick={useOtherEmail}
+          onClick={switchToOtherEmail}
         >
           {translate("useOtherEmail")}
         </button>

@@ -249,6 +249,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
     if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
   }, [focusWindows]);
   // Neither depends on the clock: the same element each tick lets the redraw skip them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const account = useMemo(() => <AccountPanel />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} />,

@@ -178,6 +178,7 @@ export function LogDoseSheet({
   }, [selected.key, customOpen, customName, last, substanceCount]);
 
   // Redrawn when the set of warnings changes, not on every tick.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
   const interactionBoxes = useMemo(
     () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
     [warningSet, selected],

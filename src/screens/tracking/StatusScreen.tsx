@@ -71,6 +71,7 @@ export function StatusScreen({
   const actionsKey = actions.join("\n");
   // Redrawn every second: parts that change far less often are kept as the same elements
   // between ticks, so the redraw skips them and only compares what can have changed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const header = useMemo(
     () => (
       <header class="tv-status__header">
@@ -102,7 +103,9 @@ export function StatusScreen({
     [clock, simple, dark, lang, onChangeTheme],
   );
   // The card shows the tone and the actions' texts only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts, in the active language
   const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey, lang]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts, which translate() reads from the active language
   const contactCard = useMemo(
     () => <ContactCard contact={contact} critical={critical} onEdit={onOpenContact} />,
     [contact, critical, onOpenContact, lang],
