@@ -1,15 +1,11 @@
+import type { Dose } from "../src/core/engine.ts";
+
 export const min = 60_000;
 /** 23:00 UTC on a Saturday; the pages run in UTC, so clock times are known. */
 export const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
 
-export interface StoredDose {
-  id: string;
-  sub: string;
-  amount: number;
-  unit: string;
-  takenAt: number;
-  windowMin: number;
-}
+/** A dose as the app stores it. */
+export type StoredDose = Dose;
 
 // A usual amount, unit and window per substance; anything else gets 50 mg over 90 minutes.
 const usual: Record<string, [number, string, number]> = {
