@@ -37,7 +37,7 @@ export interface TabButtonProps {
   go: Go;
 }
 
-export function TabButton({ tab, current, go }: TabButtonProps) {
+function TabButton({ tab, current, go }: TabButtonProps) {
   const { Icon } = tab;
   return (
     <button

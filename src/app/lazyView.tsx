@@ -1,7 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
-export interface LazyView<P> extends FunctionComponent<P> {
+interface LazyView<P> extends FunctionComponent<P> {
   /** Starts loading the view's code; safe to call any number of times. */
   preload: () => Promise<void>;
 }

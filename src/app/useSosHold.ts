@@ -4,7 +4,7 @@ export type SosState = "idle" | "arming" | "active";
 
 export const holdMs = 3000;
 
-export interface SosHoldCallbacks {
+interface SosHoldCallbacks {
   onSosStart: () => void;
   onSosCancel: () => void;
   onSosFire: () => void;

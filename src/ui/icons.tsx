@@ -55,8 +55,6 @@ export const IconList = icon(
 
 export const IconPlus = icon(<path d="M12 5v14M5 12h14" />);
 
-export const IconMinus = icon(<path d="M5 12h14" />);
-
 export const IconPeople = icon(
   <>
     <circle cx="9" cy="8.5" r="3.25" />
@@ -124,17 +122,6 @@ export const IconPin = icon(
     <circle cx="12" cy="9.75" r="2.5" />
   </>,
 );
-
-export const IconSiren = icon(
-  <>
-    <path d="M6.5 18v-5.5a5.5 5.5 0 0 1 11 0V18" />
-    <path d="M4.5 18h15v2.5h-15Z" />
-    <path d="M12 2.5V4M4.2 5.7l1.05 1.05M19.8 5.7l-1.05 1.05M2.5 12H4M20 12h1.5" />
-    <path d="M12 10v4" />
-  </>,
-);
-
-export const IconClose = icon(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />);
 
 export const IconPencil = icon(
   <>

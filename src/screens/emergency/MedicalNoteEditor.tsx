@@ -21,7 +21,7 @@ export interface MedicalNoteEditorProps {
 type Step = 1 | 2 | 3 | 4;
 
 /** Switching an entry on appends it, so the list keeps the order in which entries were chosen. */
-export function toggleEntry(list: readonly string[], entry: string): string[] {
+function toggleEntry(list: readonly string[], entry: string): string[] {
   return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
 }
 

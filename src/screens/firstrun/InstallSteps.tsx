@@ -5,7 +5,7 @@ import { isEmbeddedView, platformKind } from "../../platform/device.ts";
 import { installPromptAvailable, watchInstallPrompt } from "../../platform/installPrompt.ts";
 
 /** The system share symbol, set inline in a line of text. */
-export function ShareIcon() {
+function ShareIcon() {
   return (
     <svg
       class="tv-share-icon"

@@ -34,7 +34,7 @@ export interface LogDoseSheetProps {
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
-export const confirmMs = 220;
+const confirmMs = 220;
 
 const nbsp = "\u00a0";
 
