@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import type { Go } from "../../app/navigation.ts";
-import { type StringKey, translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+import type { StringKey } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { DrugProfilesTab } from "./DrugProfilesTab.tsx";
@@ -30,11 +31,12 @@ export interface InfoScreenProps {
 
 /** The offline reference: drug profiles, the interaction checker and resources. */
 export function InfoScreen({ go }: InfoScreenProps) {
+  const t = useTranslate();
   // The screen is mounted afresh on every visit, so it always opens on "drugs".
   const [tab, setTab] = useState<InfoTab>("drugs");
   return (
-    <section class="tv-info" style={colors} aria-label={translate("infoTitle")}>
-      <ScreenHeader title={translate("infoTitle")} sub={translate("infoSub")} go={go} />
+    <section class="tv-info" style={colors} aria-label={t("infoTitle")}>
+      <ScreenHeader title={t("infoTitle")} sub={t("infoSub")} go={go} />
       <div class="tv-info__tabs" role="tablist">
         {tabs.map(({ key, label }) => (
           <button
@@ -47,7 +49,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
             class={`tv-info__tab${tab === key ? " tv-info__tab--on" : ""}`}
             onClick={() => setTab(key)}
           >
-            {translate(label)}
+            {t(label)}
           </button>
         ))}
       </div>

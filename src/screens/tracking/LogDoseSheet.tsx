@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -74,6 +75,7 @@ export function LogDoseSheet({
   doses,
   weightKg,
 }: LogDoseSheetProps) {
+  const t = useTranslate();
   const ghb = substanceCatalogue.get("ghb")!;
   const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
   const [customOpen, setCustomOpen] = useState(false);
@@ -302,7 +304,7 @@ export function LogDoseSheet({
   }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
 
   return (
-    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+    <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
         {(warnings.length > 0 || running !== null) && (
