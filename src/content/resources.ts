@@ -5,7 +5,7 @@
 
 export type ResourceIcon = "flask" | "clock" | "heart";
 
-export interface ResourceItem {
+interface ResourceItem {
   readonly name: string;
   /** One sentence on what it is or does. */
   readonly sub: string;
@@ -13,7 +13,7 @@ export interface ResourceItem {
   readonly tag: string;
 }
 
-export interface ResourceCategory {
+interface ResourceCategory {
   readonly category: string;
   /** Which line drawing heads the category. */
   readonly icon: ResourceIcon;
