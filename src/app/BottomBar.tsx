@@ -92,7 +92,7 @@ function SosControl({
       class={classes}
       role="button"
       tabIndex={0}
-      aria-label="Hold three seconds for emergency SOS"
+      aria-label={t("sosHoldAria")}
       onPointerDown={(e) => {
         e.preventDefault();
         // Touch pointers are captured by default; release so sliding off the control cancels.
@@ -117,9 +117,7 @@ function SosControl({
       </span>
       <span class="tv-sos__text">
         <span class="tv-sos__label">{label}</span>
-        <span class="tv-sos__sub">
-          {hasContact ? "Call 112 or text your emergency contact" : "Opens emergency call · 112"}
-        </span>
+        <span class="tv-sos__sub">{hasContact ? t("sosSubContact") : t("sosSubNoContact")}</span>
       </span>
       <span class="tv-sos__pill">
         <IconPhone size={17} strokeWidth={2} />
@@ -135,11 +133,11 @@ export function BottomBar(props: BottomBarProps) {
   return (
     <footer class="tv-bottom">
       <SosControl {...props} />
-      <nav class="tv-tabs" aria-label="Main">
+      <nav class="tv-tabs" aria-label={t("navMain")}>
         {leftTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />
         ))}
-        <button type="button" class="tv-log" aria-label="Log a dose" onClick={onOpenDose}>
+        <button type="button" class="tv-log" aria-label={t("logADose")} onClick={onOpenDose}>
           <span class="tv-log__button">
             <IconPlus size={26} strokeWidth={2.2} />
           </span>

@@ -33,7 +33,8 @@ describe("string tables", () => {
   test.each(all)("%s has {name} exactly where English has it, and no straight quotes", (_c, t) => {
     const placeholders = (text: string) => text.match(/\{[^}]*\}/g) ?? [];
     const wrong = keys.filter(
-      (k) => placeholders(t[k]).join() !== placeholders(en[k]).join() ||
+      (k) =>
+        placeholders(t[k]).join() !== placeholders(en[k]).join() ||
         placeholders(en[k]).some((p) => p !== "{name}"),
     );
     expect(wrong).toEqual([]);

@@ -231,8 +231,10 @@ export const en = {
   contactWhy:
     "This person is alerted first if SOS fires and your circle can’t reach you. Let them know you’re using this app.",
   contactNamePh: "e.g. Sam de Vries",
+  contactNameLbl: "Name",
+  contactPhoneLbl: "Phone",
   relationshipLbl: "Relationship",
-  contactNoteLbl: "SOS note (optional)",
+  contactNoteLbl: "SOS NOTE (optional)",
   contactNotePh: "e.g. Call if no response for 10 minutes",
   medPreview: "Preview",
   medCondTitle: "Medical conditions",

@@ -208,22 +208,27 @@ export const es: StringTable = {
   windowLocked: "bloqueada mientras corre",
   windowShorter: "{name}: 15 minutos menos",
   windowLonger: "{name}: 15 minutos más",
-  windowsNote: "Una ventana solo se puede cambiar si no hay ninguna dosis de esa sustancia en curso.",
+  windowsNote:
+    "Una ventana solo se puede cambiar si no hay ninguna dosis de esa sustancia en curso.",
   clearLog: "Borrar el registro ahora",
   clearLogConfirm: "Toca otra vez para borrar todas las dosis — no se puede deshacer",
-  closingLocal: "Todo lo que anotas se guarda solo en este teléfono. No se envía nada a ningún servidor.",
+  closingLocal:
+    "Todo lo que anotas se guarda solo en este teléfono. No se envía nada a ningún servidor.",
   closingAdvice:
     "Tovi te ayuda a reducir riesgos, no es consejo médico. En una emergencia real, llama de inmediato a tu número de emergencias local.",
 
   contactWhy:
     "Esta persona recibe el primer aviso si salta el SOS y tu círculo no te localiza. Cuéntale que usas esta app.",
   contactNamePh: "p. ej. Sam García",
+  contactNameLbl: "Nombre",
+  contactPhoneLbl: "Teléfono",
   relationshipLbl: "Relación",
-  contactNoteLbl: "Nota SOS (opcional)",
+  contactNoteLbl: "NOTA SOS (opcional)",
   contactNotePh: "p. ej. Llamar si no respondo en 10 minutos",
   medPreview: "Vista previa",
   medCondTitle: "Problemas de salud",
-  medCondText: "Se comparten con los servicios de emergencia y tu Safety Circle si se activa el SOS.",
+  medCondText:
+    "Se comparten con los servicios de emergencia y tu Safety Circle si se activa el SOS.",
   medOtherLbl: "Otros / detalles",
   medCondPh: "p. ej. epilepsia controlada, Lamictal 200mg",
   medAllergyText: "Marca todo lo que corresponda — clave para un tratamiento de urgencia.",
@@ -234,11 +239,13 @@ export const es: StringTable = {
   medCurrentLbl: "Medicación actual",
   medCurrentPh: "p. ej. inhalador Ventolin (bolsillo izquierdo de la chaqueta), Lamictal 200mg",
   medInstrLbl: "Instrucciones de emergencia",
-  medInstrPh: "p. ej. Llamar primero al 112. Comprobar la respiración. Inhalador en el bolsillo izquierdo.",
+  medInstrPh:
+    "p. ej. Llamar primero al 112. Comprobar la respiración. Inhalador en el bolsillo izquierdo.",
   medPreviewTitle: "Vista previa del SOS",
   medPreviewText: "Exactamente lo que ven los servicios de emergencia al activar el SOS.",
   medInstrDefault: "Llamar al 112 si no respondo",
-  medPreviewNote: "Las dosis activas y la ubicación se añaden automáticamente. Solo se comparten en un SOS.",
+  medPreviewNote:
+    "Las dosis activas y la ubicación se añaden automáticamente. Solo se comparten en un SOS.",
   medSave: "Guardar info médica",
   optPartner: "Pareja",
   optFriend: "Amistad",
@@ -286,12 +293,14 @@ export const es: StringTable = {
   navMain: "Principal",
 
   notifClearedTitle: "Ventana terminada",
-  notifClearedBody: "La ventana de {name} ha terminado. Comprueba cómo te sientes antes de decidir nada.",
+  notifClearedBody:
+    "La ventana de {name} ha terminado. Comprueba cómo te sientes antes de decidir nada.",
   notifCheckTitle: "¿Cómo vas?",
   notifCheckBody: "¿Cómo te encuentras? Abre Tovi para ver tu ventana.",
   notifUnsupported:
     "Este navegador no admite notificaciones. En iPhone, añade primero Tovi a la pantalla de inicio.",
-  notifBlocked: "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
+  notifBlocked:
+    "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
 
   coverUnlock: "Mantén pulsado para desbloquear",
   coverCheckIn: "Registrar",

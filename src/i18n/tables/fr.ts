@@ -220,8 +220,10 @@ export const fr: StringTable = {
   contactWhy:
     "Cette personne est prévenue en premier si le SOS se déclenche et que ton cercle ne peut pas te joindre. Dis-lui que tu utilises cette app.",
   contactNamePh: "ex. Sam Dupont",
+  contactNameLbl: "Nom",
+  contactPhoneLbl: "Téléphone",
   relationshipLbl: "Lien",
-  contactNoteLbl: "Note SOS (facultatif)",
+  contactNoteLbl: "NOTE SOS (facultatif)",
   contactNotePh: "ex. Appeler si pas de réponse pendant 10 minutes",
   medPreview: "Aperçu",
   medCondTitle: "Problèmes de santé",
@@ -236,11 +238,13 @@ export const fr: StringTable = {
   medCurrentLbl: "Traitements en cours",
   medCurrentPh: "ex. inhalateur Ventolin (poche gauche de la veste), Lamictal 200mg",
   medInstrLbl: "Consignes d’urgence",
-  medInstrPh: "ex. Appeler d’abord le 112. Vérifier la respiration. Inhalateur dans la poche gauche.",
+  medInstrPh:
+    "ex. Appeler d’abord le 112. Vérifier la respiration. Inhalateur dans la poche gauche.",
   medPreviewTitle: "Aperçu SOS",
   medPreviewText: "Exactement ce que voient les secours quand tu déclenches le SOS.",
   medInstrDefault: "Appeler le 112 si pas de réponse",
-  medPreviewNote: "Les doses en cours et la position sont ajoutées automatiquement. Partagé seulement en SOS.",
+  medPreviewNote:
+    "Les doses en cours et la position sont ajoutées automatiquement. Partagé seulement en SOS.",
   medSave: "Enregistrer les infos médicales",
   optPartner: "Partenaire",
   optFriend: "Ami(e)",
@@ -288,12 +292,14 @@ export const fr: StringTable = {
   navMain: "Principal",
 
   notifClearedTitle: "Fenêtre terminée",
-  notifClearedBody: "La fenêtre de {name} est terminée. Vérifie comment tu te sens avant toute décision.",
+  notifClearedBody:
+    "La fenêtre de {name} est terminée. Vérifie comment tu te sens avant toute décision.",
   notifCheckTitle: "Point rapide",
   notifCheckBody: "Comment tu te sens ? Ouvre Tovi pour voir ta fenêtre.",
   notifUnsupported:
     "Ce navigateur ne gère pas les notifications. Sur iPhone, ajoute d’abord Tovi à l’écran d’accueil.",
-  notifBlocked: "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
+  notifBlocked:
+    "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
 
   coverUnlock: "Maintiens pour déverrouiller",
   coverCheckIn: "Pointer",
@@ -307,7 +313,8 @@ export const fr: StringTable = {
   ixIntro: "Choisis deux substances pour voir le risque de leur mélange.",
   ixSubA: "Substance A",
   ixSubB: "Substance B",
-  ixNotice: "Conseils de réduction des risques seulement. En cas d’urgence, appelle tout de suite le 112.",
+  ixNotice:
+    "Conseils de réduction des risques seulement. En cas d’urgence, appelle tout de suite le 112.",
   ixUnknown: "Pas de données précises pour ce mélange",
   ixUnknownBody: "Inconnu ne veut pas dire sans danger — aborde tout mélange avec prudence",
   profDosage: "Dosage",

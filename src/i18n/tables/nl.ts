@@ -210,15 +210,18 @@ export const nl: StringTable = {
   windowsNote: "Een tijdvak kun je alleen aanpassen als er geen dosis van die stof loopt.",
   clearLog: "Doselogboek nu wissen",
   clearLogConfirm: "Tik nogmaals om alle doses te wissen — dit kan niet ongedaan worden",
-  closingLocal: "Alles wat je noteert blijft alleen op deze telefoon. Er gaat niets naar een server.",
+  closingLocal:
+    "Alles wat je noteert blijft alleen op deze telefoon. Er gaat niets naar een server.",
   closingAdvice:
     "Tovi helpt je risico’s te beperken, maar is geen medisch advies. Bel bij een echte noodsituatie meteen het lokale noodnummer.",
 
   contactWhy:
     "Deze persoon wordt als eerste gewaarschuwd als SOS afgaat en je kring je niet bereikt. Laat weten dat je deze app gebruikt.",
   contactNamePh: "bijv. Sam de Vries",
+  contactNameLbl: "Naam",
+  contactPhoneLbl: "Telefoon",
   relationshipLbl: "Relatie",
-  contactNoteLbl: "SOS-notitie (optioneel)",
+  contactNoteLbl: "SOS-NOTITIE (optioneel)",
   contactNotePh: "bijv. Bel als ik 10 minuten niet reageer",
   medPreview: "Voorbeeld",
   medCondTitle: "Medische aandoeningen",
@@ -285,12 +288,14 @@ export const nl: StringTable = {
   navMain: "Hoofdmenu",
 
   notifClearedTitle: "Tijdvak voorbij",
-  notifClearedBody: "Het tijdvak van {name} is afgelopen. Voel eerst hoe het met je gaat voor je iets besluit.",
+  notifClearedBody:
+    "Het tijdvak van {name} is afgelopen. Voel eerst hoe het met je gaat voor je iets besluit.",
   notifCheckTitle: "Check-in",
   notifCheckBody: "Hoe voel je je? Open Tovi om je tijdvak te bekijken.",
   notifUnsupported:
     "Deze browser ondersteunt geen meldingen. Zet Tovi op een iPhone eerst op je beginscherm.",
-  notifBlocked: "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
+  notifBlocked:
+    "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
 
   coverUnlock: "Houd vast om te ontgrendelen",
   coverCheckIn: "Inchecken",
