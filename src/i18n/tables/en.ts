@@ -329,6 +329,9 @@ export const en = {
   ixUnknownBody: "Unknown doesn’t mean safe — approach any combination cautiously",
   profDosage: "Dosage",
   profTimeline: "Timeline",
+  profOnset: "Onset",
+  profPeak: "Peak",
+  profTotal: "Total",
   harmReduction: "Harm reduction",
   resourcesCount: "resources",
 

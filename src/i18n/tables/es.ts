@@ -319,6 +319,9 @@ export const es: StringTable = {
   ixUnknownBody: "Desconocido no significa seguro — trata cualquier combinación con cautela",
   profDosage: "Dosis",
   profTimeline: "Evolución",
+  profOnset: "Inicio",
+  profPeak: "Pico",
+  profTotal: "Total",
   harmReduction: "Reducción de riesgos",
   resourcesCount: "recursos",
 

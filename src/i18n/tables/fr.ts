@@ -319,6 +319,9 @@ export const fr: StringTable = {
   ixUnknownBody: "Inconnu ne veut pas dire sans danger — aborde tout mélange avec prudence",
   profDosage: "Dosage",
   profTimeline: "Déroulé",
+  profOnset: "Début",
+  profPeak: "Pic",
+  profTotal: "Total",
   harmReduction: "Réduction des risques",
   resourcesCount: "ressources",
 

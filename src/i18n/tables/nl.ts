@@ -314,6 +314,9 @@ export const nl: StringTable = {
   ixUnknownBody: "Onbekend betekent niet veilig — wees voorzichtig met elke combinatie",
   profDosage: "Dosering",
   profTimeline: "Tijdlijn",
+  profOnset: "Begin",
+  profPeak: "Piek",
+  profTotal: "Totaal",
   harmReduction: "Risico’s beperken",
   resourcesCount: "bronnen",
 
