@@ -31,7 +31,7 @@ export async function callApi<T>(
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
   } catch {
-    return failed(networkFailure);
+    return failed(networkFailure, undefined, "network");
   }
   let json: unknown = null;
   try {
@@ -41,10 +41,12 @@ export async function callApi<T>(
     json = null;
   }
   if (!res.ok) {
-    const message = (json as { message?: unknown } | null)?.message;
+    const body = json as { message?: unknown; code?: unknown } | null;
+    const message = body?.message;
     return failed(
       typeof message === "string" && message ? message : `Request failed (${res.status})`,
       res.status,
+      typeof body?.code === "string" ? body.code : undefined,
     );
   }
   return ok(json as T);

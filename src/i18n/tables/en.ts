@@ -351,6 +351,7 @@ export const en = {
   errPasskeyCancelled: "The passkey prompt was closed or is not available here.",
   errName: "Names must be 1 to 40 characters.",
   errUnavailable: "The service is unavailable right now. Try again in a moment.",
+  errMailFailed: "The email could not be sent. Try again later.",
   errNetwork: "Could not reach the server. Check your connection and try again.",
   errUnexpected: "The server sent an unexpected answer.",
 } as const;

@@ -335,6 +335,7 @@ export const nl: StringTable = {
   errPasskeyCancelled: "Het passkeyvenster is gesloten of is hier niet beschikbaar.",
   errName: "Namen hebben 1 tot 40 tekens.",
   errUnavailable: "De dienst is nu niet beschikbaar. Probeer het zo opnieuw.",
+  errMailFailed: "De e-mail kon niet worden verstuurd. Probeer het later opnieuw.",
   errNetwork: "De server is niet bereikbaar. Check je verbinding en probeer het opnieuw.",
   errUnexpected: "De server gaf een onverwacht antwoord.",
 };

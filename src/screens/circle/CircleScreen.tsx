@@ -8,6 +8,7 @@ import {
   type Circle,
   circles as circleBackend,
   clearPendingJoin,
+  errorText,
   type PendingJoin,
   type Result,
   readPendingJoin,
@@ -104,7 +105,7 @@ export function CircleScreen({
     const res = await backend.ops.loadCircles().catch(() => ({ data: null, error: unexpected }));
     // Only the newest load speaks; an older answer may come in after it.
     if (!live.current || load !== loads.current) return;
-    if (res.error) setMessage({ kind: "err", text: t("authErr") });
+    if (res.error) setMessage({ kind: "err", text: errorText(res.error) });
     else setCircleList(res.data);
   }, [backend]);
 
