@@ -1,13 +1,7 @@
 import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import {
-  type Dose,
-  formatElapsed,
-  formatRemaining,
-  stateStyles,
-  statusPhrase,
-  windowState,
-} from "../../core/engine.ts";
+import { type Dose, formatRemaining, statusPhrase, windowState } from "../../core/engine.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { ProgressRing } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
@@ -27,6 +21,8 @@ const cardPadding = { padding: "12px 14px" };
  * the redraw skips them; only the figures are compared anew.
  */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
+  const t = useTranslate();
+  const lang = useLanguage();
   const w = windowState(dose, now);
   const sub = substanceCatalogue.get(dose.sub);
   const color = stateColor(w.state);
@@ -64,7 +60,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
           {title}
           <div class="tv-dose__meta tabular">
             {dose.amount}
-            {dose.unit || sub?.unit} · {formatElapsed(w.elapsed)}
+            {dose.unit || sub?.unit} · {elapsedText(w.elapsed, lang)}
           </div>
           {stateLine}
         </div>
@@ -73,7 +69,8 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
             {formatRemaining(w.remaining)}
           </div>
           <div class="tv-dose__left">
-            {stateStyles[w.state].label} · {w.remaining > 0 ? "LEFT" : "ELAPSED"}
+            {stateLabel(w.state, lang)} ·{" "}
+            {(w.remaining > 0 ? t("doseLeft") : t("doseElapsed")).toUpperCase()}
           </div>
         </div>
       </div>
