@@ -13,7 +13,7 @@ interface ResourceItem {
   readonly tag: string;
 }
 
-interface ResourceCategory {
+export interface ResourceCategory {
   readonly category: string;
   /** Which line drawing heads the category. */
   readonly icon: ResourceIcon;

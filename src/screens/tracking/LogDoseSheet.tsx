@@ -302,7 +302,7 @@ export function LogDoseSheet({
         </button>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
