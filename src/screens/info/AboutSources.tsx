@@ -1,7 +1,8 @@
 import { useState } from "preact/hooks";
 import type { ReferenceContent } from "../../content/referenceContent.ts";
 import { contentSources, type SourceId } from "../../content/sources.ts";
-import { currentLanguage, translate } from "../../i18n/index.ts";
+import { useLanguage } from "../../i18n/context.ts";
+import { translate } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown, IconNotice } from "../../ui/icons.tsx";
 import { checkedDate } from "./sourcesModel.ts";
@@ -10,6 +11,7 @@ const allSources = Object.keys(contentSources) as SourceId[];
 
 /** The Info screen's last row: every source of the reference content, folded away at first. */
 export function AboutSources({ content }: { content: ReferenceContent }) {
+  const lang = useLanguage();
   const [open, setOpen] = useState(false);
   return (
     <Card style={{ padding: "0", marginTop: "14px" }}>
@@ -25,13 +27,13 @@ export function AboutSources({ content }: { content: ReferenceContent }) {
             <IconNotice size={18} strokeWidth={2} />
           </span>
           <span class="tv-resource__title">
-            <span class="tv-resource__name">{translate("infoAbout")}</span>
+            <span class="tv-resource__name">{translate("infoAbout", lang)}</span>
           </span>
           <IconChevronDown size={18} strokeWidth={2} style={{ flex: "none" }} />
         </button>
         {open && (
           <div id="tv-about-list" class="tv-about__body">
-            <p class="tv-about__intro">{translate("infoAboutBody")}</p>
+            <p class="tv-about__intro">{translate("infoAboutBody", lang)}</p>
             <ul class="tv-about__list">
               {allSources.map((id) => {
                 const s = content.source(id);
@@ -48,7 +50,7 @@ export function AboutSources({ content }: { content: ReferenceContent }) {
               })}
             </ul>
             <p class="tv-about__checked">
-              {translate("infoChecked")} {checkedDate(currentLanguage())}
+              {translate("infoChecked", lang)} {checkedDate(lang)}
             </p>
           </div>
         )}

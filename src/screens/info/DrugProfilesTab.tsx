@@ -6,7 +6,7 @@ import {
   type ShownProfile,
 } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { currentLanguage } from "../../i18n/index.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
@@ -18,7 +18,7 @@ export function DrugProfilesTab() {
   const [open, setOpen] = useState<string | null>(null);
   // Read on every draw, so a custom substance added in this run is listed at once.
   const substances = substanceCatalogue.list();
-  const content = referenceContent(currentLanguage());
+  const content = referenceContent(useLanguage());
   return (
     <div class="tv-drugs">
       {substances.map((sub) => {

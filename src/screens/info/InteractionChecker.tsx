@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { interactionSubstances } from "../../content/interactions.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
-import { currentLanguage } from "../../i18n/index.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
@@ -47,7 +47,7 @@ function ChipSet({ label, substances, picked, blocked, onPick }: ChipSetProps) {
 export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
   const substances = interactionSubstances();
-  const lang = currentLanguage();
+  const lang = useLanguage();
   const result = checkerResult(picks, substances, lang);
   return (
     <div class="tv-checker">

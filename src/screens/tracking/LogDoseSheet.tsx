@@ -3,7 +3,7 @@ import { addCustomSubstance } from "../../app/catalogueStore.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
-import { currentLanguage, translate } from "../../i18n/index.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -75,6 +75,7 @@ export function LogDoseSheet({
   doses,
   weightKg,
 }: LogDoseSheetProps) {
+  const t = useTranslate();
   const ghb = substanceCatalogue.get("ghb")!;
   const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
   const [customOpen, setCustomOpen] = useState(false);
@@ -108,7 +109,7 @@ export function LogDoseSheet({
   // The view has no clock of its own: the root redraws it every second. Only the parts that
   // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
   const now = Date.now();
-  const lang = currentLanguage();
+  const lang = useLanguage();
   const warnings = interactionWarnings(doses, selected.key, now, lang);
   const running = runningWindow(doses, selected.key, now);
   const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
@@ -303,7 +304,7 @@ export function LogDoseSheet({
   }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
 
   return (
-    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+    <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
         {(warnings.length > 0 || running !== null) && (
