@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { audit } from "./axe.ts";
 import {
   chromiumForFile,
   openPhone,
@@ -60,7 +61,8 @@ async function start(
   withShare = false,
   colorScheme: "light" | "dark" = "light",
 ): Promise<PhonePage> {
-  const phone = await openPhone(chrome.browser, { colorScheme });
+  // The audit injects axe as a script of its own, which the page's policy would refuse.
+  const phone = await openPhone(chrome.browser, { colorScheme, bypassCSP: true });
   await phone.page.addInitScript(platformFiles, withShare);
   await phone.page.goto(inject("baseUrl"));
   await seedStore(phone.page, store);
@@ -221,20 +223,27 @@ describe("backup", () => {
     await context.close();
   });
 
-  test.each(["light", "dark"] as const)("the card and the preview in the %s look", async (look) => {
-    const { page, context } = await start(planted, false, look);
-    await openSettings(page);
-    await card(page).scrollIntoViewIfNeeded();
-    await screenshot(page, `backup-card-${look}`);
-    const file = await saveBackup(page, "correct horse battery");
-    await openToPreview(page, file, "correct horse battery");
-    await card(page).scrollIntoViewIfNeeded();
-    await screenshot(page, `backup-preview-${look}`);
-    // Nothing of the preview runs past the card on a phone.
-    const overflow = await card(page).evaluate((el) => el.scrollWidth > el.clientWidth);
-    expect(overflow).toBe(false);
-    await context.close();
-  });
+  test.each(["light", "dark"] as const)(
+    "the card, the save form and the preview in the %s look: shown whole, no axe findings",
+    async (look) => {
+      const { page, context } = await start(planted, false, look);
+      await openSettings(page);
+      await card(page).scrollIntoViewIfNeeded();
+      await screenshot(page, `backup-card-${look}`);
+      await fillSave(page, "correct horse battery");
+      expect(await audit(page)).toEqual([]);
+      await card(page).getByRole("button", { name: "Cancel" }).click();
+      const file = await saveBackup(page, "correct horse battery");
+      await openToPreview(page, file, "correct horse battery");
+      await card(page).scrollIntoViewIfNeeded();
+      await screenshot(page, `backup-preview-${look}`);
+      expect(await audit(page)).toEqual([]);
+      // Nothing of the preview runs past the card on a phone.
+      const overflow = await card(page).evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(overflow).toBe(false);
+      await context.close();
+    },
+  );
 
   test("a share sheet that takes files gets the backup instead of a download", async () => {
     const { page, context } = await start(planted, true);
