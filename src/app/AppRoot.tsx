@@ -8,14 +8,15 @@ import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
+import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
 import {
   loadContact,
   loadDiscreet,
-  loadDoseLog,
   loadMedInfo,
+  loadNotified,
   loadOnboarded,
   loadThemePref,
   loadWeight,
@@ -23,6 +24,7 @@ import {
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useAlerts } from "./useAlerts.ts";
+import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
@@ -85,9 +87,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
+  const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
-  const { notifOn, onNotifToggle, runAlerts } = useAlerts(log.dosesRef, showToast);
+  const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
 
   // Derived values.
@@ -126,8 +129,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
+  // Custom substances come before the log, so a dose of one another copy just created is kept.
   useStoreFollowers([
-    follow(storeKeys.doses, loadDoseLog, log.replace),
+    follow(storeKeys.customSubs, followCustomSubstances, onCatalogueGrown),
+    follow(storeKeys.doses, reloadDoseLog, log.replace),
     follow(storeKeys.contact, loadContact, take.contact),
     follow(storeKeys.medInfo, loadMedInfo, take.medInfo),
     follow(storeKeys.windows, loadWindows, take.windows),
@@ -135,6 +140,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.theme, loadThemePref, take.themePref),
     follow(storeKeys.discreet, loadDiscreet, take.discreet),
     follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
+    follow(storeKeys.notified, loadNotified, takeNotified),
   ]);
 
   const status = (
@@ -225,7 +231,17 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         weightKg={weightKg}
       />
     ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, logClock],
+    [
+      logOpen,
+      onCloseDose,
+      addDose,
+      windows,
+      onEditWindows,
+      doses,
+      weightKg,
+      logClock,
+      catalogueVersion,
+    ],
   );
   const detailClock = focusedDose ? now : 0;
   const detailSheet = useMemo(
