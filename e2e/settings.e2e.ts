@@ -261,7 +261,7 @@ describe("safety windows", () => {
     await poppers.getByRole("button", { name: /shorter/ }).click();
     expect(await minutesOf(poppers)).toBe("5 min");
     const map = JSON.parse((await readStore(page, "tovi_windows")) ?? "{}");
-    expect(map).toEqual({ ghb: 90, meph: 90, meth: 180, ket: 60, coke: 50, mdma: 150, popper: 5 });
+    expect(map).toEqual({ ghb: 120, meph: 90, meth: 180, ket: 60, coke: 50, mdma: 150, popper: 5 });
     await poppers.getByRole("button", { name: /longer/ }).click();
     expect(await minutesOf(poppers)).toBe("20 min");
 
@@ -274,7 +274,7 @@ describe("safety windows", () => {
     expect(JSON.parse((await readStore(page, "tovi_windows")) ?? "{}")).toMatchObject({
       popper: 20,
       coke: 5,
-      ghb: 90,
+      ghb: 120,
     });
 
     await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();

@@ -104,7 +104,7 @@ describe("log-dose sheet", () => {
     expect(
       doses.map(({ sub, amount, unit, windowMin }) => ({ sub, amount, unit, windowMin })),
     ).toEqual([
-      { sub: "ghb", amount: 1.4, unit: "ml", windowMin: 90 },
+      { sub: "ghb", amount: 1.4, unit: "ml", windowMin: 120 },
       { sub: "mdma", amount: 80, unit: "mg", windowMin: 150 },
     ]);
 
@@ -221,7 +221,7 @@ describe("log-dose sheet", () => {
     const { page, context } = await start({ tovi_weight_kg: "70" });
     await openLogSheet(page);
     const line = logSheet(page).locator(".tv-logdose__window");
-    expect(await line.textContent()).toBe("Opens a\u00a090-min window\u00a0· tap to change");
+    expect(await line.textContent()).toBe("Opens a\u00a0120-min window\u00a0· tap to change");
     expect(await logSheet(page).locator(".tv-logdose__perkg").innerText()).toBe(
       "= 0.017 ml/kg at 70kg",
     );
@@ -231,11 +231,11 @@ describe("log-dose sheet", () => {
     // Another copy of Tovi changes the windows; this one picks the change up.
     const other = await context.newPage();
     await other.goto(inject("baseUrl"));
-    await other.evaluate(() => localStorage.setItem("tovi_windows", JSON.stringify({ ghb: 120 })));
-    await expect.poll(() => line.textContent()).toContain("120-min window");
+    await other.evaluate(() => localStorage.setItem("tovi_windows", JSON.stringify({ ghb: 135 })));
+    await expect.poll(() => line.textContent()).toContain("135-min window");
     await other.close();
     await startWindow(page);
-    expect((await storedDoses(page))[0].windowMin).toBe(120);
+    expect((await storedDoses(page))[0].windowMin).toBe(135);
 
     await openLogSheet(page);
     await logSheet(page).getByRole("button", { name: "120-min window" }).click();

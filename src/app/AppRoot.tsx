@@ -24,6 +24,7 @@ import {
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useAlerts } from "./useAlerts.ts";
+import { useAppBadge } from "./useAppBadge.ts";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
@@ -31,6 +32,7 @@ import { useGate } from "./useGate.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
+import { useSosWakeLock } from "./useSosWakeLock.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
@@ -142,6 +144,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
     follow(storeKeys.notified, loadNotified, takeNotified),
   ]);
+
+  useAppBadge(doses, discreet);
+  useSosWakeLock(sos === "active");
 
   const status = (
     <StatusScreen

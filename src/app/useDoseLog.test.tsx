@@ -27,7 +27,7 @@ describe("a new dose", () => {
     const set = newDose([], "ghb", 1.5, undefined, { ghb: 150 }, testNow);
     expect(set).toMatchObject({ sub: "ghb", amount: 1.5, unit: "ml", windowMin: 150 });
     expect(set?.takenAt).toBe(testNow);
-    expect(newDose([], "ghb", 1, "g", {}, testNow)).toMatchObject({ unit: "g", windowMin: 90 });
+    expect(newDose([], "ghb", 1, "g", {}, testNow)).toMatchObject({ unit: "g", windowMin: 120 });
   });
 
   test("of an unknown substance is none", () => {

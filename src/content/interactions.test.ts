@@ -52,6 +52,8 @@ describe("interaction table", () => {
   const expected: [string, string, string][] = [
     ["alcohol+ghb", "avoid", "Extremely dangerous"],
     ["benzo+ghb", "avoid", "Respiratory arrest risk"],
+    ["alcohol+benzo", "avoid", "Blackout & breathing risk"],
+    ["alcohol+ket", "avoid", "Sedation & choking"],
     ["ghb+ket", "danger", "Severe sedation"],
     ["ghb+mdma", "danger", "Seizure & cardiac risk"],
     ["ghb+meph", "danger", "Respiratory & cardiac"],
@@ -60,25 +62,27 @@ describe("interaction table", () => {
     ["mdma+meph", "danger", "Serotonin syndrome"],
     ["coke+meth", "danger", "Extreme cardiac risk"],
     ["meph+meth", "danger", "Extreme stimulation"],
+    ["coke+meph", "danger", "Heart strain stacks"],
+    ["alcohol+coke", "danger", "Cocaethylene"],
     ["coke+ghb", "caution", "Cardiac stress"],
     ["ghb+popper", "caution", "Blood pressure drop"],
     ["ket+mdma", "caution", "Dissociation amplified"],
     ["alcohol+mdma", "caution", "Dehydration & cardiac"],
     ["coke+mdma", "caution", "Cardiac strain"],
     ["coke+ket", "caution", "Cardiovascular stress"],
-    ["alcohol+coke", "caution", "Cocaethylene"],
-    ["alcohol+ket", "caution", "Sedation & amnesia"],
     ["alcohol+meth", "caution", "Masked intoxication"],
     ["alcohol+meph", "caution", "Cardiac strain"],
     ["benzo+mdma", "caution", "Blunted peak, risky dosing"],
+    ["benzo+ket", "caution", "Sedation & vomiting"],
+    ["ket+meth", "caution", "Blood pressure & falls"],
     ["benzo+meth", "caution", "Rebound risk"],
     ["meph+popper", "caution", "Cardiovascular"],
     ["coke+popper", "caution", "Blood pressure swings"],
   ];
 
-  test("holds exactly the 24 listed pairs with their levels and titles", () => {
+  test("holds exactly the listed pairs with their levels and titles", () => {
     const rows = Object.entries(interactionTable).map(([k, e]) => [k, e.level, e.title]);
-    expect(rows).toHaveLength(24);
+    expect(rows).toHaveLength(expected.length);
     expect(new Map(rows.map(([k, ...rest]) => [k, rest]))).toEqual(
       new Map(expected.map(([k, ...rest]) => [k, rest])),
     );
@@ -109,9 +113,30 @@ describe("interaction table", () => {
     ["ket", "popper"],
     ["ghb", "ghb"],
     ["custom_1700000000000", "ghb"],
-    ["alcohol", "benzo"],
+    // Rated low risk by the combination chart: no level of ours fits, so none is made up.
+    ["benzo", "coke"],
   ])("%s with %s has no entry", (a, b) => {
     expect(findInteraction(a, b)).toBeUndefined();
+  });
+
+  // The deadliest mixes the checker offers, each at the level the reference data rates it.
+  test.each([
+    ["alcohol", "benzo", "avoid"],
+    ["benzo", "alcohol", "avoid"],
+    ["alcohol", "ket", "avoid"],
+    ["coke", "alcohol", "danger"],
+    ["meph", "coke", "danger"],
+    ["ket", "benzo", "caution"],
+    ["meth", "ket", "caution"],
+  ])("%s with %s is rated %s", (a, b, level) => {
+    expect(findInteraction(a, b)?.level).toBe(level);
+  });
+
+  test("every pair of two sedatives that can stop breathing is at the top level", () => {
+    const sedatives = ["ghb", "alcohol", "benzo"];
+    for (const a of sedatives) {
+      for (const b of sedatives) if (a !== b) expect(findInteraction(a, b)?.level).toBe("avoid");
+    }
   });
 
   test("names inherited by every object are not entries", () => {

@@ -1,9 +1,11 @@
 import { useState } from "preact/hooks";
 import type { Go } from "../../app/navigation.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import type { StringKey } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { AboutSources } from "./AboutSources.tsx";
 import { DrugProfilesTab } from "./DrugProfilesTab.tsx";
 import { InteractionChecker } from "./InteractionChecker.tsx";
 import { ResourcesTab } from "./ResourcesTab.tsx";
@@ -65,6 +67,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
         {tab === "interactions" && <InteractionChecker />}
         {tab === "testing" && <ResourcesTab />}
       </div>
+      <AboutSources content={referenceContent(useLanguage())} />
     </section>
   );
 }

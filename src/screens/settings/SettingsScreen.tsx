@@ -15,6 +15,7 @@ import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { AccountPanel } from "./AccountPanel.tsx";
+import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,
   contactLine,
@@ -252,8 +253,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
   useEffect(() => {
     if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
   }, [focusWindows]);
-  // Neither depends on the clock: the same element each tick lets the redraw skip them.
+  // None of these depends on the clock: the same element each tick lets the redraw skip them.
   const account = useMemo(() => <AccountPanel />, [lang]);
+  const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} />,
     [lang, onChangeLang],
@@ -324,6 +326,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
       <SectionHeader>{t("accountLbl")}</SectionHeader>
       {account}
+
+      <SectionHeader>{t("backupTitle").toUpperCase()}</SectionHeader>
+      {backup}
 
       <SectionHeader>APPEARANCE</SectionHeader>
       <Card style={{ padding: "6px" }}>

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
-
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -109,7 +109,8 @@ export function LogDoseSheet({
   // The view has no clock of its own: the root redraws it every second. Only the parts that
   // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
   const now = Date.now();
-  const warnings = interactionWarnings(doses, selected.key, now);
+  const lang = useLanguage();
+  const warnings = interactionWarnings(doses, selected.key, now, lang);
   const running = runningWindow(doses, selected.key, now);
   const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
 
@@ -275,7 +276,7 @@ export function LogDoseSheet({
           <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
             <IconWarning size={16} strokeWidth={2} />
           </span>
-          <p>{selected.note}</p>
+          <p>{referenceContent(lang).substance(selected).note}</p>
         </div>
 
         <div class="tv-logdose__window">
