@@ -1,11 +1,12 @@
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
+import { clampWindow, windowRange } from "../../core/windowRange.ts";
 
 export type WindowMap = Record<string, number>;
 
-/** Window lengths move in quarter hours and never drop below five minutes. */
+/** Window lengths move in quarter hours, within the accepted range (five minutes up to a day). */
 export const windowStep = 15;
-export const windowFloor = 5;
+export const windowFloor = windowRange.min;
 
 /**
  * The windows map after one step on a substance: the old entry (or its
@@ -18,7 +19,7 @@ export function adjustedWindows(
   def: number,
   delta: number,
 ): WindowMap {
-  return { ...old, [key]: Math.max(windowFloor, (old[key] ?? def) + delta) };
+  return { ...old, [key]: clampWindow((old[key] ?? def) + delta, def) };
 }
 
 /**
