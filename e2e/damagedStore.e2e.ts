@@ -97,6 +97,7 @@ const cases: Record<string, Case> = {
       await sheet.getByRole("button", { name: "GHB / GBL" }).click();
       expect(await sheet.locator(".tv-logdose__window").innerText()).toContain("5-min window");
       await page.keyboard.press("Escape");
+      await page.clock.runFor(1000);
       await sheet.waitFor({ state: "hidden" });
     },
     // Clamped to five minutes, the G dose taken a minute ago is still running.
