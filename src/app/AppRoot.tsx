@@ -29,6 +29,7 @@ import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
+import { useInviteLinks } from "./useInviteLinks.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
@@ -87,6 +88,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
+  const invites = useInviteLinks(go);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
@@ -167,7 +169,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen go={go} />;
+      view = <CircleScreen key={invites} go={go} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
