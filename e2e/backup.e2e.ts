@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { audit } from "./axe.ts";
 import {
   chromiumForFile,
   openPhone,
@@ -10,6 +11,8 @@ import {
 } from "./page.ts";
 
 const chrome = chromiumForFile();
+// Sealing and opening derive a key on purpose slowly; a loaded machine slows every page.
+const patiently = { timeout: 30_000 };
 
 const planted: Record<string, string> = {
   tovi_contact: JSON.stringify({
@@ -60,7 +63,8 @@ async function start(
   withShare = false,
   colorScheme: "light" | "dark" = "light",
 ): Promise<PhonePage> {
-  const phone = await openPhone(chrome.browser, { colorScheme });
+  // The audit injects axe as a script of its own, which the page's policy would refuse.
+  const phone = await openPhone(chrome.browser, { colorScheme, bypassCSP: true });
   await phone.page.addInitScript(platformFiles, withShare);
   await phone.page.goto(inject("baseUrl"));
   await seedStore(phone.page, store);
@@ -124,7 +128,9 @@ describe("backup", () => {
     expect(file.name).toMatch(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi$/);
     expect(JSON.parse(file.text)).toMatchObject({ format: "tovi-backup", version: 1 });
     expect(file.text).not.toContain("Sam");
-    await expect.poll(() => card(page).getByRole("status").innerText()).toContain("Backup saved.");
+    await expect
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
+      .toContain("Backup saved.");
 
     // A phone wiped clean; the app starts over (onboarded again by the harness).
     await page.evaluate(() => localStorage.clear());
@@ -132,7 +138,7 @@ describe("backup", () => {
     await passSplash(page);
     await openSos(page);
     await expect
-      .poll(() => sosDialog(page).innerText())
+      .poll(() => sosDialog(page).innerText(), patiently)
       .toContain("Add an emergency contact in Settings to text them from here.");
     await sosDialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();
 
@@ -143,14 +149,14 @@ describe("backup", () => {
     const before = await storeSnapshot(page);
     await card(page).getByRole("button", { name: "Open backup" }).click();
     await expect
-      .poll(() => card(page).getByRole("alert").innerText())
+      .poll(() => card(page).getByRole("alert").innerText(), patiently)
       .toBe("Wrong passphrase, or the file was changed after it was saved.");
     expect(await storeSnapshot(page)).toBe(before);
 
     await pass.fill("correct horse battery");
     await card(page).getByRole("button", { name: "Open backup" }).click();
     const rows = card(page).locator(".tv-backup__row");
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => rows.count(), patiently).toBe(6);
     const preview = (await rows.allInnerTexts()).map((r) => r.replace(/\s+/g, " "));
     expect(preview.slice(1)).toEqual([
       "Emergency contact Sam",
@@ -176,7 +182,7 @@ describe("backup", () => {
     }
     await openSos(page);
     await expect
-      .poll(() => sosDialog(page).getByRole("link", { name: "Call Sam" }).count())
+      .poll(() => sosDialog(page).getByRole("link", { name: "Call Sam" }).count(), patiently)
       .toBe(1);
     expect(await sosDialog(page).innerText()).toContain("Asthma");
     expect(errors).toEqual([]);
@@ -214,27 +220,34 @@ describe("backup", () => {
     });
     await card(page).getByRole("button", { name: "Replace" }).click();
     await expect
-      .poll(() => card(page).getByRole("status").innerText())
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
       .toBe("Nothing was restored: this phone’s storage refused the change.");
     expect(await storeSnapshot(page)).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  test.each(["light", "dark"] as const)("the card and the preview in the %s look", async (look) => {
-    const { page, context } = await start(planted, false, look);
-    await openSettings(page);
-    await card(page).scrollIntoViewIfNeeded();
-    await screenshot(page, `backup-card-${look}`);
-    const file = await saveBackup(page, "correct horse battery");
-    await openToPreview(page, file, "correct horse battery");
-    await card(page).scrollIntoViewIfNeeded();
-    await screenshot(page, `backup-preview-${look}`);
-    // Nothing of the preview runs past the card on a phone.
-    const overflow = await card(page).evaluate((el) => el.scrollWidth > el.clientWidth);
-    expect(overflow).toBe(false);
-    await context.close();
-  });
+  test.each(["light", "dark"] as const)(
+    "the card, the save form and the preview in the %s look: shown whole, no axe findings",
+    async (look) => {
+      const { page, context } = await start(planted, false, look);
+      await openSettings(page);
+      await card(page).scrollIntoViewIfNeeded();
+      await screenshot(page, `backup-card-${look}`);
+      await fillSave(page, "correct horse battery");
+      expect(await audit(page)).toEqual([]);
+      await card(page).getByRole("button", { name: "Cancel" }).click();
+      const file = await saveBackup(page, "correct horse battery");
+      await openToPreview(page, file, "correct horse battery");
+      await card(page).scrollIntoViewIfNeeded();
+      await screenshot(page, `backup-preview-${look}`);
+      expect(await audit(page)).toEqual([]);
+      // Nothing of the preview runs past the card on a phone.
+      const overflow = await card(page).evaluate((el) => el.scrollWidth > el.clientWidth);
+      expect(overflow).toBe(false);
+      await context.close();
+    },
+  );
 
   test("a share sheet that takes files gets the backup instead of a download", async () => {
     const { page, context } = await start(planted, true);
@@ -242,7 +255,10 @@ describe("backup", () => {
     await fillSave(page, "correct horse battery");
     await card(page).getByRole("button", { name: "Save backup" }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .poll(
+        () => page.evaluate(() => (window as unknown as { shared: string[] }).shared),
+        patiently,
+      )
       .toEqual([expect.stringMatching(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi with data$/)]);
     await context.close();
   });
@@ -259,7 +275,7 @@ describe("backup", () => {
       downloads += 1;
     });
     await card(page).getByRole("button", { name: "Save backup" }).click();
-    await expect.poll(() => card(page).getByRole("alert").innerText()).toBe(message);
+    await expect.poll(() => card(page).getByRole("alert").innerText(), patiently).toBe(message);
     expect(downloads).toBe(0);
     await context.close();
   });
@@ -287,7 +303,9 @@ describe("backup", () => {
     await openSettings(page);
     const before = await storeSnapshot(page);
     await pick(page, "picked.tovi", contents);
-    await expect.poll(() => card(page).getByRole("status").innerText()).toContain(message);
+    await expect
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
+      .toContain(message);
     expect(await storeSnapshot(page)).toBe(before);
     expect(errors).toEqual([]);
     await context.close();

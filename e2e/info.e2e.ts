@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { chromiumForFile, openPhone, type PhonePage, passSplash, screenshot } from "./page.ts";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  pastTheEdge,
+  screenshot,
+} from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -151,11 +158,12 @@ describe("Info screen", () => {
     await context.close();
   });
 
-  test.each(["light", "dark"] as const)("screenshots, %s", async (scheme) => {
+  test.each(["light", "dark"] as const)("every tab fits the phone's width, %s", async (scheme) => {
     const { page, context, errors } = await openInfo(scheme);
     const screen = info(page);
     await settle(page);
     await screenshot(page, `info-drugs-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await profileHead(page, "mdma").click();
     await screen.locator(".tv-profile__panel").waitFor();
@@ -165,6 +173,7 @@ describe("Info screen", () => {
     await screen.locator(".tv-tips").evaluate((el) => el.scrollIntoView({ block: "center" }));
     await settle(page);
     await screenshot(page, `info-drugs-mdma-tips-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await scrollScreen(page, "top");
     await screen.getByRole("tab", { name: "Interactions" }).click();
@@ -173,6 +182,7 @@ describe("Info screen", () => {
     await scrollScreen(page, "bottom");
     await settle(page);
     await screenshot(page, `info-interactions-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await scrollScreen(page, "top");
     await screen.getByRole("tab", { name: "Testing" }).click();
@@ -188,6 +198,7 @@ describe("Info screen", () => {
     await settle(page);
     expect(await screen.locator(".tv-about__item").count()).toBeGreaterThan(10);
     await screenshot(page, `info-about-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

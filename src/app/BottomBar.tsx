@@ -38,7 +38,7 @@ export interface TabButtonProps {
   go: Go;
 }
 
-export function TabButton({ tab, current, go }: TabButtonProps) {
+function TabButton({ tab, current, go }: TabButtonProps) {
   const t = useTranslate();
   const { Icon } = tab;
   return (

@@ -39,6 +39,7 @@ describe("the dose log", () => {
   function mount(stored: unknown[] = []) {
     const data = memoryStore({ tovi_doses_v1: JSON.stringify(stored) });
     let log: DoseLog | undefined;
+    // biome-ignore lint/correctness/noComponentHookFactories: a component of this test alone, that hands it what the hook returns
     function Probe() {
       log = useDoseLog({ current: {} });
       return null;

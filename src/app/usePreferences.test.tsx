@@ -33,6 +33,7 @@ describe("stored choices", () => {
     resetCatalogue();
     const data = memoryStore(initial);
     let prefs: Preferences | undefined;
+    // biome-ignore lint/correctness/noComponentHookFactories: a component of this test alone, that hands it what the hook returns
     function Probe() {
       prefs = usePreferences();
       return null;

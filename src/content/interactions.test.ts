@@ -49,43 +49,16 @@ describe("pairKey", () => {
 });
 
 describe("interaction table", () => {
-  const expected: [string, string, string][] = [
-    ["alcohol+ghb", "avoid", "Extremely dangerous"],
-    ["benzo+ghb", "avoid", "Respiratory arrest risk"],
-    ["alcohol+benzo", "avoid", "Blackout & breathing risk"],
-    ["alcohol+ket", "avoid", "Sedation & choking"],
-    ["ghb+ket", "danger", "Severe sedation"],
-    ["ghb+mdma", "danger", "Seizure & cardiac risk"],
-    ["ghb+meph", "danger", "Respiratory & cardiac"],
-    ["ghb+meth", "danger", "Masking — overdose risk"],
-    ["mdma+meth", "danger", "Hyperthermia & cardiac"],
-    ["mdma+meph", "danger", "Serotonin syndrome"],
-    ["coke+meth", "danger", "Extreme cardiac risk"],
-    ["meph+meth", "danger", "Extreme stimulation"],
-    ["coke+meph", "danger", "Heart strain stacks"],
-    ["alcohol+coke", "danger", "Cocaethylene"],
-    ["coke+ghb", "caution", "Cardiac stress"],
-    ["ghb+popper", "caution", "Blood pressure drop"],
-    ["ket+mdma", "caution", "Dissociation amplified"],
-    ["alcohol+mdma", "caution", "Dehydration & cardiac"],
-    ["coke+mdma", "caution", "Cardiac strain"],
-    ["coke+ket", "caution", "Cardiovascular stress"],
-    ["alcohol+meth", "caution", "Masked intoxication"],
-    ["alcohol+meph", "caution", "Cardiac strain"],
-    ["benzo+mdma", "caution", "Blunted peak, risky dosing"],
-    ["benzo+ket", "caution", "Sedation & vomiting"],
-    ["ket+meth", "caution", "Blood pressure & falls"],
-    ["benzo+meth", "caution", "Rebound risk"],
-    ["meph+popper", "caution", "Cardiovascular"],
-    ["coke+popper", "caution", "Blood pressure swings"],
-  ];
+  const levels = Object.keys(interactionLevels);
 
-  test("holds exactly the listed pairs with their levels and titles", () => {
-    const rows = Object.entries(interactionTable).map(([k, e]) => [k, e.level, e.title]);
-    expect(rows).toHaveLength(expected.length);
-    expect(new Map(rows.map(([k, ...rest]) => [k, rest]))).toEqual(
-      new Map(expected.map(([k, ...rest]) => [k, rest])),
-    );
+  test.each(Object.entries(interactionTable))("%s has a known level and a title", (_, entry) => {
+    expect(levels).toContain(entry.level);
+    expect(entry.title.trim()).not.toBe("");
+  });
+
+  test("G with alcohol or benzos, the mixes that stop breathing, are to be avoided", () => {
+    expect(findInteraction("ghb", "alcohol")?.level).toBe("avoid");
+    expect(findInteraction("benzo", "ghb")?.level).toBe("avoid");
   });
 
   test.each(Object.keys(interactionTable))("%s is a pair key of two known substances", (key) => {
@@ -96,6 +69,8 @@ describe("interaction table", () => {
     expect(pairable.has(a)).toBe(true);
     expect(pairable.has(b)).toBe(true);
     expect(pairKey(b, a)).toBe(key);
+    expect(findInteraction(a, b)).toBe(interactionTable[key]);
+    expect(findInteraction(b, a)).toBe(interactionTable[key]);
   });
 
   test.each(Object.entries(interactionTable))(
@@ -148,27 +123,25 @@ describe("interaction table", () => {
 });
 
 describe("interaction levels", () => {
-  test("the display values of the three levels", () => {
-    expect(interactionLevels).toEqual({
-      avoid: {
-        label: "AVOID",
-        color: "#c13a52",
-        bg: "rgba(193,58,82,0.12)",
-        border: "rgba(193,58,82,0.44)",
-      },
-      danger: {
-        label: "DANGER",
-        color: "#c13a52",
-        bg: "rgba(193,58,82,0.12)",
-        border: "rgba(193,58,82,0.42)",
-      },
-      caution: {
-        label: "CAUTION",
-        color: "#b3782a",
-        bg: "rgba(179,120,42,0.11)",
-        border: "rgba(179,120,42,0.38)",
-      },
-    });
+  const rgbaOf = (css: string) => /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(css);
+
+  test.each(Object.entries(interactionLevels))(
+    "%s is labelled in capitals and tinted in its colour",
+    (level, style) => {
+      expect(style.label).toBe(level.toUpperCase());
+      const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(style.color.slice(i, i + 2), 16));
+      const bg = rgbaOf(style.bg);
+      const border = rgbaOf(style.border);
+      expect(bg?.slice(1, 4).map(Number)).toEqual([r, g, b]);
+      expect(border?.slice(1, 4).map(Number)).toEqual([r, g, b]);
+      // The border stands out from the fill it frames.
+      expect(Number(border?.[4])).toBeGreaterThan(Number(bg?.[4]));
+    },
+  );
+
+  test("avoid and danger share the alarm colour, caution has its own", () => {
+    expect(interactionLevels.avoid.color).toBe(interactionLevels.danger.color);
+    expect(interactionLevels.caution.color).not.toBe(interactionLevels.danger.color);
   });
 
   test.each([

@@ -5,7 +5,7 @@
  * figure); the top row of every table is the dangerous one.
  */
 
-export interface DoseRow {
+interface DoseRow {
   readonly label: string;
   /** Amounts in the profile's dose unit; the top row is a lower bound with "+". */
   readonly range: string;

@@ -5,7 +5,7 @@
 
 export type ResourceIcon = "flask" | "clock" | "heart";
 
-export interface ResourceItem {
+interface ResourceItem {
   readonly name: string;
   /** One sentence on what it is or does. */
   readonly sub: string;

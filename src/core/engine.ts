@@ -19,7 +19,7 @@ export function amountText(dose: { amount: unknown; unit?: unknown }, fallbackUn
   return `${amount}${typeof unit === "string" && unit !== "" ? unit : fallbackUnit}`;
 }
 
-export type DoseState = "critical" | "watch" | "safe";
+type DoseState = "critical" | "watch" | "safe";
 export type OverallKey = DoseState | "clear";
 
 export interface WindowState {

@@ -1,5 +1,5 @@
 /** Window lengths in minutes the app accepts: five minutes up to a full day. */
-export const windowRange = { min: 5, max: 24 * 60 } as const;
+const windowRange = { min: 5, max: 24 * 60 } as const;
 
 /** A window length held to the accepted range; a value that is not a number gives `fallback`. */
 export function clampWindow(minutes: unknown, fallback: number): number {

@@ -13,6 +13,7 @@ function Label() {
 
 test("a view under a memo that does not list the language still follows a change", () => {
   let setLang: (code: string) => void = () => {};
+  // biome-ignore lint/correctness/noComponentHookFactories: a component of this test alone, that hands it what the hook returns
   function Root() {
     const [lang, set] = useState("en");
     setLang = set;

@@ -7,9 +7,9 @@ const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]]
 const all = [["en", en] as const, ...others];
 
 describe("string tables", () => {
-  test("English carries the 123 keys and the 40 backup texts", () => {
+  test("English carries the 123 keys and the 39 backup texts", () => {
     expect(keys.filter((k) => !k.startsWith("backup"))).toHaveLength(123);
-    expect(keys.filter((k) => k.startsWith("backup"))).toHaveLength(40);
+    expect(keys.filter((k) => k.startsWith("backup"))).toHaveLength(39);
   });
 
   test.each(all)("%s has exactly the English keys, none empty", (_code, table) => {

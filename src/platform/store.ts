@@ -25,8 +25,6 @@ export const storeKeys = {
   pendingJoin: "tovi_pending_join",
 } as const;
 
-export type StoreKey = (typeof storeKeys)[keyof typeof storeKeys];
-
 /** Due time (epoch ms) of the check-in reminder of one dose. */
 export const remindKey = (doseId: string) => `tovi_remind_${doseId}`;
 /** The reminder choice in minutes ("15", "30", "60") of one dose. */

@@ -160,10 +160,9 @@ export const en = {
   backupPassAgain: "Passphrase again",
   backupPassNote:
     "At least 8 characters. Without it nobody can open the file, so keep it somewhere safe.",
-  backupStrength: "Strength",
-  backupWeak: "weak",
-  backupFair: "fair",
-  backupStrong: "strong",
+  backupWeak: "Strength: weak",
+  backupFair: "Strength: fair",
+  backupStrong: "Strength: strong",
   backupWithDoses: "Include tonight’s dose log",
   backupErrShort: "Use at least 8 characters.",
   backupErrMismatch: "The two passphrases differ.",

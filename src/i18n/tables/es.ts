@@ -148,10 +148,9 @@ export const es: StringTable = {
   backupPassAgain: "Repite la frase de contraseña",
   backupPassNote:
     "Al menos 8 caracteres. Sin ella nadie puede abrir el archivo, así que guárdala bien.",
-  backupStrength: "Seguridad",
-  backupWeak: "débil",
-  backupFair: "aceptable",
-  backupStrong: "fuerte",
+  backupWeak: "Seguridad: débil",
+  backupFair: "Seguridad: aceptable",
+  backupStrong: "Seguridad: fuerte",
   backupWithDoses: "Incluir el registro de dosis de esta noche",
   backupErrShort: "Usa al menos 8 caracteres.",
   backupErrMismatch: "Las dos frases no coinciden.",

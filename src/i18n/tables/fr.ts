@@ -150,10 +150,9 @@ export const fr: StringTable = {
   backupPassAgain: "Phrase secrète à nouveau",
   backupPassNote:
     "Au moins 8 caractères. Sans elle, personne ne peut ouvrir le fichier : garde-la en lieu sûr.",
-  backupStrength: "Solidité",
-  backupWeak: "faible",
-  backupFair: "moyenne",
-  backupStrong: "solide",
+  backupWeak: "Solidité : faible",
+  backupFair: "Solidité : moyenne",
+  backupStrong: "Solidité : solide",
   backupWithDoses: "Inclure le journal des doses de ce soir",
   backupErrShort: "Utilise au moins 8 caractères.",
   backupErrMismatch: "Les deux phrases secrètes diffèrent.",

@@ -148,10 +148,9 @@ export const nl: StringTable = {
   backupPassAgain: "Wachtzin nogmaals",
   backupPassNote:
     "Minstens 8 tekens. Zonder wachtzin kan niemand het bestand openen, dus bewaar hem goed.",
-  backupStrength: "Sterkte",
-  backupWeak: "zwak",
-  backupFair: "redelijk",
-  backupStrong: "sterk",
+  backupWeak: "Sterkte: zwak",
+  backupFair: "Sterkte: redelijk",
+  backupStrong: "Sterkte: sterk",
   backupWithDoses: "Dosislog van vannacht meenemen",
   backupErrShort: "Gebruik minstens 8 tekens.",
   backupErrMismatch: "De twee wachtzinnen verschillen.",

@@ -98,6 +98,7 @@ export function CircleScreen({
     };
   }, [backend]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: t words only the error shown then, as every message here; a change of language must not reload the list
   const loadCircles = useCallback(async () => {
     const load = ++loads.current;
     const res = await backend.ops.loadCircles().catch(() => ({ data: null, error: unexpected }));

@@ -31,6 +31,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
 
   // Each opening starts from the stored record, before the sheet is drawn; edits made while
   // open are never overwritten by a later change of the record.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only an opening reloads the record; a later change must not overwrite the edits
   useLayoutEffect(() => {
     if (!open) return;
     setName(contact.name ?? "");

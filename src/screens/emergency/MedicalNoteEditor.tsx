@@ -22,7 +22,7 @@ export interface MedicalNoteEditorProps {
 type Step = 1 | 2 | 3 | 4;
 
 /** Switching an entry on appends it, so the list keeps the order in which entries were chosen. */
-export function toggleEntry(list: readonly string[], entry: string): string[] {
+function toggleEntry(list: readonly string[], entry: string): string[] {
   return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
 }
 
@@ -90,6 +90,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
   const edit = (change: Partial<MedicalInfo>) => setDraft((d) => ({ ...d, ...change }));
 
   // Each opening starts from the stored record at step 1, before the sheet is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only an opening reloads the record; a later change must not overwrite the working copy
   useLayoutEffect(() => {
     if (!open) return;
     setDraft(readInfo(medInfo));

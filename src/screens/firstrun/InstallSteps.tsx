@@ -6,7 +6,7 @@ import { isEmbeddedView, platformKind } from "../../platform/device.ts";
 import { installPromptAvailable, watchInstallPrompt } from "../../platform/installPrompt.ts";
 
 /** The system share symbol, set inline in a line of text. */
-export function ShareIcon() {
+function ShareIcon() {
   return (
     <svg
       class="tv-share-icon"
@@ -35,6 +35,7 @@ function Steps({ steps }: { steps: ComponentChildren[] }) {
   return (
     <ol class="tv-install__steps">
       {steps.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of steps, never reordered; the number is the step
         <li key={i} class="tv-install__step">
           <span class="tv-install__badge" aria-hidden="true">
             {i + 1}

@@ -119,6 +119,7 @@ export function Onboarding({
     >
       <div class="tv-ob__dots" role="img" aria-label={`Step ${index + 1} of ${slides.length}`}>
         {slides.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position, never reordered
           <span key={i} class={i === index ? "tv-ob__dot tv-ob__dot--on" : "tv-ob__dot"} />
         ))}
       </div>

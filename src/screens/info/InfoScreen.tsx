@@ -11,7 +11,7 @@ import { InteractionChecker } from "./InteractionChecker.tsx";
 import { ResourcesTab } from "./ResourcesTab.tsx";
 import "./info.css";
 
-export type InfoTab = "drugs" | "interactions" | "testing";
+type InfoTab = "drugs" | "interactions" | "testing";
 
 /** The palette colours the stylesheet draws with. */
 const colors = {

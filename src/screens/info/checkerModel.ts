@@ -24,7 +24,7 @@ export function pickB(picks: CheckerPicks, key: string): CheckerPicks {
   return { a: picks.a, b: picks.b === key ? undefined : key };
 }
 
-export type CheckerResult =
+type CheckerResult =
   | { readonly kind: "none" }
   | { readonly kind: "unknown" }
   | {

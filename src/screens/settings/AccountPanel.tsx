@@ -105,7 +105,7 @@ export function AccountPanel() {
       },
     );
 
-  const useOtherEmail = () => {
+  const switchToOtherEmail = () => {
     setStep("email");
     setCode("");
     setMessage(null);
@@ -253,7 +253,7 @@ export function AccountPanel() {
         <button
           type="button"
           class={`${secondaryButton} tv-account__plain`}
-          onClick={useOtherEmail}
+          onClick={switchToOtherEmail}
         >
           {t("useOtherEmail")}
         </button>

@@ -254,7 +254,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
     if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
   }, [focusWindows]);
   // None of these depends on the clock: the same element each tick lets the redraw skip them.
-  const account = useMemo(() => <AccountPanel />, [lang]);
+  // The panel takes the language from the context itself.
+  const account = useMemo(() => <AccountPanel />, []);
   const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} />,

@@ -1,12 +1,11 @@
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
-import { clampWindow, windowRange } from "../../core/windowRange.ts";
+import { clampWindow } from "../../core/windowRange.ts";
 
 export type WindowMap = Record<string, number>;
 
 /** Window lengths move in quarter hours, within the accepted range (five minutes up to a day). */
 export const windowStep = 15;
-export const windowFloor = windowRange.min;
 
 /**
  * The windows map after one step on a substance: the old entry (or its
@@ -35,7 +34,7 @@ export function lockedSubstances(doses: readonly Dose[], now: number): Set<strin
 export const noneRecorded = "None recorded";
 
 /** One summary line: the chosen entries, then the free text; empty texts left out. */
-export function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
+function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
   const parts = [...(entries ?? []), note ?? ""].filter((t) => t.trim() !== "");
   return parts.length > 0 ? parts.join(", ") : noneRecorded;
 }

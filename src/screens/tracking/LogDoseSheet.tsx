@@ -35,7 +35,7 @@ export interface LogDoseSheetProps {
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
-export const confirmMs = 220;
+const confirmMs = 220;
 
 const nbsp = "\u00a0";
 
@@ -181,6 +181,7 @@ export function LogDoseSheet({
   }, [selected.key, customOpen, customName, last, substanceCount]);
 
   // Redrawn when the set of warnings changes, not on every tick.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
   const interactionBoxes = useMemo(
     () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
     [warningSet, selected],
@@ -303,7 +304,7 @@ export function LogDoseSheet({
         </button>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>

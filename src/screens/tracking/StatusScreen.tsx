@@ -102,6 +102,7 @@ export function StatusScreen({
     [clock, simple, dark, t, onChangeTheme],
   );
   // The card shows the tone and the actions' texts only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
   const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey]);
   const contactCard = useMemo(
     () => <ContactCard contact={contact} critical={critical} onEdit={onOpenContact} />,

@@ -253,9 +253,7 @@ function SaveForm({ onCancel, onSaved }: { onCancel: () => void; onSaved: () => 
           </span>
         )}
         <span>
-          {first === ""
-            ? translate("backupPassNote")
-            : `${translate("backupStrength")}: ${translate(strengthText[strength])}`}
+          {first === "" ? translate("backupPassNote") : translate(strengthText[strength])}
         </span>
       </div>
       <PassField
