@@ -1,26 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { min, stored, t0 } from "./doses.ts";
 import { chromiumForFile, openPhone, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
 
-const now = Date.UTC(2026, 11, 5, 23, 0, 0);
-const minute = 60_000;
-
 const contact = JSON.stringify({ name: "Sam", phone: "+31612345678", relationship: "", note: "" });
 
-function stored(over: Record<string, unknown>) {
-  const takenAt = now - 10 * minute;
-  return {
-    id: `d${takenAt}`,
-    sub: "ghb",
-    amount: 1.2,
-    unit: "ml",
-    takenAt,
-    windowMin: 120,
-    ...over,
-  };
-}
+/** A stored dose with some fields damaged, as a hand-edited or broken store may hold. */
+const damaged = (sub: string, minutesAgo: number, over: Record<string, unknown> = {}) => ({
+  ...stored(sub, minutesAgo),
+  ...over,
+});
 const log = (...doses: Record<string, unknown>[]) => JSON.stringify(doses);
 const customSubs = (over: Record<string, unknown>) =>
   JSON.stringify({ custom_1: { key: "custom_1", name: "Alcohol", custom: true, ...over } });
@@ -67,14 +58,14 @@ const cases: Record<string, Case> = {
   "a custom substance with a numeric short, dose running": {
     store: {
       tovi_custom_subs: customSubs({ short: 42 }),
-      tovi_doses_v1: log(stored({ sub: "custom_1", amount: 2, unit: "ml" })),
+      tovi_doses_v1: log(damaged("custom_1", 10, { amount: 2, unit: "ml" })),
     },
     active: "Alcoh 2ml",
   },
   "a custom substance whose key points are a text": {
     store: {
       tovi_custom_subs: customSubs({ short: "Alc", keyPoints: "Drink water" }),
-      tovi_doses_v1: log(stored({ sub: "custom_1", amount: 2, unit: "ml" })),
+      tovi_doses_v1: log(damaged("custom_1", 10, { amount: 2, unit: "ml" })),
     },
     before: async (page) => {
       await page.locator(".tv-dose").first().click();
@@ -89,7 +80,7 @@ const cases: Record<string, Case> = {
   "a negative window, for the setting and the dose": {
     store: {
       tovi_windows: JSON.stringify({ ghb: -5 }),
-      tovi_doses_v1: log(stored({ takenAt: now - minute, windowMin: -5 })),
+      tovi_doses_v1: log(damaged("ghb", 1, { windowMin: -5 })),
     },
     before: async (page) => {
       await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
@@ -104,7 +95,7 @@ const cases: Record<string, Case> = {
     active: "G 1.2ml",
   },
   "an endless window": {
-    store: { tovi_doses_v1: log(stored({ windowMin: 1e9 })) },
+    store: { tovi_doses_v1: log(damaged("ghb", 10, { windowMin: 1e9 })) },
     before: async (page) => {
       const count = await page.locator(".tv-dose__count").first().innerText();
       expect(count).not.toContain("16666");
@@ -114,8 +105,8 @@ const cases: Record<string, Case> = {
   "two doses under one id": {
     store: {
       tovi_doses_v1: log(
-        stored({ id: "d1", sub: "ghb" }),
-        stored({ id: "d1", sub: "ket", amount: 30, unit: "mg", takenAt: now - 5 * minute }),
+        damaged("ghb", 10, { id: "d1" }),
+        damaged("ket", 5, { id: "d1", amount: 30 }),
       ),
     },
     before: async (page) => {
@@ -133,14 +124,14 @@ const cases: Record<string, Case> = {
     active: "G 1.2ml",
   },
   "a damaged amount and unit": {
-    store: { tovi_doses_v1: log(stored({ amount: null, unit: 5 })) },
+    store: { tovi_doses_v1: log(damaged("ghb", 10, { amount: null, unit: 5 })) },
     active: "G",
   },
   "a damaged amount with a good unit, and one good dose": {
     store: {
       tovi_doses_v1: log(
-        stored({ amount: "lots" }),
-        stored({ id: "d2", sub: "ket", amount: 30, unit: "mg" }),
+        damaged("ghb", 10, { amount: "lots" }),
+        damaged("ket", 10, { id: "d2", amount: 30 }),
       ),
     },
     active: "G · Ket 30mg",
@@ -150,10 +141,10 @@ const cases: Record<string, Case> = {
 describe("a damaged store", () => {
   test.each(Object.entries(cases))("%s: the app draws and SOS works", async (_, c) => {
     const { page, context, errors } = await openPhone(chrome.browser, { timezoneId: "UTC" });
-    await page.clock.install({ time: now });
+    await page.clock.install({ time: t0 });
     await page.goto(inject("baseUrl"));
     await seedStore(page, { tovi_contact: contact, ...c.store });
-    await page.clock.pauseAt(now + minute);
+    await page.clock.pauseAt(t0 + min);
     await page.getByRole("navigation", { name: "Main" }).waitFor();
     await c.before?.(page);
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { stored, t0, withDoses } from "./doses.ts";
 import { chromiumForFile, openPhone, passSplash, readStore, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
@@ -68,7 +69,6 @@ describe("two open copies", () => {
 });
 
 describe("alerts from two open copies", () => {
-  const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
   // Counts the notifications a tab posts, through the page or its worker registration.
   const recorder = `
     window.__posts = 0;
@@ -104,9 +104,8 @@ describe("alerts from two open copies", () => {
     await a.clock.install({ time: t0 });
     await a.goto(inject("baseUrl"));
     // Ketamine, 60-minute window, ends 3 s from now.
-    const takenAt = t0 - 60 * 60_000 + 3000;
-    const dose = { id: `d${takenAt}`, sub: "ket", amount: 40, unit: "mg", takenAt, windowMin: 60 };
-    await seedStore(a, { tovi_notif: "true", tovi_doses_v1: JSON.stringify([dose]) });
+    const dose = stored("ket", 60 - 3 / 60);
+    await seedStore(a, { tovi_notif: "true", ...withDoses(dose) });
     // Half a second apart, so the two copies' clocks tick at different moments, as real tabs do.
     await a.clock.runFor(500);
     const b = await secondTab(context);
