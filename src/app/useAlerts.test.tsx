@@ -23,13 +23,14 @@ function mount(doses: Dose[], stored: Record<string, string>) {
       }
     },
   );
-  let run: (at: number) => void = () => {};
-  function Probe() {
-    run = useAlerts({ current: doses }, () => {}).runAlerts;
-    return null;
-  }
-  render(<Probe />);
-  return { data, posted, run: (at: number) => act(() => run(at)) };
+  render(<Probe doses={doses} />);
+  return { data, posted, run: (at: number) => act(() => runAlerts(at)) };
+}
+
+let runAlerts: (at: number) => void = () => {};
+function Probe({ doses }: { doses: Dose[] }) {
+  runAlerts = useAlerts({ current: doses }, () => {}).runAlerts;
+  return null;
 }
 
 // Ketamine, a 60-minute window that ran out a minute before `testNow`.

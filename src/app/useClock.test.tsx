@@ -19,23 +19,25 @@ function setHidden(next: boolean) {
   });
 }
 
+let shown = 0;
+function Probe(props: { label: string; onTick(at: number): void; onHidden(): void }) {
+  // A new handler each draw: the newest one is called, the timer is not restarted.
+  shown = useClock({ onTick: props.onTick, onHidden: props.onHidden });
+  return <p>{props.label}</p>;
+}
+
 test("ticks each second for the alerts; the drawn clock waits while hidden and catches up", () => {
   const ticks: number[] = [];
   const onHidden = vi.fn();
-  let shown = 0;
-  function Probe({ label }: { label: string }) {
-    // A new handler each draw: the newest one is called, the timer is not restarted.
-    shown = useClock({ onTick: (at) => ticks.push(at), onHidden });
-    return <p>{label}</p>;
-  }
-  const { rerender } = render(<Probe label="a" />);
+  const onTick = (at: number) => ticks.push(at);
+  const { rerender } = render(<Probe label="a" onTick={onTick} onHidden={onHidden} />);
   expect(shown).toBe(1_000_000);
   act(() => {
     vi.advanceTimersByTime(2000);
   });
   expect(ticks).toEqual([1_001_000, 1_002_000]);
   expect(shown).toBe(1_002_000);
-  rerender(<Probe label="b" />);
+  rerender(<Probe label="b" onTick={(at) => onTick(at)} onHidden={onHidden} />);
 
   setHidden(true);
   expect(onHidden).toHaveBeenCalledTimes(1);
