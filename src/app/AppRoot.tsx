@@ -226,7 +226,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   // A closed sheet does not depend on the clock: the same element each tick lets the redraw
   // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
   const logClock = logOpen ? now : 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts; logClock redraws an open sheet each tick, as its warnings read the clock
+  // biome-ignore lint/correctness/useExhaustiveDependencies: logClock redraws an open sheet each tick, as its warnings read the clock; catalogueVersion when another copy adds a custom substance
   const logSheet = useMemo(
     () => (
       <LogDoseSheet
