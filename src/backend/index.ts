@@ -39,5 +39,6 @@ export {
   parseInviteFragment,
   readInviteFragment,
   readPendingJoin,
+  watchInviteFragment,
 } from "./invite.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

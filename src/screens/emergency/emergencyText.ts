@@ -1,6 +1,6 @@
 import type { MedicalInfo } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, windowState } from "../../core/engine.ts";
+import { amountText, type Dose, windowState } from "../../core/engine.ts";
 import { labelled, type StringKey, translate } from "../../i18n/index.ts";
 import { optionLabel } from "./options.ts";
 
@@ -32,7 +32,9 @@ export function runningDosesText(doses: readonly Dose[], now: number, lang?: str
   for (const dose of doses) {
     if (windowState(dose, now).cleared) continue;
     const sub = substanceCatalogue.get(dose.sub);
-    items.push(`${sub?.short ?? dose.sub} ${dose.amount}${dose.unit || sub?.unit || ""}`);
+    const short = sub?.short ?? dose.sub;
+    const amount = amountText(dose, sub?.unit);
+    items.push(amount === "" ? short : `${short} ${amount}`);
   }
   return items.length > 0 ? items.join(" · ") : translate("sosNoneLogged", lang);
 }

@@ -1,6 +1,12 @@
 import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, formatRemaining, statusPhrase, windowState } from "../../core/engine.ts";
+import {
+  amountText,
+  type Dose,
+  formatRemaining,
+  statusPhrase,
+  windowState,
+} from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { ProgressRing } from "../../ui/ProgressRing.tsx";
@@ -59,8 +65,9 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
         <div class="tv-dose__body">
           {title}
           <div class="tv-dose__meta tabular">
-            {dose.amount}
-            {dose.unit || sub?.unit} · {elapsedText(w.elapsed, lang)}
+            {[amountText(dose, sub?.unit), elapsedText(w.elapsed, lang)]
+              .filter((part) => part !== "")
+              .join(" · ")}
           </div>
           {stateLine}
         </div>

@@ -1,6 +1,6 @@
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -41,8 +41,9 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           <div class="tv-night__what">
             <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
             <div class="tv-night__meta tabular">
-              {dose.amount}
-              {dose.unit || sub?.unit} · {clock24(dose.takenAt)} · {elapsedText(w.elapsed, lang)}
+              {[amountText(dose, sub?.unit), clock24(dose.takenAt), elapsedText(w.elapsed, lang)]
+                .filter((part) => part !== "")
+                .join(" · ")}
             </div>
           </div>
           <div class="tv-night__state" style={{ color }}>

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
@@ -118,8 +118,9 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
         <div class="tv-detail__head">
           <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>
           <p class="tv-detail__meta tabular">
-            {dose.amount}
-            {dose.unit || sub?.unit} · {tn("detailDosed", elapsedText(w.elapsed, lang))}
+            {[amountText(dose, sub?.unit), tn("detailDosed", elapsedText(w.elapsed, lang))]
+              .filter((part) => part !== "")
+              .join(" · ")}
           </p>
         </div>
 
