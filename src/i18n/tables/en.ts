@@ -400,6 +400,31 @@ export const en = {
   remindSet: "✓ Reminder set for {name} minutes",
   remindNotifOff: " — turn on notifications in Settings to get it",
   endWindow: "End window",
+  // Advice on the status screen and the window sheet
+  recCritHead: "High-risk window active",
+  recCritDetail: "A dose is still in its window",
+  recCritA1: "Do not redose — wait for the timer",
+  recCritA2: "Stay near someone you trust",
+  recCritA3: "Sip water and slow down",
+  recWatchHead: "Window easing — stay paced",
+  recWatchDetail: "Windows are clearing soon",
+  recWatchA1: "Hold off redosing a little longer",
+  recWatchA2: "Keep water within reach",
+  recWatchA3: "Re-check in 15 minutes",
+  recSafeHead: "Lower-risk window",
+  recSafeDetail: "Windows cleared — check how you feel before any decision",
+  recSafeA1: "No timer is pushing you — take your time",
+  recSafeA2: "Log anything new right away",
+  recNoneHead: "Nothing to monitor",
+  recNoneDetail: "No active doses right now",
+  recNoneA1: "Tap + to log a dose and start a window",
+  recStillActive: "{name} is still active —",
+  phraseCritical: "Avoid redosing",
+  phraseWatch: "Hold off — almost clear",
+  adviceClearedBody:
+    "Timer has run its course. Check how you feel before making any decision. Log a new dose if you continue.",
+  adviceCritTitle: "Do not redose yet",
+  adviceWatchTitle: "Almost clear — stay patient",
 } as const;
 
 export type StringKey = keyof typeof en;

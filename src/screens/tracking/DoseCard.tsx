@@ -1,17 +1,12 @@
 import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import {
-  amountText,
-  type Dose,
-  formatRemaining,
-  statusPhrase,
-  windowState,
-} from "../../core/engine.ts";
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { ProgressRing } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
+import { elapsedText, stateLabel, statusPhraseIn } from "./trackingText.ts";
 
 export interface DoseCardProps {
   dose: Dose;
@@ -48,7 +43,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
     [step, color, short],
   );
   const title = useMemo(() => <div class="tv-dose__name">{name}</div>, [name]);
-  const phrase = statusPhrase(w);
+  const phrase = statusPhraseIn(w, lang);
   const stateLine = useMemo(
     () => (
       <div class="tv-dose__phrase" style={{ color }}>

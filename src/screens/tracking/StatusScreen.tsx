@@ -58,8 +58,9 @@ export function StatusScreen({
   onChangeTheme,
 }: StatusScreenProps) {
   const t = useTranslate();
+  const lang = useLanguage();
   const [simple, setSimple] = useState(false);
-  const m = statusModel(doses, now);
+  const m = statusModel(doses, now, lang);
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
   const clock = formatClock(now);

@@ -98,7 +98,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const sub = found && { ...found, ...referenceContent(lang).substance(found) };
   const ranOut = w.remaining <= 0;
   const color = ranOut ? palette.teal : stateColor(w.state);
-  const advice = windowAdvice(w, sub);
+  const advice = windowAdvice(w, sub, lang);
   const keyPoints = sub?.keyPoints ?? [];
 
   const pick = (m: ReminderChoice) => setChoice(chooseReminder(dose.id, choice, m, Date.now()));
