@@ -51,7 +51,9 @@ function TabButton({ tab, current, go }: TabButtonProps) {
       <span class="tv-tab__icon">
         <Icon size={23} />
       </span>
-      {t(tab.label)}
+      <span class="tv-tab__label" title={t(tab.label)}>
+        {t(tab.label)}
+      </span>
     </button>
   );
 }
@@ -116,7 +118,9 @@ function SosControl({
         <IconWarning size={19} strokeWidth={2} />
       </span>
       <span class="tv-sos__text">
-        <span class="tv-sos__label">{label}</span>
+        <span class="tv-sos__label" title={label}>
+          {label}
+        </span>
         <span class="tv-sos__sub">{hasContact ? t("sosSubContact") : t("sosSubNoContact")}</span>
       </span>
       <span class="tv-sos__pill">
@@ -141,7 +145,9 @@ export function BottomBar(props: BottomBarProps) {
           <span class="tv-log__button">
             <IconPlus size={26} strokeWidth={2.2} />
           </span>
-          {t("logDose")}
+          <span class="tv-log__label" title={t("logDose")}>
+            {t("logDose")}
+          </span>
         </button>
         {rightTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />

@@ -24,7 +24,11 @@ export function ScreenHeader({ title, sub, go }: ScreenHeaderProps) {
         <IconChevronLeft size={18} strokeWidth={2.2} />
       </button>
       <div class="tv-screen-header__text">
-        <h1 class="tv-screen-header__title" style={{ fontFamily: textFont }}>
+        <h1
+          class="tv-screen-header__title"
+          style={{ fontFamily: textFont }}
+          title={typeof title === "string" ? title : undefined}
+        >
           {title}
         </h1>
         {sub != null && sub !== "" && (

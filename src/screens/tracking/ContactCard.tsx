@@ -17,6 +17,12 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
   const tn = useTranslateName();
   const lang = useLanguage();
   const named = contact.name !== "";
+  const sub = named
+    ? tn(
+        "contactReachable",
+        contact.relationship ? optionLabel(contact.relationship, lang) : t("contactDefault"),
+      )
+    : t("contactOneTap");
   const digits = dialDigits(contact.phone ?? "");
   const color = named ? palette.teal : critical ? palette.red : palette.amber;
   const tinted = named
@@ -33,15 +39,8 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
           <div class="tv-contact__main">
             {named ? contact.name : critical ? t("contactNoOne") : t("contactAddTrusted")}
           </div>
-          <div class="tv-contact__sub">
-            {named
-              ? tn(
-                  "contactReachable",
-                  contact.relationship
-                    ? optionLabel(contact.relationship, lang)
-                    : t("contactDefault"),
-                )
-              : t("contactOneTap")}
+          <div class="tv-contact__sub" title={sub}>
+            {sub}
           </div>
         </div>
         {named && digits !== "" && (

@@ -48,7 +48,9 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
     () => (
       <div class="tv-dose__phrase" style={{ color }}>
         <StateDot state={w.state} size={5} pulse={critical} />
-        {phrase}
+        <span class="tv-dose__phrase-text" title={phrase}>
+          {phrase}
+        </span>
       </div>
     ),
     [w.state, color, critical, phrase],
