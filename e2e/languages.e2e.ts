@@ -101,9 +101,11 @@ async function start(lang: string) {
 
 const current = (page: Page) => page.locator(".tv-screen:not([inert])");
 
-async function tab(page: Page, index: number) {
+/** Opens a bottom-bar tab by its place and waits for its screen to be the live one. */
+async function tab(page: Page, index: number, screen: string) {
   await page.locator(".tv-tabs > button").nth(index).click();
   await page.clock.runFor(600);
+  await page.locator(`.tv-screen[data-screen="${screen}"]:not([inert])`).waitFor();
 }
 
 /** Every screen and sheet, each checked in the state it is left in. */
@@ -121,19 +123,17 @@ async function walk(page: Page, check: (where: string) => Promise<void>) {
   await check("log-dose sheet");
   await page.keyboard.press("Escape");
   await page.clock.runFor(600);
-  await tab(page, 1);
-  await page.locator('.tv-screen[data-screen="tonight"]:not([inert])').waitFor();
+  await tab(page, 1, "timeline");
   await check("tonight");
-  await tab(page, 3);
+  await tab(page, 3, "circle");
   await check("circle");
-  await tab(page, 4);
+  await tab(page, 4, "info");
   for (const [i, where] of ["drug info", "interactions", "testing"].entries()) {
     await current(page).getByRole("tab").nth(i).click();
     await page.clock.runFor(300);
     await check(`info: ${where}`);
   }
-  await tab(page, 5);
-  await page.locator('.tv-screen[data-screen="settings"]:not([inert])').waitFor();
+  await tab(page, 5, "settings");
   for (const where of ["top", "bottom"] as const) {
     await current(page).evaluate((el, w) => {
       el.scrollTop = w === "top" ? 0 : el.scrollHeight;
