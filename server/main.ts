@@ -1,6 +1,6 @@
 import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
-import { type BackendContext, secureRandom } from "./auth/context.ts";
+import { afterAnswer, type BackendContext, secureRandom } from "./auth/context.ts";
 import { loadConfig } from "./config.ts";
 import { openDatabase } from "./db/open.ts";
 import { sweepExpired } from "./db/sweep.ts";
@@ -43,9 +43,20 @@ function runWorkers(count: number) {
 }
 
 async function serveBackend() {
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolSize: config.databasePoolSize,
+  });
   const mailer = openMailer(config);
-  const ctx: BackendContext = { db, config, mailer, now: Date.now, random: secureRandom };
+  const ctx: BackendContext = {
+    db,
+    config,
+    mailer,
+    now: Date.now,
+    random: secureRandom,
+    later: afterAnswer,
+  };
   const app = createHttpApp({ config, api: createApi(ctx) });
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {

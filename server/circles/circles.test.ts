@@ -69,6 +69,7 @@ describe.each(testDatabases())("circles on $name", (database) => {
     ]);
     // The token was single use.
     expect((await join(await person(), token)).json).toEqual({
+      code: "invalid_invite",
       message: "invite invalid or expired",
     });
   });
@@ -197,7 +198,7 @@ describe.each(testDatabases())("circles on $name", (database) => {
     const res = await rpc(c, name, params);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
-    expect(res.json).toEqual({ message: expect.any(String) });
+    expect(res.json).toEqual({ code: expect.any(String), message: expect.any(String) });
   });
 
   test("a name of 40 characters is kept; unknown columns and procedures are refused", async () => {

@@ -16,7 +16,7 @@ export function parseSelect(select: string | undefined): string[] {
   const items = (select ?? "*").split(",").map((s) => s.trim().replace(/\s+/g, ""));
   if (items.length === 1 && items[0] === "*") return [...columns];
   const allowed = new Set<string>([...columns, embedded]);
-  if (items.some((c) => !allowed.has(c))) throw new ApiError(400, "unknown column in select");
+  if (items.some((c) => !allowed.has(c))) throw new ApiError("unknown_column");
   return items;
 }
 

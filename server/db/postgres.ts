@@ -1,8 +1,27 @@
 import pg from "pg";
-import { type Db, type Queryable, withTimeout } from "./db.ts";
+import { DatabaseUnavailable, type Db, type Queryable, withTimeout } from "./db.ts";
 
 // Timestamps come back as Date (the default); bigint counts as numbers.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+export const defaultPoolSize = 20;
+
+// Connection failures and the server's "shutting down / starting up / too
+// many clients" answers; anything else is a fault of the statement.
+const unavailableStates = new Set(["57P01", "57P02", "57P03", "53300", "53400"]);
+const unavailableText =
+  /Connection terminated|connection error|timeout exceeded when trying to connect|Query read timeout|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|Client was closed|not queryable/i;
+
+export function isConnectionFailure(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | undefined;
+  if (!e) return false;
+  if (e.code && (e.code.startsWith("08") || unavailableStates.has(e.code))) return true;
+  return unavailableText.test(e.message ?? "");
+}
+
+function unavailableOr(err: unknown): unknown {
+  return isConnectionFailure(err) ? new DatabaseUnavailable(err) : err;
+}
 
 /** A connection pool on a PostgreSQL server. */
 export function openPostgres(
@@ -13,10 +32,12 @@ export function openPostgres(
     connectionString: url,
     // Tests give each suite a schema of its own.
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    max: options.max ?? 20,
+    max: options.max ?? defaultPoolSize,
     application_name: options.applicationName ?? "tovi",
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
+    // A statement on a connection that silently went away must not hold its request for ever.
+    query_timeout: 15_000,
   });
   // A server restart ends idle connections with an error event; without a
   // listener that would end the process. The pool opens fresh ones on demand.
@@ -24,40 +45,70 @@ export function openPostgres(
     console.error(`database connection lost: ${err.message}`);
   });
   const query: Queryable["query"] = async (sql, params = []) => {
-    const result = await pool.query(sql, params);
-    return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+    try {
+      const result = await pool.query(sql, params);
+      return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+    } catch (err) {
+      throw unavailableOr(err);
+    }
   };
   return {
     kind: "postgres",
     query,
     async exec(sql) {
-      await pool.query(sql);
+      await query(sql);
     },
     async transaction(work) {
-      const client = await pool.connect();
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (err) {
+        throw unavailableOr(err);
+      }
+      // The pool listens for errors only on idle clients: a connection ended
+      // while checked out (between two statements) would otherwise throw an
+      // unhandled 'error' event and end the process.
+      let lost: Error | undefined;
+      const onError = (err: Error) => {
+        lost = err;
+        console.error(`database connection lost in a transaction: ${err.message}`);
+      };
+      client.on("error", onError);
+      const run = async (sql: string, params: unknown[] = []) => {
+        if (lost) throw new DatabaseUnavailable(lost);
+        try {
+          return await client.query(sql, params);
+        } catch (err) {
+          throw unavailableOr(err);
+        }
+      };
       let broken = false;
       try {
-        await client.query("BEGIN");
+        await run("BEGIN");
         const result = await work({
           async query(sql, params = []) {
-            const r = await client.query(sql, params);
+            const r = await run(sql, params);
             return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
           },
           async exec(sql) {
-            await client.query(sql);
+            await run(sql);
           },
         });
-        await client.query("COMMIT");
+        await run("COMMIT");
         return result;
       } catch (err) {
         try {
+          if (lost) throw lost;
           await client.query("ROLLBACK");
         } catch {
           broken = true;
         }
         throw err;
       } finally {
-        client.release(broken);
+        // A broken client is destroyed and keeps its listener for any late error.
+        const healthy = !broken && lost === undefined;
+        if (healthy) client.off("error", onError);
+        client.release(!healthy);
       }
     },
     async ping(timeoutMs = 2000) {

@@ -14,7 +14,7 @@ export function circleRoutes(ctx: BackendContext): Hono {
     const caller = await authenticate(ctx, c.req.header("authorization"));
     const order = c.req.query("order");
     if (order !== undefined && order !== "joined_at.asc") {
-      throw new ApiError(400, "unsupported order");
+      throw new ApiError("unsupported_order");
     }
     const select = parseSelect(c.req.query("select"));
     c.header("Cache-Control", "no-store");
@@ -23,7 +23,7 @@ export function circleRoutes(ctx: BackendContext): Hono {
 
   app.post("/rpc/:name", async (c) => {
     const name = c.req.param("name");
-    if (!isProcedure(name)) throw new ApiError(404, "unknown procedure");
+    if (!isProcedure(name)) throw new ApiError("unknown_procedure");
     const caller = await authenticate(ctx, c.req.header("authorization"));
     const proc = procedures[name];
     const params = await parseBody(c, proc.params);

@@ -74,7 +74,14 @@ export async function testBackend(): Promise<{
             if (!value || /max-age=0/i.test(line)) cookies.delete(name);
             else cookies.set(name, value);
           }
-          return res;
+          // Mail is sent after the answer; a test reads it as soon as the call returns.
+          const body = await res.arrayBuffer();
+          await server.settled();
+          return new Response(res.status === 204 || res.status === 304 ? null : body, {
+            status: res.status,
+            statusText: res.statusText,
+            headers: res.headers,
+          });
         },
       },
       runTimers(ms) {

@@ -18,6 +18,8 @@ export interface TestServer {
   mail: ReturnType<typeof memoryMailer>;
   /** Moves the service's clock. */
   advance(ms: number): void;
+  /** Resolves once the work the server does after answering (mail) is done. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,7 +51,14 @@ export async function startTestServer(
     },
   };
   const mail = memoryMailer();
+  const pending = new Set<Promise<void>>();
   const ctx: BackendContext = {
+    later(work) {
+      const run = work()
+        .catch((err) => console.error(`background work failed: ${err.message}`))
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    },
     db,
     config,
     mailer: mail,
@@ -67,6 +76,9 @@ export async function startTestServer(
     mail,
     advance(ms) {
       now += ms;
+    },
+    async settled() {
+      while (pending.size > 0) await Promise.all([...pending]);
     },
     close: () => new Promise((done) => server.close(() => done())),
   };
@@ -109,6 +121,7 @@ export function apiClient(server: TestServer) {
       else cookies.set(name, value);
     }
     const text = await res.text();
+    await server.settled();
     let json: unknown;
     try {
       json = text ? JSON.parse(text) : undefined;
