@@ -52,63 +52,22 @@ export function openPostgres(
       throw unavailableOr(err);
     }
   };
-  return {
+  const db: Db = {
     kind: "postgres",
     query,
     async exec(sql) {
       await query(sql);
     },
     async transaction(work) {
-      let client: pg.PoolClient;
-      try {
-        client = await pool.connect();
-      } catch (err) {
-        throw unavailableOr(err);
-      }
-      // The pool listens for errors only on idle clients: a connection ended
-      // while checked out (between two statements) would otherwise throw an
-      // unhandled 'error' event and end the process.
-      let lost: Error | undefined;
-      const onError = (err: Error) => {
-        lost = err;
-        console.error(`database connection lost in a transaction: ${err.message}`);
-      };
-      client.on("error", onError);
-      const run = async (sql: string, params: unknown[] = []) => {
-        if (lost) throw new DatabaseUnavailable(lost);
+      // Locks are taken in one order everywhere; should a deadlock or a
+      // serialisation failure still occur, the loser runs once more.
+      for (let attempt = 1; ; attempt++) {
         try {
-          return await client.query(sql, params);
+          return await once(work);
         } catch (err) {
-          throw unavailableOr(err);
+          const state = (err as { code?: string }).code;
+          if (attempt >= 3 || (state !== "40P01" && state !== "40001")) throw err;
         }
-      };
-      let broken = false;
-      try {
-        await run("BEGIN");
-        const result = await work({
-          async query(sql, params = []) {
-            const r = await run(sql, params);
-            return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
-          },
-          async exec(sql) {
-            await run(sql);
-          },
-        });
-        await run("COMMIT");
-        return result;
-      } catch (err) {
-        try {
-          if (lost) throw lost;
-          await client.query("ROLLBACK");
-        } catch {
-          broken = true;
-        }
-        throw err;
-      } finally {
-        // A broken client is destroyed and keeps its listener for any late error.
-        const healthy = !broken && lost === undefined;
-        if (healthy) client.off("error", onError);
-        client.release(!healthy);
       }
     },
     async ping(timeoutMs = 2000) {
@@ -121,4 +80,59 @@ export function openPostgres(
     },
     close: () => pool.end(),
   };
+  return db;
+
+  async function once<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (err) {
+      throw unavailableOr(err);
+    }
+    // The pool listens for errors only on idle clients: a connection ended
+    // while checked out (between two statements) would otherwise throw an
+    // unhandled 'error' event and end the process.
+    let lost: Error | undefined;
+    const onError = (err: Error) => {
+      lost = err;
+      console.error(`database connection lost in a transaction: ${err.message}`);
+    };
+    client.on("error", onError);
+    const run = async (sql: string, params: unknown[] = []) => {
+      if (lost) throw new DatabaseUnavailable(lost);
+      try {
+        return await client.query(sql, params);
+      } catch (err) {
+        throw unavailableOr(err);
+      }
+    };
+    let broken = false;
+    try {
+      await run("BEGIN");
+      const result = await work({
+        async query(sql, params = []) {
+          const r = await run(sql, params);
+          return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
+        },
+        async exec(sql) {
+          await run(sql);
+        },
+      });
+      await run("COMMIT");
+      return result;
+    } catch (err) {
+      try {
+        if (lost) throw lost;
+        await client.query("ROLLBACK");
+      } catch {
+        broken = true;
+      }
+      throw err;
+    } finally {
+      // A broken client is destroyed and keeps its listener for any late error.
+      const healthy = !broken && lost === undefined;
+      if (healthy) client.off("error", onError);
+      client.release(!healthy);
+    }
+  }
 }
