@@ -14,7 +14,6 @@ import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import {
   codeDigits,
-  codeMaxLength,
   codeMinLength,
   emailLooksValid,
   normaliseEmail,
@@ -230,7 +229,6 @@ export function AccountPanel() {
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={codeMaxLength}
             placeholder="123456"
             value={code}
             onInput={(e) => {
