@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { hashToken } from "../server/auth/secrets.ts";
+import { hashToken, purposeKey } from "../server/auth/secrets.ts";
 import { mintAccessToken } from "../server/auth/sessions.ts";
 import type { Db } from "../server/db/db.ts";
 import {
@@ -13,7 +13,7 @@ import {
 import type { BenchRow } from "./table.ts";
 
 const joiners = 24_000;
-const secret = new TextEncoder().encode(jwtSecret);
+const secret = purposeKey(new TextEncoder().encode(jwtSecret), "access-token");
 const select = encodeURIComponent(
   "circle_id, user_id, role, display_name, share_level, joined_at, circles(name)",
 );

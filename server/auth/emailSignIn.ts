@@ -1,7 +1,7 @@
+import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
-import { ApiError } from "../http/errors.ts";
+import { ApiError } from "../errors.ts";
 import { codesPausedMessage, signInMessage } from "../mail/signInMessage.ts";
-import type { BackendContext } from "./context.ts";
 import { isEmailForm, normaliseEmail } from "./email.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
 import { bucketName, hashCode, hashToken, s256, sameSecret } from "./secrets.ts";

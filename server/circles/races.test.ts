@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { testDatabases } from "../../test/support/testDatabases.ts";
+import { apiClient, startTestServer, type TestServer } from "../../test/support/testServer.ts";
 import type { Db } from "../db/db.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import { apiClient, startTestServer, type TestServer } from "../http/testServer.ts";
 
 const trials = 20;
 let n = 0;

@@ -9,7 +9,7 @@ import {
   type PrivatePostgres,
   postgresBinaries,
   startPrivatePostgres,
-} from "./privatePostgres.ts";
+} from "../../test/support/privatePostgres.ts";
 
 const bin = postgresBinaries();
 const root = resolve(import.meta.dirname, "../..");

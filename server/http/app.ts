@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import { compress } from "hono/compress";
 import type { ServerConfig } from "../config.ts";
-import { errorBody } from "./errors.ts";
+import { errorBody } from "../errors.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { testDatabases } from "../../test/support/testDatabases.ts";
+import { apiClient, startTestServer, type TestServer } from "../../test/support/testServer.ts";
 import type { Db } from "../db/db.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import { apiClient, startTestServer, type TestServer } from "./testServer.ts";
 
 /** Every JSON route, with a body of the right shape to start mutating from. */
 const routes: Array<[string, Record<string, unknown>]> = [
@@ -68,7 +68,7 @@ const wholeBodies: string[] = [
   '{"__proto__": {"admin": true}}',
   '{"constructor": {"prototype": {"admin": true}}}',
   `${"[".repeat(5000)}${"]".repeat(5000)}`,
-  '{"a":'.repeat(2000) + "1" + "}".repeat(2000),
+  `${'{"a":'.repeat(2000)}1${"}".repeat(2000)}`,
   "\u0000",
   "\ufeff{}",
 ];

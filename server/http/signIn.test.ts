@@ -1,11 +1,7 @@
 import { Agent, request } from "node:http";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { s256 } from "../auth/secrets.ts";
-import { mintAccessToken } from "../auth/sessions.ts";
-import type { Db } from "../db/db.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import type { Mailer } from "../mail/mailer.ts";
+import { testDatabases } from "../../test/support/testDatabases.ts";
 import {
   apiClient,
   clientKey,
@@ -14,7 +10,11 @@ import {
   lastMail,
   startTestServer,
   type TestServer,
-} from "./testServer.ts";
+} from "../../test/support/testServer.ts";
+import { s256 } from "../auth/secrets.ts";
+import { mintAccessToken } from "../auth/sessions.ts";
+import type { Db } from "../db/db.ts";
+import type { Mailer } from "../mail/mailer.ts";
 
 const verifier = "verifier-0123456789-abcdefghijklmnopqrstuvwxyz-ABCDEFG";
 const challenge = s256(verifier);
