@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
+    // Server suites start embedded databases and server processes; on a busy
+    // machine that takes longer than vitest's defaults allow.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     setupFiles: ["test/support/setup.ts"],
     projects: [
       {

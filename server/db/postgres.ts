@@ -23,12 +23,26 @@ function unavailableOr(err: unknown): unknown {
   return isConnectionFailure(err) ? new DatabaseUnavailable(err) : err;
 }
 
+/**
+ * A client that always has a listener for 'error': the server ending a
+ * connection (a restart, an administrator) may reach a client at a moment
+ * when neither the pool nor its user listens, and an unheard 'error' event
+ * would end the process. Whoever holds the client still hears it too.
+ */
+class GuardedClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    this.on("error", () => {});
+  }
+}
+
 /** A connection pool on a PostgreSQL server. */
 export function openPostgres(
   url: string,
   options: { max?: number; searchPath?: string; applicationName?: string } = {},
 ): Db {
   const pool = new pg.Pool({
+    Client: GuardedClient,
     connectionString: url,
     // Tests give each suite a schema of its own.
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),

@@ -194,7 +194,12 @@ describe.skipIf(!bin).each([1, 2])(
       }
       running = false;
       await Promise.all(loops);
-      expect({ survived, exits, failures: failures.slice(0, 5) }).toEqual({
+      const lines = output
+        .split("\n")
+        .filter((l) => !/\[outbox\]|connection lost|unavailable:/.test(l));
+      const crashAt = lines.findIndex((l) => /ended \(|Unhandled 'error'/.test(l));
+      const crashLog = lines.slice(Math.max(0, crashAt - 40), crashAt + 40).join("\n");
+      expect({ survived, exits, failures: failures.slice(0, 5) }, crashLog).toEqual({
         survived: restarts,
         exits: 0,
         failures: [],
