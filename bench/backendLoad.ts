@@ -208,6 +208,7 @@ export async function withBenchServer<T>(
   database: BenchDatabase,
   seed: (db: Db) => Promise<void>,
   run: (client: ReturnType<typeof httpClient>) => Promise<T>,
+  env: Record<string, string> = {},
 ): Promise<T> {
   const opened = await database.open();
   let child: ChildProcess | undefined;
@@ -232,6 +233,7 @@ export async function withBenchServer<T>(
         RATE_CODE_PER_IP_HOUR: "1000000",
         RATE_VERIFY_PER_IP_HOUR: "1000000",
         RATE_PASSKEY_PER_IP_HOUR: "1000000",
+        ...env,
       },
       stdio: ["ignore", "ignore", "pipe"],
     });
