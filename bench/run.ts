@@ -1,5 +1,6 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
+import { backendRead } from "./backendRead.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
@@ -14,6 +15,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   logSheetTick,
   backendAuth,
   backendCircles,
+  backendRead,
 ];
 
 const rows: BenchRow[] = [];

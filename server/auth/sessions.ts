@@ -171,6 +171,49 @@ export async function refreshSession(
   };
 }
 
+// Imported once per key: jose would otherwise import the raw key on every call.
+const verifyKeys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function verifyKey(raw: Uint8Array): Promise<CryptoKey> {
+  let key = verifyKeys.get(raw);
+  if (!key) {
+    key = crypto.subtle.importKey(
+      "raw",
+      new Uint8Array(raw),
+      { name: "HMAC", hash: "SHA-256" },
+      false,
+      ["verify"],
+    );
+    verifyKeys.set(raw, key);
+  }
+  return key;
+}
+
+/**
+ * The user and session an access token names, when its signature and
+ * claims hold; the session itself is not looked up here.
+ */
+export async function verifyAccessToken(
+  ctx: BackendContext,
+  authorization: string | undefined,
+): Promise<{ userId: string; sessionId: string }> {
+  const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
+  if (!match) throw new ApiError("sign_in_required");
+  try {
+    const { payload } = await jwtVerify(match[1], await verifyKey(ctx.config.keys.accessToken), {
+      issuer,
+      audience,
+      algorithms: ["HS256"],
+      requiredClaims: ["exp", "iat", "sub", "sid"],
+      currentDate: new Date(ctx.now()),
+    });
+    if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
+    return { userId: payload.sub, sessionId: payload.sid };
+  } catch (err) {
+    if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
+    throw err;
+  }
+}
+
 /**
  * The signed-in caller of an access token, or a 401. The session is looked
  * up too, so a sign-out or an account deletion ends its tokens at once.
@@ -179,25 +222,7 @@ export async function authenticate(
   ctx: BackendContext,
   authorization: string | undefined,
 ): Promise<Caller> {
-  const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
-  if (!match) throw new ApiError("sign_in_required");
-  let userId: string;
-  let sessionId: string;
-  try {
-    const { payload } = await jwtVerify(match[1], ctx.config.keys.accessToken, {
-      issuer,
-      audience,
-      algorithms: ["HS256"],
-      requiredClaims: ["exp", "iat", "sub", "sid"],
-      currentDate: new Date(ctx.now()),
-    });
-    if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
-    userId = payload.sub;
-    sessionId = payload.sid;
-  } catch (err) {
-    if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
-    throw err;
-  }
+  const { userId, sessionId } = await verifyAccessToken(ctx, authorization);
   const { rows } = await ctx.db.query<{ email: string }>(
     `SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.id = $1 AND s.user_id = $2 AND s.revoked_at IS NULL AND s.expires_at > $3`,

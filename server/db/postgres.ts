@@ -36,6 +36,19 @@ class GuardedClient extends pg.Client {
   }
 }
 
+// Statements with parameters are prepared once per connection under a name
+// of their own: the server then parses and plans each only once.
+const statementNames = new Map<string, string>();
+function statement(text: string, values: unknown[]): pg.QueryConfig {
+  if (values.length === 0) return { text };
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `tovi_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return { name, text, values };
+}
+
 /** A connection pool on a PostgreSQL server. */
 export function openPostgres(
   url: string,
@@ -60,7 +73,7 @@ export function openPostgres(
   });
   const query: Queryable["query"] = async (sql, params = []) => {
     try {
-      const result = await pool.query(sql, params);
+      const result = await pool.query(statement(sql, params));
       return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
     } catch (err) {
       throw unavailableOr(err);
@@ -115,7 +128,7 @@ export function openPostgres(
     const run = async (sql: string, params: unknown[] = []) => {
       if (lost) throw new DatabaseUnavailable(lost);
       try {
-        return await client.query(sql, params);
+        return await client.query(statement(sql, params));
       } catch (err) {
         throw unavailableOr(err);
       }
