@@ -91,7 +91,11 @@ describe.each(testDatabases())("circles on $name", (database) => {
       expect(res.status, name).toBe(404);
     }
     expect((await a.call("GET", membersPath)).json).toHaveLength(1);
-    // Signed out, nothing at all.
+    // In no circle: an empty list. Signed out (locally, or the token's session ended): nothing.
+    const loner = await person("l");
+    expect((await loner.call("GET", membersPath)).json).toEqual([]);
+    expect((await loner.call("POST", "/api/auth/sign-out", { scope: "local" })).status).toBe(204);
+    expect((await loner.call("GET", membersPath)).json).toMatchObject({ code: "signed_out" });
     const anon = apiClient(server);
     expect((await anon.call("GET", membersPath)).status).toBe(401);
     expect((await rpc(anon, "create_circle", { p_name: "x", p_display_name: "y" })).status).toBe(
