@@ -6,8 +6,7 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
-    // Server suites start embedded databases and server processes; on a busy
-    // machine that takes longer than vitest's defaults allow.
+    // Generous: the database suites start PGlite and server processes, slow on a busy machine.
     testTimeout: 30_000,
     hookTimeout: 60_000,
     setupFiles: ["test/support/setup.ts"],

@@ -5,7 +5,7 @@ import { errorBody } from "../errors.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 
-export interface HttpAppOptions {
+interface HttpAppOptions {
   config: ServerConfig;
   /** The backend's routes, mounted under /api. */
   api?: Hono;

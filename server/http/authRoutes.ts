@@ -24,14 +24,14 @@ import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
 import { clientIp, parseBody } from "./request.ts";
 
-export const authPath = "/api/auth";
+const authPath = "/api/auth";
 
 /**
  * Over https the cookie takes the `__Host-` prefix, which the browser only
  * accepts as Secure, host-only and on path "/": no other subdomain or path
  * can set or shadow it. Plain http (local use) keeps it on the auth path.
  */
-export function refreshCookieOf(secure: boolean) {
+function refreshCookieOf(secure: boolean) {
   return secure
     ? { name: "__Host-tovi_refresh", path: "/" }
     : { name: "tovi_refresh", path: authPath };
