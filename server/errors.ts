@@ -84,5 +84,3 @@ export class ApiError extends Error {
     this.status = errorTable[code].status;
   }
 }
-
-export const genericMessage = errorTable.internal.message;
