@@ -149,7 +149,8 @@ export function openPostgres(
       return result;
     } catch (err) {
       try {
-        if (lost) throw lost;
+        // A connection that failed or stopped answering is dropped, not asked to roll back.
+        if (lost || err instanceof DatabaseUnavailable) throw err;
         await client.query("ROLLBACK");
       } catch {
         broken = true;

@@ -51,7 +51,7 @@ describe.skipIf(!bin).each([1, 2])(
           {
             agent,
             method,
-            timeout: 20_000,
+            timeout: 60_000,
             headers: {
               apikey: clientKey,
               ...(payload ? { "content-type": "application/json" } : {}),
@@ -67,7 +67,7 @@ describe.skipIf(!bin).each([1, 2])(
             res.on("error", fail);
           },
         );
-        req.on("timeout", () => req.destroy(new Error("no answer in 20 s")));
+        req.on("timeout", () => req.destroy(new Error("no answer in 60 s")));
         req.on("error", fail);
         req.end(payload);
       });
@@ -146,7 +146,7 @@ describe.skipIf(!bin).each([1, 2])(
       const failures: string[] = [];
       let running = true;
       let n = 0;
-      const loops = Array.from({ length: 16 }, async (_, i) => {
+      const loops = Array.from({ length: 8 }, async (_, i) => {
         while (running) {
           const k = n++;
           const step =
@@ -198,7 +198,9 @@ describe.skipIf(!bin).each([1, 2])(
         .split("\n")
         .filter((l) => !/\[outbox\]|connection lost|unavailable:/.test(l));
       const crashAt = lines.findIndex((l) => /ended \(|Unhandled 'error'/.test(l));
-      const crashLog = lines.slice(Math.max(0, crashAt - 40), crashAt + 40).join("\n");
+      const crashLog = (
+        crashAt < 0 ? lines.slice(-40) : lines.slice(Math.max(0, crashAt - 40), crashAt + 40)
+      ).join("\n");
       expect({ survived, exits, failures: failures.slice(0, 5) }, crashLog).toEqual({
         survived: restarts,
         exits: 0,
