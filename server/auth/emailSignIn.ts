@@ -216,11 +216,13 @@ export async function verifyEmailCode(
         return "locked" as const;
       }
       if (row.attempts >= maxCodeTries) {
+        // The code is void: a new one may be asked for at once.
         await tx.query("DELETE FROM email_codes WHERE user_id = $1", [row.user_id]);
+        await tx.query("DELETE FROM rate_limits WHERE bucket = $1", [intervalBucket(email)]);
       }
       return null;
     }
-    await completeEmailSignIn(tx, row.user_id);
+    await completeEmailSignIn(tx, row.user_id, email);
     return startSession(ctx, tx, { id: row.user_id, email });
   });
   // Committed before answering, so the count of wrong codes holds.
@@ -229,8 +231,13 @@ export async function verifyEmailCode(
   return outcome;
 }
 
-/** A finished e-mail sign-in, by code or by link, spends both and clears the count of wrong codes. */
-async function completeEmailSignIn(tx: Queryable, userId: string) {
+/**
+ * A finished e-mail sign-in, by code or by link, spends both, clears the
+ * count of wrong codes and lets a new code be asked for at once (another
+ * device, a sign-in again after signing out).
+ */
+async function completeEmailSignIn(tx: Queryable, userId: string, email: string) {
+  await tx.query("DELETE FROM rate_limits WHERE bucket = $1", [intervalBucket(email)]);
   await tx.query("DELETE FROM email_codes WHERE user_id = $1", [userId]);
   await tx.query("DELETE FROM auth_codes WHERE user_id = $1", [userId]);
   await tx.query("UPDATE users SET failed_codes = 0 WHERE id = $1 AND failed_codes > 0", [userId]);
@@ -293,7 +300,7 @@ export async function exchangeAuthCode(
       row.user_id,
     ]);
     if (!user.rows[0]) return null;
-    await completeEmailSignIn(tx, row.user_id);
+    await completeEmailSignIn(tx, row.user_id, user.rows[0].email);
     return startSession(ctx, tx, { id: row.user_id, email: user.rows[0].email });
   });
   if (!session) throw refused();

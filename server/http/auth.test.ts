@@ -375,6 +375,21 @@ describe.each(testDatabases())("rate limits on $name", (database) => {
     await db?.close();
   });
 
+  test("the interval holds while a code is pending, not after it was used or voided", async () => {
+    const client = apiClient(server);
+    const email = freshEmail();
+    const ask = async () => (await client.call("POST", "/api/auth/email-code", { email })).status;
+    const verify = (code: string) =>
+      client.call("POST", "/api/auth/email-code/verify", { email, code });
+    expect(await ask()).toBe(200);
+    expect((await verify(lastCode(server, email))).status).toBe(200);
+    expect(await ask()).toBe(200);
+    expect(await ask()).toBe(429);
+    for (let i = 0; i < 5; i++) await verify(wrongCode(lastCode(server, email)));
+    expect(await ask()).toBe(200);
+    server.advance(60 * minute);
+  });
+
   test("code requests: one per minute and five per hour per address, then per IP; verifies per IP", async () => {
     const client = apiClient(server);
     const email = freshEmail();

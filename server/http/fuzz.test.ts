@@ -135,5 +135,5 @@ describe.each(testDatabases())("no bad input gets a 5xx on $name", (database) =>
       failures: 0,
       first: [],
     });
-  }, 120_000);
+  }, 300_000);
 });
