@@ -11,19 +11,20 @@ import type { SealedMessage } from "../messages/types.ts";
 import { ApiError, codeOfStatus } from "./errors.ts";
 import { parseBody } from "./request.ts";
 
-const postBody = z.object({
+// Strict: a field the app should never send (text, a location) is refused, not dropped.
+const postBody = z.strictObject({
   p_circle_id: z.string().max(100),
   p_id: z.string().max(100),
   p_kind: z.enum(["alert", "note"]),
   p_sent_at: z.number().int().nonnegative(),
   p_ciphertext: z.string().max(6000),
 });
-const subscriptionBody = z.object({
+const subscriptionBody = z.strictObject({
   p_endpoint: z.string().max(2000),
   p_p256dh: z.string().regex(/^[A-Za-z0-9_-]{80,100}$/),
   p_auth: z.string().regex(/^[A-Za-z0-9_-]{16,32}$/),
 });
-const endpointBody = z.object({ p_endpoint: z.string().max(2000) });
+const endpointBody = z.strictObject({ p_endpoint: z.string().max(2000) });
 
 /** Live connections check their session this often and end when it has. */
 export const liveRecheckMs = 60_000;
