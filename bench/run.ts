@@ -1,6 +1,7 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { circleMessages } from "./circleMessages.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
 import { shellTick } from "./shellTick.ts";
@@ -14,6 +15,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   logSheetTick,
   backendAuth,
   backendCircles,
+  circleMessages,
 ];
 
 const rows: BenchRow[] = [];
