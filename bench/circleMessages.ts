@@ -3,13 +3,13 @@ import { mintAccessToken } from "../server/auth/sessions.ts";
 import type { Db } from "../server/db/db.ts";
 import { migrate } from "../server/db/migrate.ts";
 import { openPglite } from "../server/db/pglite.ts";
-import { spyDb } from "../server/db/spy.ts";
+import { spyDb } from "../test/support/spy.ts";
+import { openLive, until } from "../test/support/testLive.ts";
 import {
   apiClient,
   startTestServer,
   clientKey as testClientKey,
-} from "../server/http/testServer.ts";
-import { openLive, until } from "../server/messages/testLive.ts";
+} from "../test/support/testServer.ts";
 import {
   benchDatabases,
   clientKey,

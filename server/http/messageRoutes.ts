@@ -1,14 +1,14 @@
 import { type Context, Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import { z } from "zod";
-import type { BackendContext } from "../auth/context.ts";
 import { authenticate } from "../auth/sessions.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError, codeOfStatus } from "../errors.ts";
 import type { LiveReader } from "../messages/liveHub.ts";
 import { postCircleMessage } from "../messages/postMessage.ts";
 import { checkEndpoint, deletePushSubscription, savePushSubscription } from "../messages/push.ts";
 import { readCircleMessages } from "../messages/readMessages.ts";
 import type { SealedMessage } from "../messages/types.ts";
-import { ApiError, codeOfStatus } from "./errors.ts";
 import { parseBody } from "./request.ts";
 
 // Strict: a field the app should never send (text, a location) is refused, not dropped.

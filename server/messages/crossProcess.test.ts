@@ -7,8 +7,8 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { readSignInMail } from "../../e2e/authHelpers.ts";
 import { freePort } from "../../e2e/server.ts";
+import { openLive, until } from "../../test/support/testLive.ts";
 import { defaultClientKey } from "../config.ts";
-import { openLive, until } from "./testLive.ts";
 
 const url = process.env.TEST_DATABASE_URL;
 const root = resolve(import.meta.dirname, "../..");

@@ -1,4 +1,4 @@
-import { ApiError } from "../http/errors.ts";
+import { ApiError } from "../errors.ts";
 
 /** Failures of the message routes, each with the stable code the app matches. */
 export const messageError = {

@@ -1,12 +1,17 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { testDatabases } from "../../test/support/testDatabases.ts";
+import { openLive, until } from "../../test/support/testLive.ts";
+import { startPushReceiver } from "../../test/support/testPushReceiver.ts";
+import {
+  apiClient,
+  clientKey,
+  startTestServer,
+  type TestServer,
+} from "../../test/support/testServer.ts";
 import type { Db } from "../db/db.ts";
 import { sweepExpired } from "../db/sweep.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import { apiClient, clientKey, startTestServer, type TestServer } from "../http/testServer.ts";
 import { alertPayload, checkEndpoint } from "./push.ts";
-import { openLive, until } from "./testLive.ts";
-import { startPushReceiver } from "./testPushReceiver.ts";
 
 const hour = 3_600_000;
 let n = 0;

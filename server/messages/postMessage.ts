@@ -1,7 +1,7 @@
-import type { BackendContext } from "../auth/context.ts";
 import { hourMs, rateLimit } from "../auth/rateLimit.ts";
 import type { Caller } from "../auth/sessions.ts";
-import { ApiError } from "../http/errors.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 import { messageError } from "./errors.ts";
 import {
   type MessageRow,

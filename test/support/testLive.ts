@@ -1,4 +1,4 @@
-import type { SealedMessage } from "./types.ts";
+import type { SealedMessage } from "../../server/messages/types.ts";
 
 /** Reads a live message stream the way the app does: fetch, then server-sent events by hand. */
 export function openLive(
