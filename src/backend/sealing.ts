@@ -44,7 +44,7 @@ function messageKey(circleKey: string): Promise<CryptoKey> {
   if (!key) {
     key = (async () => {
       const raw = fromBase64url(circleKey);
-      if (!raw || raw.length !== 32) throw new Error("not a circle key");
+      if (raw?.length !== 32) throw new Error("not a circle key");
       const subtle = subtleCrypto();
       const base = await subtle.importKey("raw", raw, "HKDF", false, ["deriveKey"]);
       return subtle.deriveKey(
