@@ -7,8 +7,8 @@ const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]]
 const all = [["en", en] as const, ...others];
 
 describe("string tables", () => {
-  test("English carries the 119 keys", () => {
-    expect(keys).toHaveLength(119);
+  test("English carries the 143 keys", () => {
+    expect(keys).toHaveLength(143);
   });
 
   test.each(all)("%s has exactly the English keys, none empty", (_code, table) => {
