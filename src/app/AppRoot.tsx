@@ -24,6 +24,8 @@ import {
 } from "../platform/store.ts";
 import { vibrate } from "../platform/vibration.ts";
 import { isVisible, watchVisibility } from "../platform/visibility.ts";
+import { CircleAlertBanner } from "../screens/circle/CircleAlertBanner.tsx";
+import { senderName } from "../screens/circle/circleText.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
@@ -32,6 +34,10 @@ import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
 import { BottomBar } from "./BottomBar.tsx";
+import { sosCircleLine, useAllClearNotice } from "./circle/circleNotices.ts";
+import { useOpenCircleRequests } from "./circle/openCircle.ts";
+import { useCircleLink } from "./circle/useCircleLink.ts";
+import { useCirclePush } from "./circle/useCirclePush.ts";
 import { setLanguage } from "./language.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { Go, ScreenKey } from "./navigation.ts";
@@ -155,6 +161,12 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     setScreen(next);
     setFocus(nextFocus);
   }, []);
+
+  // Circle messages: the live feed, SOS alerts to and from the circle, opening from a notification.
+  const circleLink = useCircleLink(sos, now);
+  useAllClearNotice(circleLink.feed, circleLink.alerts, circleLink.circles, showToast, senderName);
+  useOpenCircleRequests(go);
+  useCirclePush(circleLink.me, notifOn, discreet);
 
   const commitDoses = useCallback(
     (next: Dose[]) => {
@@ -370,7 +382,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen go={go} />;
+      view = <CircleScreen go={go} link={circleLink} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -495,6 +507,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         aria-hidden={blocked ? "true" : undefined}
       >
         <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
+        <CircleAlertBanner alerts={circleLink.alerts} circles={circleLink.circles} go={go} />
         {bottomBar}
       </div>
       <div
@@ -514,6 +527,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           medInfo={medInfo}
           doses={doses}
           contact={contact}
+          circleLine={sosCircleLine(circleLink.sosStatus)}
+          onLocation={circleLink.onSosLocation}
         />
       </div>
       {showOnboarding && (

@@ -90,6 +90,10 @@ export function createBackendClient(deps: AuthDeps) {
         return null;
       }
     },
+    /** A read that needs no session (public settings of the backend). */
+    publicGet<T>(path: string): Promise<Result<T>> {
+      return callApi<T>(deps, "GET", path);
+    },
     /** Calls a remote procedure with named parameters. */
     rpc<T>(name: string, params: Record<string, unknown> = {}): Promise<Result<T>> {
       return auth.authed<T>("POST", `/rpc/${encodeURIComponent(name)}`, params);

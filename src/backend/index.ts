@@ -32,6 +32,7 @@ export {
   sendCircleMessage,
   writeOutbox,
 } from "./circleMessages.ts";
+export { disableCirclePush, enableCirclePush } from "./circlePush.ts";
 export {
   type Circle,
   circleOperations,

@@ -242,6 +242,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
+  const [sosCircle, setSosCircle] = useStoredSwitch(storeKeys.sosCircle);
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -284,6 +285,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
           sub="Adds your position to the SOS text"
           val={shareLoc}
           onChange={setShareLoc}
+        />
+        <ToggleRow
+          label={translate("settingsSosCircle")}
+          sub={translate("settingsSosCircleSub")}
+          val={sosCircle}
+          onChange={setSosCircle}
         />
         <ToggleRow
           label={translate("autoWipe")}
