@@ -1,0 +1,219 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { openPglite } from "../server/db/pglite.ts";
+import { signInByCode, withClient } from "./authHelpers.ts";
+import { launchChromium } from "./chromium.ts";
+import { openPhone, type PhonePage, passSplash, readStore } from "./page.ts";
+import { type RunningServer, startServer } from "./server.ts";
+
+// A server of our own: its outbox gives the codes, its database is read at the end.
+let browser: Browser;
+let server: RunningServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const within = { timeout: 5000 };
+const circleView = (page: Page) =>
+  page.locator('.tv-screen[data-screen="circle"]:not([inert]) .tv-circle');
+const button = (page: Page, name: string) =>
+  circleView(page).getByRole("button", { name, exact: true });
+const dialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
+const banner = (page: Page) => page.locator(".tv-circle-alerts");
+const memberRow = (page: Page, name: string) =>
+  circleView(page).locator(".tv-circle__member").filter({ hasText: name });
+
+interface Phone extends PhonePage {
+  requests: Request[];
+}
+
+async function signedIn(email: string, geo?: { latitude: number; longitude: number }) {
+  const p = await openPhone(browser, {
+    bypassCSP: true,
+    permissions: ["clipboard-read", "clipboard-write", ...(geo ? ["geolocation"] : [])],
+    ...(geo ? { geolocation: geo } : {}),
+  });
+  const phone: Phone = { ...p, requests: [] };
+  p.context.on("request", (r) => phone.requests.push(r));
+  await p.page.goto(server.url);
+  await passSplash(p.page);
+  await withClient(p.page);
+  await signInByCode(p.page, server.dataDir, email);
+  await Promise.all([
+    p.page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
+    p.page.goto(server.url),
+  ]);
+  await passSplash(p.page);
+  return phone;
+}
+
+async function showCircle(page: Page) {
+  await page.locator(".tv-tabs").getByRole("button", { name: "Circle" }).click();
+  await circleView(page).getByText("Only membership is stored", { exact: false }).waitFor();
+}
+
+async function createCircle(page: Page, name: string, me: string) {
+  await button(page, "+ Create a circle").click();
+  await circleView(page).getByLabel("CIRCLE NAME").fill(name);
+  await circleView(page).getByLabel("YOUR NAME IN THE CIRCLE").fill(me);
+  await button(page, "Create a circle").click();
+  await circleView(page).getByText(`${name.toUpperCase()} · 1/8`).waitFor();
+}
+
+async function invite(page: Page): Promise<string> {
+  await button(page, "+ Invite").click();
+  await circleView(page).getByText("Invite link copied", { exact: false }).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  return /(\S+)$/.exec(copied)![1];
+}
+
+async function joinBy(p: Phone, link: string, name: string) {
+  await p.page.goto("about:blank");
+  await Promise.all([
+    p.page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
+    p.page.goto(link),
+  ]);
+  await passSplash(p.page);
+  await circleView(p.page).getByLabel("YOUR NAME IN THE CIRCLE").fill(name);
+  await button(p.page, "Join the circle").click();
+  await circleView(p.page).getByText("You joined the circle.").waitFor();
+}
+
+/** Holds the SOS control with a finger (touch events) until the emergency screen opens. */
+async function sosByTouch(p: Phone) {
+  const control = p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+  const box = (await control.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await p.context.newCDPSession(p.page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await dialog(p.page).waitFor({ timeout: 10_000 });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function standDown(page: Page) {
+  await dialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();
+  await dialog(page).waitFor({ state: "detached" });
+}
+
+describe("circle messages between phones", () => {
+  test("check-ins, an SOS with its location and the all-clear reach members only, sealed all the way", async () => {
+    const amsterdam = { latitude: 52.370241, longitude: 4.895172 };
+    const ann = await signedIn("ann.msg@example.org", amsterdam);
+    const ben = await signedIn("ben.msg@example.org");
+    const cy = await signedIn("cy.msg@example.org");
+    const dee = await signedIn("dee.msg@example.org");
+
+    await showCircle(ann.page);
+    await createCircle(ann.page, "Night", "Ann");
+    await joinBy(ben, await invite(ann.page), "Ben");
+    await joinBy(dee, await invite(ann.page), "Dee");
+    await showCircle(cy.page);
+    await createCircle(cy.page, "Elsewhere", "Cy");
+
+    // Ann removes Dee again; Dee's phone still holds the circle key.
+    await ann.page.reload();
+    await passSplash(ann.page);
+    await showCircle(ann.page);
+    await circleView(ann.page).getByRole("button", { name: "Remove Dee" }).click();
+    await circleView(ann.page).getByText("NIGHT · 2/8").waitFor();
+
+    await showCircle(ben.page);
+    await showCircle(dee.page);
+
+    // Ann checks in; Ben's row for Ann shows it within 5 s.
+    await circleView(ann.page).getByLabel("NOTE (OPTIONAL)").fill("at the bar");
+    await button(ann.page, "I’m OK").click();
+    await circleView(ann.page).getByText("Check-in sent to your circle.").waitFor();
+    await memberRow(ben.page, "Ann")
+      .locator(".tv-circle__last")
+      .filter({ hasText: /^I’m OK · at the bar · / })
+      .waitFor(within);
+    await button(ann.page, "Check on me").click();
+    await memberRow(ben.page, "Ann")
+      .locator(".tv-circle__last")
+      .filter({ hasText: /^Check on me · / })
+      .waitFor(within);
+
+    // Ann's SOS opens: her screen says the circle was alerted; Ben's shows the banner with
+    // the location, on whatever screen is open.
+    await ben.page.locator(".tv-tabs").getByRole("button", { name: "Status" }).click();
+    await sosByTouch(ann);
+    await dialog(ann.page).getByText("Your circle was alerted.").waitFor();
+    await banner(ben.page).getByText("sent an SOS").waitFor(within);
+    expect(await banner(ben.page).locator("strong").innerText()).toBe("Ann");
+    const map = banner(ben.page).getByRole("link", { name: "Open location" });
+    await map.waitFor(within);
+    expect(await map.getAttribute("href")).toMatch(/\/\?q=52\.37024,4\.89517$/);
+
+    // Standing down sends the all-clear: the banner goes and Ben is told.
+    await standDown(ann.page);
+    await banner(ben.page).waitFor({ state: "detached", ...within });
+    await ben.page.getByRole("status").getByText("Ann is safe now.").waitFor(within);
+
+    // Nobody outside the circle heard anything.
+    for (const outsider of [cy, dee]) {
+      expect(await banner(outsider.page).count()).toBe(0);
+      expect(await circleView(outsider.page).locator(".tv-circle__last").count()).toBe(0);
+    }
+
+    // The circle key never left a phone.
+    const keys = [ann, ben, dee].map(async (p) =>
+      Object.values(JSON.parse((await readStore(p.page, "tovi_circle_keys")) ?? "{}")),
+    );
+    const allKeys = (await Promise.all(keys)).flat() as string[];
+    expect(allKeys.length).toBeGreaterThan(0);
+    for (const p of [ann, ben, cy, dee]) {
+      for (const r of p.requests) {
+        const seen = `${r.url()}\n${r.postData() ?? ""}\n${JSON.stringify(await r.allHeaders())}`;
+        for (const key of allKeys) expect(seen).not.toContain(key);
+      }
+    }
+    for (const p of [ann, ben, cy, dee]) await p.context.close();
+
+    // What the server holds: ids, times and ciphertext; none of the words, states or places.
+    await server.stop({ keepData: true });
+    const db = await openPglite(join(server.dataDir, "db"));
+    try {
+      const { rows } = await db.query<Record<string, unknown>>("SELECT * FROM circle_messages");
+      expect(rows.length).toBeGreaterThanOrEqual(4);
+      console.log("one stored message:", JSON.stringify(rows[0]));
+      expect(Object.keys(rows[0]).sort()).toEqual(
+        [
+          "ciphertext",
+          "circle_id",
+          "expires_at",
+          "id",
+          "kind",
+          "sender_id",
+          "sent_at",
+          "seq",
+        ].sort(),
+      );
+      for (const row of rows) {
+        const opened = Buffer.from(String(row.ciphertext), "base64url").toString("latin1");
+        for (const plain of [
+          "at the bar",
+          "52.37",
+          "4.89",
+          "checkin",
+          "checkOnMe",
+          "allclear",
+          '"sos"',
+        ]) {
+          expect(opened).not.toContain(plain);
+        }
+        expect(["alert", "note"]).toContain(row.kind);
+      }
+    } finally {
+      await db.close();
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
