@@ -1,21 +1,26 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page, Request } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { openPglite } from "../server/db/pglite.ts";
 import { signInByCode, withClient } from "./authHelpers.ts";
 import { launchChromium } from "./chromium.ts";
 import { openPhone, type PhonePage, passSplash, readStore } from "./page.ts";
 import { type RunningServer, startServer } from "./server.ts";
 
-// A server of our own: its outbox gives the codes, its database is read at the end.
+// A server of each test's own: its outbox gives the codes, its database is read at the end.
 let browser: Browser;
 let server: RunningServer;
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
+});
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
   await server?.stop();
 });
 
@@ -215,5 +220,47 @@ describe("circle messages between phones", () => {
       await db.close();
       rmSync(server.dataDir, { recursive: true, force: true });
     }
+  }, 120_000);
+
+  test("an SOS opened offline waits on the phone and reaches the circle when the network returns; without the key a check-in reads sealed", async () => {
+    const ann = await signedIn("ann.off@example.org");
+    const ben = await signedIn("ben.off@example.org");
+    const eve = await signedIn("eve.off@example.org");
+    await showCircle(ann.page);
+    await createCircle(ann.page, "Late", "Ann");
+    await joinBy(ben, await invite(ann.page), "Ben");
+    await joinBy(eve, await invite(ann.page), "Eve");
+    // Eve's phone loses the circle key (as on a second phone of hers).
+    await eve.page.evaluate(() => localStorage.removeItem("tovi_circle_keys"));
+    await eve.page.reload();
+    await passSplash(eve.page);
+    await showCircle(eve.page);
+    await showCircle(ben.page);
+
+    await button(ann.page, "I’m OK").click();
+    await memberRow(eve.page, "Ann")
+      .getByText(/^sealed message · /)
+      .waitFor(within);
+    await circleView(eve.page)
+      .getByText("This phone lacks the circle key. Ask a member for a new invite.")
+      .waitFor();
+    await memberRow(ben.page, "Ann")
+      .getByText(/^I’m OK · /)
+      .waitFor(within);
+
+    await ann.context.setOffline(true);
+    await sosByTouch(ann);
+    await dialog(ann.page)
+      .getByText("Offline: your circle will be alerted when the network returns.")
+      .waitFor(within);
+    expect(JSON.parse((await readStore(ann.page, "tovi_circle_outbox")) ?? "[]")).toHaveLength(1);
+
+    await ann.context.setOffline(false);
+    await dialog(ann.page).getByText("Your circle was alerted.").waitFor({ timeout: 20_000 });
+    await banner(ben.page).getByText("sent an SOS").waitFor(within);
+    expect(JSON.parse((await readStore(ann.page, "tovi_circle_outbox")) ?? "[]")).toEqual([]);
+    // Eve cannot open it: no banner on her phone.
+    expect(await banner(eve.page).count()).toBe(0);
+    for (const p of [ann, ben, eve]) await p.context.close();
   }, 120_000);
 });
