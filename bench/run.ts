@@ -1,6 +1,7 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { checkInLatency } from "./checkInLatency.ts";
 import { circleMessages } from "./circleMessages.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
@@ -16,6 +17,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   backendAuth,
   backendCircles,
   circleMessages,
+  checkInLatency,
 ];
 
 const rows: BenchRow[] = [];
