@@ -1,16 +1,27 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { readSignInMail } from "../../e2e/authHelpers.ts";
-import { freePort } from "../../e2e/server.ts";
 import { openLive, until } from "../../test/support/testLive.ts";
-import { defaultClientKey } from "../config.ts";
 
 const url = process.env.TEST_DATABASE_URL;
+const clientKey = "cross-process-client-key";
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
 const root = resolve(import.meta.dirname, "../..");
 
 interface Proc {
@@ -33,6 +44,7 @@ async function startProcess(databaseUrl: string): Promise<Proc> {
       HOST: "127.0.0.1",
       TOVI_DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl,
+      TOVI_CLIENT_KEY: clientKey,
       PUBLIC_ORIGIN: `http://localhost:${port}`,
     },
     stdio: ["ignore", "pipe", "pipe"],
@@ -65,7 +77,7 @@ async function stopProcess(p: Proc) {
 
 /** Signs in on one process and calls its API with the session. */
 async function signedIn(p: Proc, email: string) {
-  const headers = { apikey: defaultClientKey, "content-type": "application/json" };
+  const headers = { apikey: clientKey, "content-type": "application/json" };
   await fetch(`${p.base}/api/auth/email-code`, {
     method: "POST",
     headers,

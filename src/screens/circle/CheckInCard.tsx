@@ -6,6 +6,7 @@ import {
   checkInTextMax,
   type SendOutcome,
 } from "../../backend/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { translate } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconCheck, IconPeople } from "../../ui/icons.tsx";
@@ -34,6 +35,7 @@ export function checkInResult(outcomes: readonly SendOutcome[]): BackendError | 
 
 /** "I'm OK", "Check on me" and a short note, to the circles the member picks (all, at first). */
 export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardProps) {
+  const t = useTranslate();
   const [text, setText] = useState("");
   const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
   const chosen = circles.filter((c) => !skipped.has(c.id)).map((c) => c.id);
@@ -41,7 +43,7 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
   const checkIn = (state: "ok" | "checkOnMe") =>
     run(async () => {
       if (chosen.length === 0) {
-        setMsg({ kind: "err", text: translate("checkInNoCircle") });
+        setMsg({ kind: "err", text: t("checkInNoCircle") });
         return null;
       }
       const note = text.trim();
@@ -68,8 +70,8 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
     });
 
   return (
-    <section class="tv-checkin" aria-label={translate("checkInTitle")}>
-      <SectionHeader>{translate("checkInTitle").toUpperCase()}</SectionHeader>
+    <section class="tv-checkin" aria-label={t("checkInTitle")}>
+      <SectionHeader>{t("checkInTitle").toUpperCase()}</SectionHeader>
       <Card style={{ padding: "16px" }}>
         <div class="tv-checkin__buttons">
           <button
@@ -79,7 +81,7 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
             onClick={() => checkIn("ok")}
           >
             <IconCheck size={20} strokeWidth={2.4} />
-            {translate("checkInOk")}
+            {t("checkInOk")}
           </button>
           <button
             type="button"
@@ -89,23 +91,23 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
             aria-describedby="tv-checkin-help"
           >
             <IconPeople size={20} strokeWidth={2.2} />
-            {translate("checkInCheckOnMe")}
+            {t("checkInCheckOnMe")}
           </button>
         </div>
         <p id="tv-checkin-help" class="tv-checkin__hint">
-          {translate("checkInCheckOnMeSub")}
+          {t("checkInCheckOnMeSub")}
         </p>
         <LabelledInput
           id="tv-checkin-text"
-          caption={translate("checkInTextLbl")}
+          caption={t("checkInTextLbl")}
           value={text}
           onChange={setText}
-          placeholder={translate("checkInTextPh")}
+          placeholder={t("checkInTextPh")}
           maxLength={checkInTextMax}
         />
         {circles.length > 1 && (
           <fieldset class="tv-checkin__to">
-            <legend class="tv-cfield__caption">{translate("checkInTo").toUpperCase()}</legend>
+            <legend class="tv-cfield__caption">{t("checkInTo").toUpperCase()}</legend>
             {circles.map((c) => (
               <label key={c.id} class="tv-checkin__circle">
                 <input type="checkbox" checked={!skipped.has(c.id)} onChange={() => toggle(c.id)} />

@@ -1,6 +1,6 @@
 import type { Go } from "../../app/navigation.ts";
 import type { ActiveAlert, Circle } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { IconPin, IconWarning } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { mapLink } from "../emergency/emergencyText.ts";
@@ -18,6 +18,7 @@ export interface CircleAlertBannerProps {
 
 /** SOS alerts of circle members, above whatever screen is open, until each one's all-clear. */
 export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProps) {
+  const t = useTranslate();
   if (alerts.length === 0) return null;
   return (
     <div class="tv-circle-alerts" role="alert" style={{ "--alert-red": palette.red }}>
@@ -30,10 +31,10 @@ export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProp
             </span>
             <div class="tv-circle-alert__text">
               <p class="tv-circle-alert__title">
-                <strong>{name}</strong> {translate("circleSosBanner")}
+                <strong>{name}</strong> {t("circleSosBanner")}
               </p>
               <p class="tv-circle-alert__when">
-                {translate("circleSosAt")} <span class="tabular">{clockText(a.startedAt)}</span>
+                {t("circleSosAt")} <span class="tabular">{clockText(a.startedAt)}</span>
               </p>
               <div class="tv-circle-alert__actions">
                 {a.lat && a.lon && (
@@ -44,11 +45,11 @@ export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProp
                     rel="noopener noreferrer"
                   >
                     <IconPin size={15} strokeWidth={2.2} />
-                    {translate("circleSosMap")}
+                    {t("circleSosMap")}
                   </a>
                 )}
                 <button type="button" class="tv-circle-alert__open" onClick={() => go("circle")}>
-                  {translate("circleSosOpen")}
+                  {t("circleSosOpen")}
                 </button>
               </div>
             </div>

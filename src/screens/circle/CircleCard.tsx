@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type Circle, circles as circleBackend, type LastCheckIn } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -56,6 +56,7 @@ export function CircleCard({
   lastCheckIn,
   now = Date.now(),
 }: CircleCardProps) {
+  const t = useTranslate();
   const [armed, setArmed] = useState(false);
   const disarm = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(disarm.current), []);
@@ -113,10 +114,10 @@ export function CircleCard({
                 <span class="tv-circle__who">
                   <span class="tv-circle__name">
                     {m.display_name}
-                    {mine && <span class="tv-circle__you">{` (${translate("circleYou")})`}</span>}
+                    {mine && <span class="tv-circle__you">{` (${t("circleYou")})`}</span>}
                   </span>
                   <span class="tv-circle__role">
-                    {translate(m.role === "owner" ? "circleOwner" : "circleMember")}
+                    {t(m.role === "owner" ? "circleOwner" : "circleMember")}
                   </span>
                   <LastCheckInLine last={lastCheckIn?.(m.user_id)} now={now} />
                 </span>
@@ -125,10 +126,10 @@ export function CircleCard({
                     type="button"
                     class="tv-circle__remove"
                     disabled={busy}
-                    aria-label={`${translate("circleRemove")} ${m.display_name}`}
+                    aria-label={`${t("circleRemove")} ${m.display_name}`}
                     onClick={() => remove(m.user_id)}
                   >
-                    {translate("circleRemove")}
+                    {t("circleRemove")}
                   </button>
                 )}
               </li>
@@ -136,7 +137,7 @@ export function CircleCard({
           })}
         </ul>
       </Card>
-      {sealedHere && <p class="tv-circle__nokey">{translate("circleNoKey")}</p>}
+      {sealedHere && <p class="tv-circle__nokey">{t("circleNoKey")}</p>}
       <div class="tv-circle__actions">
         <button
           type="button"
@@ -144,7 +145,7 @@ export function CircleCard({
           disabled={!canInvite(circle, busy)}
           onClick={invite}
         >
-          {`+ ${translate("circleInvite")}`}
+          {`+ ${t("circleInvite")}`}
         </button>
         <button
           type="button"
@@ -152,7 +153,7 @@ export function CircleCard({
           disabled={busy}
           onClick={leave}
         >
-          {translate(armed ? "circleLeaveConfirm" : "circleLeave")}
+          {t(armed ? "circleLeaveConfirm" : "circleLeave")}
         </button>
       </div>
     </section>
@@ -161,14 +162,15 @@ export function CircleCard({
 
 /** "I'm OK · at the bar · 5 min ago"; a message this phone cannot open reads "sealed message". */
 function LastCheckInLine({ last, now }: { last: LastCheckIn | undefined; now: number }) {
+  const t = useTranslate();
   if (!last) return null;
   const ago = agoText(last.sentAt, now);
   if (last.sealed) {
     return (
-      <span class="tv-circle__last tv-circle__last--sealed">{`${translate("circleSealed")} · ${ago}`}</span>
+      <span class="tv-circle__last tv-circle__last--sealed">{`${t("circleSealed")} · ${ago}`}</span>
     );
   }
-  const state = translate(last.state === "ok" ? "checkInOk" : "checkInCheckOnMe");
+  const state = t(last.state === "ok" ? "checkInOk" : "checkInCheckOnMe");
   return (
     <span class={`tv-circle__last tv-circle__last--${last.state === "ok" ? "ok" : "help"}`}>
       {[state, last.text, ago].filter(Boolean).join(" · ")}
