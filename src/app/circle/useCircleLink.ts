@@ -50,7 +50,8 @@ const liveDeps = { isVisible, watchVisibility, watchOnline, schedule };
 /** While something waits in the outbox, another try this often (besides "online"). */
 const outboxRetryMs = 15_000;
 
-function worst(outcomes: SendOutcome[]): SosCircleStatus {
+/** What the SOS screen says after sending to every circle: the worst outcome counts. */
+export function sosStatusOf(outcomes: SendOutcome[]): SosCircleStatus {
   if (outcomes.length === 0) return "none";
   if (outcomes.every((o) => o === "noKey")) return "noKey";
   if (outcomes.includes("offline")) return "queued";
@@ -142,7 +143,7 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
       // Anything sent meanwhile by a newer alert was added after our read.
       const added = readOutbox().filter((m) => !waiting.some((w) => w.id === m.id));
       writeOutbox([...left, ...added]);
-      if (sosRun.current && outcomes.length) setSosStatus(worst(outcomes));
+      if (sosRun.current && outcomes.length) setSosStatus(sosStatusOf(outcomes));
     } finally {
       flushing.current = false;
     }
@@ -196,7 +197,7 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
       }
       void sendOrQueue(keyed.map((id) => newOutgoing(id, { type: "sos", sos: run.id }))).then(
         (outcomes) => {
-          if (sosRun.current === run) setSosStatus(worst(outcomes));
+          if (sosRun.current === run) setSosStatus(sosStatusOf(outcomes));
         },
       );
     } else if (sos !== "active" && sosRun.current) {
