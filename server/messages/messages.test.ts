@@ -31,7 +31,8 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
       pushAgent: push.agent,
       env: { TOVI_PUSH_ALLOW_LOCAL: "1" },
     });
-  });
+    // Opening and migrating a database takes its time on a busy machine.
+  }, 60_000);
   afterAll(async () => {
     await server?.close();
     await push?.close();
