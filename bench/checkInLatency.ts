@@ -1,14 +1,16 @@
-import type { Page } from "playwright-core";
-import { signInByCode, withClient } from "../e2e/authHelpers.ts";
 import { launchChromium } from "../e2e/chromium.ts";
-import { openPhone, passSplash } from "../e2e/page.ts";
+import {
+  circleView,
+  createCircle,
+  inviteLinkOf,
+  joinBy,
+  showCircle,
+  signedInPhone,
+} from "../e2e/circlePhones.ts";
 import { startServer } from "../e2e/server.ts";
 import { type BenchRow, median } from "./table.ts";
 
 const tries = 50;
-
-const circleView = (page: Page) =>
-  page.locator('.tv-screen[data-screen="circle"]:not([inert]) .tv-circle');
 
 /**
  * From A's tap on "I'm OK" to the check-in on B's circle screen: sealed on
@@ -20,43 +22,13 @@ export async function checkInLatency(): Promise<BenchRow[]> {
   const server = await startServer({ RATE_MESSAGES_PER_HOUR: "1000" });
   const browser = await launchChromium();
   try {
-    const phone = async (email: string) => {
-      const p = await openPhone(browser, {
-        bypassCSP: true,
-        permissions: ["clipboard-read", "clipboard-write"],
-      });
-      await p.page.goto(server.url);
-      await passSplash(p.page);
-      await withClient(p.page);
-      await signInByCode(p.page, server.dataDir, email);
-      await Promise.all([
-        p.page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
-        p.page.goto(server.url),
-      ]);
-      await passSplash(p.page);
-      await p.page.locator(".tv-tabs").getByRole("button", { name: "Circle" }).click();
-      await circleView(p.page).getByText("Only membership is stored", { exact: false }).waitFor();
-      return p.page;
-    };
-    const a = await phone("a.bench@example.org");
-    const b = await phone("b.bench@example.org");
-    await circleView(a).getByRole("button", { name: "+ Create a circle" }).click();
-    await circleView(a).getByLabel("CIRCLE NAME").fill("Bench");
-    await circleView(a).getByLabel("YOUR NAME IN THE CIRCLE").fill("Ann");
-    await circleView(a).getByRole("button", { name: "Create a circle", exact: true }).click();
-    await circleView(a).getByRole("button", { name: "+ Invite" }).click();
-    await circleView(a).getByText("Invite link copied", { exact: false }).waitFor();
-    const link = /(\S+)$/.exec(await a.evaluate(() => navigator.clipboard.readText()))![1];
-    await b.goto("about:blank");
-    await Promise.all([
-      b.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
-      b.goto(link),
-    ]);
-    await passSplash(b);
-    await circleView(b).getByLabel("YOUR NAME IN THE CIRCLE").fill("Ben");
-    await circleView(b).getByRole("button", { name: "Join the circle" }).click();
-    await circleView(b).getByText("You joined the circle.").waitFor();
-    const row = circleView(b).locator(".tv-circle__member").filter({ hasText: "Ann" });
+    const a = (await signedInPhone(browser, server, "a.bench@example.org")).page;
+    const b = await signedInPhone(browser, server, "b.bench@example.org");
+    await showCircle(a);
+    await showCircle(b.page);
+    await createCircle(a, "Bench", "Ann");
+    await joinBy(b, await inviteLinkOf(a), "Ben");
+    const row = circleView(b.page).locator(".tv-circle__member").filter({ hasText: "Ann" });
     await row.waitFor();
 
     const latencies: number[] = [];
@@ -65,7 +37,7 @@ export async function checkInLatency(): Promise<BenchRow[]> {
       await circleView(a).getByLabel("NOTE (OPTIONAL)").fill(note);
       // B notes the moment its row first shows this note.
       // Written as text: the page runs it as it stands, with no helpers of this file's build.
-      const seen = b.evaluate(`new Promise((done) => {
+      const seen = b.page.evaluate(`new Promise((done) => {
         const text = ${JSON.stringify(`· ${note} ·`)};
         const observer = new MutationObserver(() => {
           if (document.querySelector(".tv-circle__members")?.textContent?.includes(text)) {

@@ -1,11 +1,20 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page, Request } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { openPglite } from "../server/db/pglite.ts";
-import { signInByCode, withClient } from "./authHelpers.ts";
 import { launchChromium } from "./chromium.ts";
-import { openPhone, type PhonePage, passSplash, readStore } from "./page.ts";
+import {
+  type CirclePhone,
+  circleButton,
+  circleView,
+  createCircle,
+  inviteLinkOf,
+  joinBy,
+  showCircle,
+  signedInPhone,
+} from "./circlePhones.ts";
+import { passSplash, readStore } from "./page.ts";
 import { type RunningServer, startServer } from "./server.ts";
 
 // A server of each test's own: its outbox gives the codes, its database is read at the end.
@@ -25,70 +34,15 @@ afterEach(async () => {
 });
 
 const within = { timeout: 5000 };
-const circleView = (page: Page) =>
-  page.locator('.tv-screen[data-screen="circle"]:not([inert]) .tv-circle');
-const button = (page: Page, name: string) =>
-  circleView(page).getByRole("button", { name, exact: true });
+const button = circleButton;
+const signedIn = (email: string, geo?: { latitude: number; longitude: number }) =>
+  signedInPhone(browser, server, email, geo);
+const invite = inviteLinkOf;
+type Phone = CirclePhone;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
 const banner = (page: Page) => page.locator(".tv-circle-alerts");
 const memberRow = (page: Page, name: string) =>
   circleView(page).locator(".tv-circle__member").filter({ hasText: name });
-
-interface Phone extends PhonePage {
-  requests: Request[];
-}
-
-async function signedIn(email: string, geo?: { latitude: number; longitude: number }) {
-  const p = await openPhone(browser, {
-    bypassCSP: true,
-    permissions: ["clipboard-read", "clipboard-write", ...(geo ? ["geolocation"] : [])],
-    ...(geo ? { geolocation: geo } : {}),
-  });
-  const phone: Phone = { ...p, requests: [] };
-  p.context.on("request", (r) => phone.requests.push(r));
-  await p.page.goto(server.url);
-  await passSplash(p.page);
-  await withClient(p.page);
-  await signInByCode(p.page, server.dataDir, email);
-  await Promise.all([
-    p.page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
-    p.page.goto(server.url),
-  ]);
-  await passSplash(p.page);
-  return phone;
-}
-
-async function showCircle(page: Page) {
-  await page.locator(".tv-tabs").getByRole("button", { name: "Circle" }).click();
-  await circleView(page).getByText("Only membership is stored", { exact: false }).waitFor();
-}
-
-async function createCircle(page: Page, name: string, me: string) {
-  await button(page, "+ Create a circle").click();
-  await circleView(page).getByLabel("CIRCLE NAME").fill(name);
-  await circleView(page).getByLabel("YOUR NAME IN THE CIRCLE").fill(me);
-  await button(page, "Create a circle").click();
-  await circleView(page).getByText(`${name.toUpperCase()} · 1/8`).waitFor();
-}
-
-async function invite(page: Page): Promise<string> {
-  await button(page, "+ Invite").click();
-  await circleView(page).getByText("Invite link copied", { exact: false }).waitFor();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  return /(\S+)$/.exec(copied)![1];
-}
-
-async function joinBy(p: Phone, link: string, name: string) {
-  await p.page.goto("about:blank");
-  await Promise.all([
-    p.page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
-    p.page.goto(link),
-  ]);
-  await passSplash(p.page);
-  await circleView(p.page).getByLabel("YOUR NAME IN THE CIRCLE").fill(name);
-  await button(p.page, "Join the circle").click();
-  await circleView(p.page).getByText("You joined the circle.").waitFor();
-}
 
 /** Holds the SOS control with a finger (touch events) until the emergency screen opens. */
 async function sosByTouch(p: Phone) {
