@@ -1,6 +1,6 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { disableCirclePush, enableCirclePush } from "../../backend/index.ts";
-import { shareWorkerPrefs } from "../../platform/push.ts";
+import { shareWorkerPrefs, unsubscribePush } from "../../platform/push.ts";
 
 /**
  * Circle alerts while Tovi is closed follow the notification switch: on and
@@ -12,8 +12,16 @@ export function useCirclePush(me: string | null, notifOn: boolean, discreet: boo
   useEffect(() => {
     void shareWorkerPrefs({ discreet });
   }, [discreet]);
+  const was = useRef<string | null>(null);
   useEffect(() => {
-    if (!me) return;
+    const before = was.current;
+    was.current = me;
+    if (!me) {
+      // Signed out: the device's subscription ends with it, so the push service
+      // turns the server's next try away and the server forgets the device.
+      if (before) void unsubscribePush();
+      return;
+    }
     if (notifOn) void enableCirclePush().catch(() => false);
     else void disableCirclePush().catch(() => {});
   }, [me, notifOn]);
