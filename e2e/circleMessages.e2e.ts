@@ -142,7 +142,6 @@ describe("circle messages between phones", () => {
     try {
       const { rows } = await db.query<Record<string, unknown>>("SELECT * FROM circle_messages");
       expect(rows.length).toBeGreaterThanOrEqual(4);
-      console.log("one stored message:", JSON.stringify(rows[0]));
       expect(Object.keys(rows[0]).sort()).toEqual(
         [
           "ciphertext",
