@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     // Generous: the database suites start PGlite and server processes, slow on a busy machine.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     setupFiles: ["test/support/setup.ts"],
     projects: [

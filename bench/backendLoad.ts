@@ -98,6 +98,7 @@ export function httpClient(base: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const url = new URL(base);
   return {
+    base,
     call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
       const payload = body === undefined ? undefined : JSON.stringify(body);
       return new Promise<Answer>((done, fail) => {

@@ -2,6 +2,8 @@ import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { backendRead } from "./backendRead.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { checkInLatency } from "./checkInLatency.ts";
+import { circleMessages } from "./circleMessages.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
 import { shellTick } from "./shellTick.ts";
@@ -16,6 +18,8 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   backendAuth,
   backendCircles,
   backendRead,
+  circleMessages,
+  checkInLatency,
 ];
 
 const rows: BenchRow[] = [];

@@ -11,6 +11,8 @@ import {
 } from "./page.ts";
 
 const chrome = chromiumForFile();
+// Sealing and opening derive a key on purpose slowly; a loaded machine slows every page.
+const patiently = { timeout: 30_000 };
 
 const planted: Record<string, string> = {
   tovi_contact: JSON.stringify({
@@ -126,7 +128,9 @@ describe("backup", () => {
     expect(file.name).toMatch(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi$/);
     expect(JSON.parse(file.text)).toMatchObject({ format: "tovi-backup", version: 1 });
     expect(file.text).not.toContain("Sam");
-    await expect.poll(() => card(page).getByRole("status").innerText()).toContain("Backup saved.");
+    await expect
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
+      .toContain("Backup saved.");
 
     // A phone wiped clean; the app starts over (onboarded again by the harness).
     await page.evaluate(() => localStorage.clear());
@@ -134,7 +138,7 @@ describe("backup", () => {
     await passSplash(page);
     await openSos(page);
     await expect
-      .poll(() => sosDialog(page).innerText())
+      .poll(() => sosDialog(page).innerText(), patiently)
       .toContain("Add an emergency contact in Settings to text them from here.");
     await sosDialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();
 
@@ -145,14 +149,14 @@ describe("backup", () => {
     const before = await storeSnapshot(page);
     await card(page).getByRole("button", { name: "Open backup" }).click();
     await expect
-      .poll(() => card(page).getByRole("alert").innerText())
+      .poll(() => card(page).getByRole("alert").innerText(), patiently)
       .toBe("Wrong passphrase, or the file was changed after it was saved.");
     expect(await storeSnapshot(page)).toBe(before);
 
     await pass.fill("correct horse battery");
     await card(page).getByRole("button", { name: "Open backup" }).click();
     const rows = card(page).locator(".tv-backup__row");
-    await expect.poll(() => rows.count()).toBe(6);
+    await expect.poll(() => rows.count(), patiently).toBe(6);
     const preview = (await rows.allInnerTexts()).map((r) => r.replace(/\s+/g, " "));
     expect(preview.slice(1)).toEqual([
       "Emergency contact Sam",
@@ -178,7 +182,7 @@ describe("backup", () => {
     }
     await openSos(page);
     await expect
-      .poll(() => sosDialog(page).getByRole("link", { name: "Call Sam" }).count())
+      .poll(() => sosDialog(page).getByRole("link", { name: "Call Sam" }).count(), patiently)
       .toBe(1);
     expect(await sosDialog(page).innerText()).toContain("Asthma");
     expect(errors).toEqual([]);
@@ -216,7 +220,7 @@ describe("backup", () => {
     });
     await card(page).getByRole("button", { name: "Replace" }).click();
     await expect
-      .poll(() => card(page).getByRole("status").innerText())
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
       .toBe("Nothing was restored: this phone’s storage refused the change.");
     expect(await storeSnapshot(page)).toBe(before);
     expect(errors).toEqual([]);
@@ -251,7 +255,10 @@ describe("backup", () => {
     await fillSave(page, "correct horse battery");
     await card(page).getByRole("button", { name: "Save backup" }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .poll(
+        () => page.evaluate(() => (window as unknown as { shared: string[] }).shared),
+        patiently,
+      )
       .toEqual([expect.stringMatching(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi with data$/)]);
     await context.close();
   });
@@ -268,7 +275,7 @@ describe("backup", () => {
       downloads += 1;
     });
     await card(page).getByRole("button", { name: "Save backup" }).click();
-    await expect.poll(() => card(page).getByRole("alert").innerText()).toBe(message);
+    await expect.poll(() => card(page).getByRole("alert").innerText(), patiently).toBe(message);
     expect(downloads).toBe(0);
     await context.close();
   });
@@ -296,7 +303,9 @@ describe("backup", () => {
     await openSettings(page);
     const before = await storeSnapshot(page);
     await pick(page, "picked.tovi", contents);
-    await expect.poll(() => card(page).getByRole("status").innerText()).toContain(message);
+    await expect
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
+      .toContain(message);
     expect(await storeSnapshot(page)).toBe(before);
     expect(errors).toEqual([]);
     await context.close();

@@ -3,6 +3,8 @@ import { describe, expect, inject, test } from "vitest";
 import { chromiumForFile, openPhone, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
+// A loaded machine slows every page: conditions get a generous wait.
+const patiently = { timeout: 30_000 };
 const t0 = new Date("2026-12-24T23:00:00Z").getTime();
 const minute = 60_000;
 
@@ -60,25 +62,25 @@ describe("home-screen badge", () => {
         dose("ketamine", 300, 60),
       ]),
     });
-    await expect.poll(() => lastCall(page)).toBe(2);
+    await expect.poll(() => lastCall(page), patiently).toBe(2);
 
     await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
     const sheet = page.getByRole("dialog", { name: "Log a dose" });
     await sheet.getByRole("button", { name: "Start window" }).click();
-    await expect.poll(() => lastCall(page)).toBe(3);
+    await expect.poll(() => lastCall(page), patiently).toBe(3);
 
     // The watch window ends ten minutes on: one fewer, with the app left alone.
     await page.clock.runFor(10 * minute + 1000);
-    await expect.poll(() => lastCall(page)).toBe(2);
+    await expect.poll(() => lastCall(page), patiently).toBe(2);
 
     // Ending a running window from its detail sheet.
     await page.locator(".tv-dose").filter({ hasText: "GHB" }).first().click();
     await page.getByRole("dialog").getByRole("button", { name: "End window" }).click();
-    await expect.poll(() => lastCall(page)).toBe(1);
+    await expect.poll(() => lastCall(page), patiently).toBe(1);
 
     // Well past every window: the badge is cleared, not set to zero.
     await page.clock.runFor(3 * 60 * minute);
-    await expect.poll(() => lastCall(page)).toBe("clear");
+    await expect.poll(() => lastCall(page), patiently).toBe("clear");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -88,7 +90,7 @@ describe("home-screen badge", () => {
       tovi_discreet: "true",
       tovi_doses_v1: JSON.stringify([dose("ghb", 20, 120)]),
     });
-    await expect.poll(() => calls(page)).toContain("clear");
+    await expect.poll(() => calls(page), patiently).toContain("clear");
     await page.clock.runFor(5000);
     expect((await calls(page)).filter((c) => typeof c === "number")).toEqual([]);
     await context.close();
@@ -102,7 +104,7 @@ describe("home-screen badge", () => {
       { tovi_doses_v1: JSON.stringify([dose("ghb", 20, 120)]) },
       mode,
     );
-    await expect.poll(() => page.locator(".tv-dose").count()).toBe(1);
+    await expect.poll(() => page.locator(".tv-dose").count(), patiently).toBe(1);
     await page.clock.runFor(2000);
     expect(errors).toEqual([]);
     await context.close();

@@ -219,7 +219,7 @@ describe("log-dose sheet", () => {
     expect((await storedDoses(page))[0].windowMin).toBe(135);
 
     await openLogSheet(page);
-    await logSheet(page).getByRole("button", { name: "120-min window" }).click();
+    await logSheet(page).getByRole("button", { name: "135-min window" }).click();
     await logSheet(page).waitFor({ state: "hidden" });
     await page.getByRole("heading", { name: "Safety plan" }).waitFor();
     await expect.poll(() => page.locator("[data-focus='windows']").count()).toBe(1);

@@ -3,6 +3,8 @@ import { describe, expect, inject, test } from "vitest";
 import { chromiumForFile, openPhone, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
+// A loaded machine slows every page: conditions get a generous wait.
+const patiently = { timeout: 30_000 };
 
 /**
  * The Screen Wake Lock API replaced by one that records requests and releases, and a
@@ -82,16 +84,16 @@ describe("screen wake lock during SOS", () => {
     const { page, context, errors } = await start();
     expect(await log(page)).toBe("");
     await openSos(page);
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => held(page), patiently).toBe(1);
 
     await hide(page);
     expect(await held(page)).toBe(0);
     await show(page);
-    await expect.poll(() => held(page)).toBe(1);
+    await expect.poll(() => held(page), patiently).toBe(1);
     expect(await log(page)).toBe("request screen, request screen");
 
     await dialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();
-    await expect.poll(() => held(page)).toBe(0);
+    await expect.poll(() => held(page), patiently).toBe(0);
     expect(await log(page)).toBe("request screen, request screen, release");
 
     // Closed, the page coming back asks for nothing.
@@ -110,7 +112,7 @@ describe("screen wake lock during SOS", () => {
     await openSos(page);
     expect(await dialog(page).getByRole("link", { name: "Call emergency · 112" }).count()).toBe(1);
     await dialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();
-    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => dialog(page).count(), patiently).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

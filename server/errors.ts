@@ -56,6 +56,17 @@ export const errorTable = {
   owner_not_removable: { status: 400, message: "the owner cannot be removed" },
   member_not_found: { status: 404, message: "member not found" },
   invalid_name: { status: 400, message: "names must be 1 to 40 characters" },
+
+  message_too_large: { status: 413, message: "The message is too large." },
+  too_many_messages: {
+    status: 429,
+    message: "Too many messages. Please wait a while and try again.",
+  },
+  message_time: { status: 400, message: "The message time is not plausible." },
+  message_id_taken: { status: 409, message: "That message id is taken." },
+  message_not_sealed: { status: 400, message: "The message is not sealed." },
+  push_endpoint: { status: 400, message: "That push address is not accepted." },
+  invalid_cursor: { status: 400, message: "The cursor is not valid." },
 } as const satisfies Record<string, { status: ErrorStatus; message: string }>;
 
 type ErrorStatus = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 429 | 500 | 502 | 503;

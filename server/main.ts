@@ -7,6 +7,7 @@ import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
 import { openMailer } from "./mail/open.ts";
+import { openMessaging } from "./messages/messaging.ts";
 
 const config = loadConfig();
 
@@ -49,6 +50,7 @@ async function serveBackend() {
     poolSize: config.databasePoolSize,
   });
   const mailer = openMailer(config);
+  const messaging = await openMessaging(db, config.push);
   const ctx: BackendContext = {
     db,
     config,
@@ -56,6 +58,7 @@ async function serveBackend() {
     now: Date.now,
     random: secureRandom,
     later: afterAnswer,
+    messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
 
@@ -73,6 +76,8 @@ async function serveBackend() {
     server.close(() => {
       db.close().finally(() => process.exit(0));
     });
+    // Live connections would hold the server open; they end and the app reconnects elsewhere.
+    messaging.close().catch(() => {});
     setTimeout(() => process.exit(0), 2000).unref();
   }
   process.on("SIGTERM", stop);

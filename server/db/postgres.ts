@@ -54,14 +54,17 @@ export function openPostgres(
   url: string,
   options: { max?: number; searchPath?: string; applicationName?: string } = {},
 ): Db {
-  const pool = new pg.Pool({
-    Client: GuardedClient,
+  const connection = {
     connectionString: url,
     // Tests give each suite a schema of its own.
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    max: options.max ?? defaultPoolSize,
     application_name: options.applicationName ?? "tovi",
     connectionTimeoutMillis: 5000,
+  };
+  const pool = new pg.Pool({
+    ...connection,
+    Client: GuardedClient,
+    max: options.max ?? defaultPoolSize,
     idleTimeoutMillis: 30_000,
     // A statement on a connection that silently went away must not hold its request for ever.
     query_timeout: 15_000,
@@ -106,6 +109,7 @@ export function openPostgres(
       }
     },
     close: () => pool.end(),
+    listen: (channel, onPayload, onResume) => listenOn(connection, channel, onPayload, onResume),
   };
   return db;
 
@@ -163,4 +167,48 @@ export function openPostgres(
       client.release(!healthy);
     }
   }
+}
+
+/**
+ * LISTEN needs a connection of its own for as long as it lasts; when the
+ * server drops it, a new one is opened after a short wait.
+ */
+async function listenOn(
+  connection: pg.ClientConfig,
+  channel: string,
+  onPayload: (payload: string) => void,
+  onResume?: () => void,
+): Promise<() => Promise<void>> {
+  if (!/^[a-z0-9_]{1,63}$/.test(channel)) throw new Error(`unusable channel name ${channel}`);
+  let client: pg.Client | undefined;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const open = async (): Promise<void> => {
+    const c = new pg.Client(connection);
+    c.on("notification", (n) => {
+      if (n.channel === channel && n.payload !== undefined) onPayload(n.payload);
+    });
+    c.on("error", (err) => {
+      console.error(`database listener lost: ${err.message}`);
+      c.end().catch(() => {});
+      if (client === c) again();
+    });
+    await c.connect();
+    await c.query(`LISTEN ${channel}`);
+    client = c;
+  };
+  const again = () => {
+    client = undefined;
+    if (stopped) return;
+    retry = setTimeout(() => {
+      open().then(onResume, again);
+    }, 1000);
+    retry.unref();
+  };
+  await open();
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    await client?.end().catch(() => {});
+  };
 }

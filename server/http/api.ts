@@ -8,6 +8,7 @@ import { DatabaseUnavailable } from "../db/db.ts";
 import { ApiError, errorBody } from "../errors.ts";
 import { authRoutes } from "./authRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
+import { messageRoutes } from "./messageRoutes.ts";
 import { maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
@@ -65,6 +66,7 @@ export function createApi(ctx: BackendContext): Hono {
   });
 
   api.route("/auth", authRoutes(ctx));
+  api.route("/", messageRoutes(ctx));
   api.route("/", circleRoutes(ctx));
   return api;
 }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { storeKeys } from "../../../platform/store.ts";
 import { type BackupContents, collectBackup, restoreChanges } from "./backupContents.ts";
 import {
@@ -10,6 +10,9 @@ import {
   sealBackup,
   toBase64,
 } from "./backupFile.ts";
+
+// Each seal and open derives its key with 600 000 rounds on purpose: room for a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const passphrase = "correct horse battery";
 
