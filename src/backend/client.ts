@@ -3,8 +3,9 @@ import { addressFragment, addressPath, addressQuery, replaceAddress } from "../p
 import { withSharedLock } from "../platform/locks.ts";
 import { isNativeShell } from "../platform/nativeShell.ts";
 import { createPasskey, getPasskey, platformHasPasskeys } from "../platform/passkeys.ts";
+import { watchStoreKey } from "../platform/store.ts";
 import { watchVisibility } from "../platform/visibility.ts";
-import { type AuthDeps, createAuthClient } from "./authClient.ts";
+import { type AuthDeps, createAuthClient, sessionStoreKey } from "./authClient.ts";
 import { callApi } from "./http.ts";
 import { backendSettings } from "./settings.ts";
 import { failed, ok, type Result, type Session } from "./types.ts";
@@ -143,6 +144,8 @@ export function configureBackend(): void {
   const { code, rest } = takeAuthCode(addressQuery());
   if (code !== null) replaceAddress(addressPath() + rest + addressFragment());
   void backendClient.auth.start(code);
+  // A sign-in or sign-out in another open copy shows here too.
+  watchStoreKey(sessionStoreKey, () => void backendClient.auth.followStoredSession());
   watchVisibility((visible) => {
     if (visible) backendClient.auth.onVisible();
   });

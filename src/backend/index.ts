@@ -63,5 +63,6 @@ export {
   parseInviteFragment,
   readInviteFragment,
   readPendingJoin,
+  watchInviteFragment,
 } from "./invite.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

@@ -151,3 +151,13 @@ export function watchStore(listener: (key: string | null) => void): () => void {
   window.addEventListener("storage", onStorage);
   return () => window.removeEventListener("storage", onStorage);
 }
+
+/** Like `watchStore`, for one key kept outside the app's table (`key` null: the store was cleared). */
+export function watchStoreKey(key: string, listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key === key) listener();
+  };
+  window.addEventListener("storage", onStorage);
+  return () => window.removeEventListener("storage", onStorage);
+}
