@@ -1,6 +1,8 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { checkInLatency } from "./checkInLatency.ts";
+import { circleMessages } from "./circleMessages.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
 import { shellTick } from "./shellTick.ts";
@@ -14,6 +16,8 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   logSheetTick,
   backendAuth,
   backendCircles,
+  circleMessages,
+  checkInLatency,
 ];
 
 const rows: BenchRow[] = [];
