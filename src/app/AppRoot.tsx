@@ -3,12 +3,16 @@ import { useCallback, useEffect, useMemo } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
+import { CircleAlertBanner } from "../screens/circle/CircleAlertBanner.tsx";
+import { senderName } from "../screens/circle/circleText.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
+import { sosCircleLine } from "./circle/circleNotices.ts";
+import { useCircle } from "./circle/useCircle.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
@@ -96,6 +100,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
   const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
+  const circle = useCircle({ sos, now, go, notifOn, discreet, showToast, nameOf: senderName });
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -169,7 +174,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen key={invites} go={go} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -300,6 +305,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={blocked ? "true" : undefined}
         >
           <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
+          <CircleAlertBanner alerts={circle.alerts} circles={circle.circles} go={go} />
           {bottomBar}
         </div>
         <div
@@ -319,6 +325,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
+            circleLine={sosCircleLine(circle.sosStatus)}
+            onLocation={circle.onSosLocation}
           />
         </div>
         {showOnboarding && (

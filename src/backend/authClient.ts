@@ -184,6 +184,7 @@ export function createAuthClient(deps: AuthDeps) {
     start,
     refresh,
     authed,
+    accessToken,
     /** Takes a session the backend has just issued (passkey sign-in). */
     adopt,
     /** When the app comes back on screen: renew a token that ran out while it was hidden. */

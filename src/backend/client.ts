@@ -65,6 +65,36 @@ export function createBackendClient(deps: AuthDeps) {
       const query = new URLSearchParams({ select: columns, ...(order ? { order } : {}) });
       return auth.authed<T[]>("GET", `/${encodeURIComponent(table)}?${query}`);
     },
+    /**
+     * Opens a long-lived GET (server-sent events) as the signed-in user; the
+     * body is the caller's to read. Null when signed out or unreachable.
+     */
+    async openStream(
+      path: string,
+      signal: AbortSignal,
+      headers: Record<string, string> = {},
+    ): Promise<Response | null> {
+      const token = await auth.accessToken();
+      if (token.error) return null;
+      try {
+        return await deps.fetch(deps.apiBase + path, {
+          signal,
+          credentials: "same-origin",
+          headers: {
+            apikey: deps.clientKey,
+            Authorization: `Bearer ${token.data}`,
+            Accept: "text/event-stream",
+            ...headers,
+          },
+        });
+      } catch {
+        return null;
+      }
+    },
+    /** A read that needs no session (public settings of the backend). */
+    publicGet<T>(path: string): Promise<Result<T>> {
+      return callApi<T>(deps, "GET", path);
+    },
     /** Calls a remote procedure with named parameters. */
     rpc<T>(name: string, params: Record<string, unknown> = {}): Promise<Result<T>> {
       return auth.authed<T>("POST", `/rpc/${encodeURIComponent(name)}`, params);

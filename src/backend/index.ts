@@ -1,6 +1,14 @@
 export { isNativeShell } from "../platform/nativeShell.ts";
 export { sessionStoreKey } from "./authClient.ts";
 export {
+  type ActiveAlert,
+  activeAlerts,
+  type LastCheckIn,
+  lastCheckIns,
+  mergeFeed,
+  minutesAgo,
+} from "./circleFeed.ts";
+export {
   type CircleKeyMap,
   circleKeyOf,
   forgetCircleKey,
@@ -8,6 +16,22 @@ export {
   readCircleKeys,
   storeCircleKey,
 } from "./circleKeys.ts";
+export { retryDelay, watchCircleMessages } from "./circleLive.ts";
+export {
+  type CircleBody,
+  type CircleMessage,
+  checkInTextMax,
+  kindOf,
+  newOutgoing,
+  type OutgoingMessage,
+  openCircleMessage,
+  readOutbox,
+  type SealedMessage,
+  type SendOutcome,
+  sendCircleMessage,
+  writeOutbox,
+} from "./circleMessages.ts";
+export { disableCirclePush, enableCirclePush } from "./circlePush.ts";
 export {
   type Circle,
   circleOperations,

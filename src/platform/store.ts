@@ -23,6 +23,8 @@ export const storeKeys = {
   shareLoc: "tovi_share_loc",
   circleKeys: "tovi_circle_keys",
   pendingJoin: "tovi_pending_join",
+  sosCircle: "tovi_sos_circle",
+  circleOutbox: "tovi_circle_outbox",
 } as const;
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */

@@ -16,7 +16,6 @@ import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import {
   codeDigits,
-  codeMaxLength,
   codeMinLength,
   emailLooksValid,
   normaliseEmail,
@@ -234,7 +233,6 @@ export function AccountPanel() {
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={codeMaxLength}
             placeholder="123456"
             value={code}
             onInput={(e) => {
