@@ -146,7 +146,7 @@ describe("a damaged store", () => {
     await page.goto(inject("baseUrl"));
     await seedStore(page, { tovi_contact: contact, ...c.store });
     await page.clock.pauseAt(t0 + min);
-    await page.getByRole("navigation", { name: "Main" }).waitFor();
+    await page.locator("nav.tv-tabs").waitFor();
     await c.before?.(page);
 
     await openSos(page);
