@@ -36,8 +36,9 @@ export async function openStatus(browser: Browser, now = Date.now()): Promise<Pa
 /** Taps the splash away and waits for the twenty dose cards. */
 export async function passSplash(page: Page): Promise<void> {
   await page.locator(".tv-dose").nth(19).waitFor();
-  const splash = page.getByRole("button", { name: "Skip intro" });
-  if (await splash.count()) await splash.click();
+  const splash = page.locator(".tv-splash");
+  // It may end by itself while the tap is on its way.
+  if (await splash.count()) await splash.dispatchEvent("click").catch(() => {});
   await splash.waitFor({ state: "detached" });
 }
 
