@@ -6,6 +6,7 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
+    setupFiles: ["test/support/setup.ts"],
     projects: [
       {
         extends: true,

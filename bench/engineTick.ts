@@ -1,9 +1,11 @@
 import { nextToClear, overallState, recommendation, windowState } from "../src/core/engine.ts";
-import { dose, testNow } from "../src/core/testDoses.ts";
+import { resetCatalogue } from "../test/support/catalogue.ts";
+import { dose, testNow } from "../test/support/testDoses.ts";
 import { type BenchRow, median } from "./table.ts";
 
 /** What every screen does once a second for a busy night's log of 50 doses. */
 export function engineTick(): BenchRow[] {
+  resetCatalogue();
   const subs = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper"];
   const log = Array.from({ length: 50 }, (_, i) =>
     dose({ sub: subs[i % subs.length], minutesAgo: i * 7, windowMin: 30 + (i % 5) * 30 }),

@@ -3,7 +3,7 @@
 import { h, render } from "preact";
 import { useState } from "preact/hooks";
 import { loadMedInfo } from "/src/app/rootState.ts";
-import { storeKeys, writeJson } from "/src/app/store.ts";
+import { storeKeys, writeJson } from "/src/platform/store.ts";
 import { MedicalNoteEditor } from "/src/screens/emergency/MedicalNoteEditor.tsx";
 import "/src/app/app.css";
 

@@ -1,7 +1,7 @@
 import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
-import { type BackendContext, secureRandom } from "./auth/context.ts";
 import { loadConfig } from "./config.ts";
+import { type BackendContext, secureRandom } from "./context.ts";
 import { openDatabase } from "./db/open.ts";
 import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";

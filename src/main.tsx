@@ -1,15 +1,15 @@
 import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
-import { initLanguage } from "./app/i18n/index.ts";
-import { registerOfflineShell } from "./app/platform/offlineShell.ts";
-import { isTopLevel } from "./app/platform/page.ts";
+import { loadCatalogue } from "./app/catalogueStore.ts";
+import { initLanguage } from "./app/language.ts";
 import { configureBackend, readInviteFragment } from "./backend/index.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
-import { loadCustomSubstances } from "./core/catalogue.ts";
+import { registerOfflineShell } from "./platform/offlineShell.ts";
+import { isTopLevel } from "./platform/page.ts";
 import "./ui/theme.css";
 
 // Start-up order matters: everything below reads the catalogue and the language.
-loadCustomSubstances();
+loadCatalogue();
 buildInteractionSubstances();
 initLanguage();
 configureBackend();

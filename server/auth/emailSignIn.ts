@@ -1,6 +1,6 @@
-import { ApiError } from "../http/errors.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 import { signInMessage } from "../mail/signInMessage.ts";
-import type { BackendContext } from "./context.ts";
 import { isEmailForm, normaliseEmail } from "./email.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
 import { hashCode, hashToken, s256, sameSecret } from "./secrets.ts";

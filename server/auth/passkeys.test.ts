@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { testAuthenticator } from "../../test/support/testAuthenticator.ts";
+import { testDatabases } from "../../test/support/testDatabases.ts";
+import { apiClient, startTestServer, type TestServer } from "../../test/support/testServer.ts";
 import type { Db } from "../db/db.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import { apiClient, startTestServer, type TestServer } from "../http/testServer.ts";
-import { testAuthenticator } from "./testAuthenticator.ts";
 
 let n = 0;
 

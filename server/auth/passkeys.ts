@@ -6,8 +6,8 @@ import {
   verifyAuthenticationResponse,
   verifyRegistrationResponse,
 } from "@simplewebauthn/server";
-import { ApiError } from "../http/errors.ts";
-import type { BackendContext } from "./context.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
 import { type Caller, type IssuedSession, startSession } from "./sessions.ts";
 

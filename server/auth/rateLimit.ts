@@ -1,5 +1,5 @@
 import type { Queryable } from "../db/db.ts";
-import { ApiError } from "../http/errors.ts";
+import { ApiError } from "../errors.ts";
 import { bucketName } from "./secrets.ts";
 
 export const hourMs = 3_600_000;

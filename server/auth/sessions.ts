@@ -1,7 +1,7 @@
 import { errors as joseErrors, jwtVerify, SignJWT } from "jose";
+import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
-import { ApiError } from "../http/errors.ts";
-import type { BackendContext } from "./context.ts";
+import { ApiError } from "../errors.ts";
 import { hashToken } from "./secrets.ts";
 
 export const accessTokenMs = 15 * 60_000;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { testDatabases } from "../../test/support/testDatabases.ts";
+import { apiClient, startTestServer, type TestServer } from "../../test/support/testServer.ts";
 import { hashToken } from "../auth/secrets.ts";
 import type { Db } from "../db/db.ts";
-import { testDatabases } from "../db/testDatabases.ts";
-import { apiClient, startTestServer, type TestServer } from "../http/testServer.ts";
 
 const select = "circle_id, user_id, role, display_name, share_level, joined_at, circles(name)";
 const membersPath = `/api/circle_members?select=${encodeURIComponent(select)}&order=joined_at.asc`;

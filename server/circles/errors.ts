@@ -1,4 +1,4 @@
-import { ApiError } from "../http/errors.ts";
+import { ApiError } from "../errors.ts";
 
 /** The four texts the app recognises, exactly as it matches them. */
 export const circleMessages = {

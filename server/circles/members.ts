@@ -1,5 +1,5 @@
-import type { BackendContext } from "../auth/context.ts";
-import { ApiError } from "../http/errors.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 
 const columns = [
   "circle_id",

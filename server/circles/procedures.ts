@@ -1,7 +1,7 @@
 import { z } from "zod";
-import type { BackendContext } from "../auth/context.ts";
 import { hashToken } from "../auth/secrets.ts";
 import type { Caller } from "../auth/sessions.ts";
+import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { circleError } from "./errors.ts";
 

@@ -1,8 +1,8 @@
 import pg from "pg";
 import { describe, expect, test } from "vitest";
+import { testDatabases } from "../../test/support/testDatabases.ts";
 import { migrate, readMigrations } from "./migrate.ts";
 import { openPostgres } from "./postgres.ts";
-import { testDatabases } from "./testDatabases.ts";
 
 describe.each(testDatabases())("migrations on $name", (database) => {
   test("are recorded once and not applied again; two instances starting together apply them once", async () => {

@@ -2,11 +2,11 @@ import { randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
-import type { BackendContext } from "../auth/context.ts";
 import { sameSecret } from "../auth/secrets.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError, genericMessage } from "../errors.ts";
 import { authRoutes } from "./authRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
-import { ApiError, genericMessage } from "./errors.ts";
 import { maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */

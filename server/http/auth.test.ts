@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { s256 } from "../auth/secrets.ts";
-import type { Db } from "../db/db.ts";
-import { spyDb } from "../db/spy.ts";
-import { testDatabases } from "../db/testDatabases.ts";
+import { spyDb } from "../../test/support/spy.ts";
+import { testDatabases } from "../../test/support/testDatabases.ts";
 import {
   apiClient,
   lastCode,
@@ -10,7 +8,9 @@ import {
   lastMail,
   startTestServer,
   type TestServer,
-} from "./testServer.ts";
+} from "../../test/support/testServer.ts";
+import { s256 } from "../auth/secrets.ts";
+import type { Db } from "../db/db.ts";
 
 const verifier = "verifier-0123456789-abcdefghijklmnopqrstuvwxyz-ABCDEFG";
 const challenge = s256(verifier);

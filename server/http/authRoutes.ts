@@ -1,7 +1,6 @@
 import { Hono } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import { z } from "zod";
-import type { BackendContext } from "../auth/context.ts";
 import {
   exchangeAuthCode,
   openSignInLink,
@@ -21,7 +20,8 @@ import {
   refreshSession,
   sessionOfRefreshToken,
 } from "../auth/sessions.ts";
-import { ApiError } from "./errors.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 import { clientIp, parseBody } from "./request.ts";
 
 export const refreshCookie = "tovi_refresh";

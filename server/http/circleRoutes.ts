@@ -1,9 +1,9 @@
 import { Hono } from "hono";
-import type { BackendContext } from "../auth/context.ts";
 import { authenticate } from "../auth/sessions.ts";
 import { parseSelect, readCircleMembers } from "../circles/members.ts";
 import { isProcedure, procedures } from "../circles/procedures.ts";
-import { ApiError } from "./errors.ts";
+import type { BackendContext } from "../context.ts";
+import { ApiError } from "../errors.ts";
 import { parseBody } from "./request.ts";
 
 /** The membership read and the remote procedures, each as the signed-in caller. */

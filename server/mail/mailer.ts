@@ -58,15 +58,3 @@ export function outboxMailer(
     },
   };
 }
-
-/** Keeps messages in a list (tests). */
-export function memoryMailer(): Mailer & { sent: MailMessage[] } {
-  const sent: MailMessage[] = [];
-  return {
-    kind: "memory",
-    sent,
-    async send(m) {
-      sent.push(m);
-    },
-  };
-}

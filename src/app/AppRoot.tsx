@@ -2,26 +2,39 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, overallState } from "../core/engine.ts";
-import { SosScreen } from "../screens/emergency/SosScreen.tsx";
-import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
-import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
-import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
-import { alertPass } from "./alerts/alertPass.ts";
-import { createNotifToggle } from "./alerts/notifToggle.ts";
-import { BottomBar } from "./BottomBar.tsx";
-import { currentLanguage, setLanguage } from "./i18n/index.ts";
-import { lazyView, preloadSoon } from "./lazyView.tsx";
-import { prefersDark, prefersReducedMotion, watchDark } from "./platform/appearance.ts";
-import { captureInstallPrompt } from "./platform/installPrompt.ts";
+import { currentLanguage } from "../i18n/index.ts";
+import { prefersDark, prefersReducedMotion, watchDark } from "../platform/appearance.ts";
+import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import {
   notificationPermission,
   notificationsSupported,
   requestNotificationPermission,
   showNotification,
-} from "./platform/notifications.ts";
-import { setLanguageAttribute, setThemeAttribute } from "./platform/page.ts";
-import { vibrate } from "./platform/vibration.ts";
-import { isVisible, watchVisibility } from "./platform/visibility.ts";
+} from "../platform/notifications.ts";
+import { setLanguageAttribute, setThemeAttribute } from "../platform/page.ts";
+import {
+  flagOn,
+  remindKey,
+  remindMinutesKey,
+  removeKey,
+  storeKeys,
+  watchStore,
+  writeJson,
+  writeText,
+} from "../platform/store.ts";
+import { vibrate } from "../platform/vibration.ts";
+import { isVisible, watchVisibility } from "../platform/visibility.ts";
+import { SosScreen } from "../screens/emergency/SosScreen.tsx";
+import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
+import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
+import type { SplashMode } from "../screens/firstrun/splashTiming.ts";
+import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { alertPass } from "./alerts/alertPass.ts";
+import { createNotifToggle } from "./alerts/notifToggle.ts";
+import { BottomBar } from "./BottomBar.tsx";
+import { setLanguage } from "./language.ts";
+import { lazyView, preloadSoon } from "./lazyView.tsx";
+import type { Go, ScreenKey } from "./navigation.ts";
 import {
   type EmergencyContact,
   loadContact,
@@ -38,28 +51,15 @@ import {
   type ThemePref,
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
-import {
-  flagOn,
-  remindKey,
-  remindMinutesKey,
-  removeKey,
-  storeKeys,
-  watchStore,
-  writeJson,
-  writeText,
-} from "./store.ts";
+import type { SosState } from "./useSosHold.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
-export type ScreenKey = "home" | "timeline" | "circle" | "info" | "settings" | "window";
-export type SosState = "idle" | "arming" | "active";
-export type SplashMode = "full" | "fast" | "reduced";
-export type Go = (screen: string, focus?: string) => void;
 type WindowMap = Record<string, number>;
 
 export interface AppRootProps {
   /** The first screen, chosen at start-up from the page address. */
-  firstScreen?: string;
+  firstScreen?: ScreenKey;
 }
 
 const sosPattern = [80, 60, 80];
@@ -118,7 +118,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [now, setNow] = useState(() => Date.now());
   const startDoses = useMemo(() => loadStartDoses(Date.now()), []);
   const [doses, dosesRef, setDoses] = useLatest<Dose[]>(() => startDoses);
-  const [screen, setScreen] = useState<string>(firstScreen);
+  const [screen, setScreen] = useState<ScreenKey>(firstScreen);
   const [focus, setFocus] = useState<string | undefined>(undefined);
   const [logOpen, setLogOpen] = useState(false);
   const [sos, setSos] = useState<SosState>("idle");

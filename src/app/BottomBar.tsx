@@ -1,4 +1,5 @@
 import type { FunctionComponent } from "preact";
+import { type StringKey, translate } from "../i18n/index.ts";
 import {
   IconHouse,
   IconInfo,
@@ -10,13 +11,12 @@ import {
   IconShield,
   IconWarning,
 } from "../ui/icons.tsx";
-import type { Go, SosState } from "./AppRoot.tsx";
-import { type StringKey, translate } from "./i18n/index.ts";
-import { secondsLeft, useSosHold } from "./useSosHold.ts";
+import type { Go, ScreenKey } from "./navigation.ts";
+import { type SosState, secondsLeft, useSosHold } from "./useSosHold.ts";
 import "./bottomBar.css";
 
 interface Tab {
-  key: string;
+  key: ScreenKey;
   label: StringKey;
   Icon: FunctionComponent<IconProps>;
 }

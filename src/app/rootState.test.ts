@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { dose } from "../core/testDoses.ts";
-import { memoryStore } from "./memoryStore.ts";
+import { memoryStore } from "../../test/support/memoryStore.ts";
+import { dose } from "../../test/support/testDoses.ts";
+import { _setStorageForTests } from "../platform/store.ts";
 import {
   loadContact,
   loadDoseLog,
@@ -12,13 +13,12 @@ import {
   loadWindows,
   wipeLastNight,
 } from "./rootState.ts";
-import { useStorage } from "./store.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
   data = memoryStore();
 });
-afterEach(() => useStorage(null));
+afterEach(() => _setStorageForTests(null));
 
 describe("the morning wipe", () => {
   const saved = process.env.TZ;

@@ -1,6 +1,6 @@
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, nightStart, windowState } from "../core/engine.ts";
-import { flagNotOff, flagOn, readJson, readText, storeKeys } from "./store.ts";
+import { flagNotOff, flagOn, readJson, readText, storeKeys } from "../platform/store.ts";
 
 /** How the root's persisted values are read back at start and when another tab changes them. */
 

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
+export type SosState = "idle" | "arming" | "active";
+
 export const holdMs = 3000;
 
 export interface SosHoldCallbacks {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
-import { memoryStorage, type TestDevice, testBackend } from "../../server/http/testDevice.ts";
-import { lastCode, lastLink, type TestServer } from "../../server/http/testServer.ts";
-import { useStorage } from "../app/store.ts";
+import { memoryStorage } from "../../test/support/memoryStore.ts";
+import { type TestDevice, testBackend } from "../../test/support/testDevice.ts";
+import { lastCode, lastLink, type TestServer } from "../../test/support/testServer.ts";
+import { _setStorageForTests } from "../platform/store.ts";
 import { sessionStoreKey, verifierStoreKey } from "./authClient.ts";
 import { createBackendClient, takeAuthCode } from "./client.ts";
 import { networkFailure } from "./http.ts";
@@ -20,7 +21,7 @@ afterAll(() => backend?.close());
 
 /** A fresh page load on a device: a new client over the device's store and cookies. */
 async function load(dev: TestDevice, authCode: string | null = null) {
-  useStorage(() => memoryStorage(dev.store));
+  _setStorageForTests(() => memoryStorage(dev.store));
   const client = createBackendClient(dev.deps);
   const events: Array<[AuthEvent, string | null]> = [];
   client.auth.onAuthStateChange((event, session) =>

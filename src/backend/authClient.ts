@@ -1,4 +1,4 @@
-import { readJson, readText, removeKey, writeJson, writeText } from "../app/store.ts";
+import { readJson, readText, removeKey, writeJson, writeText } from "../platform/store.ts";
 import { callApi, type HttpDeps } from "./http.ts";
 import { challengeOf, newVerifier } from "./pkce.ts";
 import {

@@ -1,4 +1,4 @@
-import { type StringKey, translate } from "../app/i18n/index.ts";
+import { type StringKey, translate } from "../i18n/index.ts";
 import type { BackendError } from "./types.ts";
 
 /** Backend messages the app recognises, matched exactly, and their string keys. */

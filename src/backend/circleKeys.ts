@@ -1,4 +1,4 @@
-import { readJson, storeKeys, writeJson } from "../app/store.ts";
+import { readJson, storeKeys, writeJson } from "../platform/store.ts";
 import { base64url } from "./pkce.ts";
 
 /** Circle id → that circle's key; kept on this phone only, never sent to the backend. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { memoryStorage, testBackend } from "../../server/http/testDevice.ts";
-import { lastCode } from "../../server/http/testServer.ts";
-import { readJson, storeKeys, useStorage } from "../app/store.ts";
+import { memoryStorage } from "../../test/support/memoryStore.ts";
+import { testBackend } from "../../test/support/testDevice.ts";
+import { lastCode } from "../../test/support/testServer.ts";
+import { _setStorageForTests, readJson, storeKeys } from "../platform/store.ts";
 import { circleErrorText } from "./circleErrors.ts";
 import { circleKeyOf, forgetCircleKey, readCircleKeys, storeCircleKey } from "./circleKeys.ts";
 import { circleOperations, groupCircles, type MembershipRow } from "./circles.ts";
@@ -51,7 +52,7 @@ test.each([
 
 test("circle keys: stored, replaced, looked up and forgotten; empty keys and broken maps ignored", () => {
   const store = new Map<string, string>();
-  useStorage(() => memoryStorage(store));
+  _setStorageForTests(() => memoryStorage(store));
   store.set(storeKeys.circleKeys, "{broken");
   expect(readCircleKeys()).toEqual({});
   storeCircleKey("c1", "k1");
@@ -62,7 +63,7 @@ test("circle keys: stored, replaced, looked up and forgotten; empty keys and bro
   expect(circleKeyOf("c2")).toBeNull();
   forgetCircleKey("c1");
   expect(circleKeyOf("c1")).toBeNull();
-  useStorage(null);
+  _setStorageForTests(null);
 });
 
 describe("circle operations against the backend", () => {
@@ -78,7 +79,7 @@ describe("circle operations against the backend", () => {
     await client.auth.start(null);
     await client.auth.requestEmailCode({ email });
     await client.auth.verifyEmailCode({ email, code: lastCode(backend.server, email) });
-    const use = () => useStorage(() => memoryStorage(dev.store));
+    const use = () => _setStorageForTests(() => memoryStorage(dev.store));
     return { ops: circleOperations(client), dev, use };
   }
 
@@ -116,6 +117,6 @@ describe("circle operations against the backend", () => {
     // Without a key on this phone, no call is made.
     const noKey = await b.ops.createInviteLink(created.data!, "https://tovi.test");
     expect(noKey).toMatchObject({ noKey: true, data: null });
-    useStorage(null);
+    _setStorageForTests(null);
   });
 });

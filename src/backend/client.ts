@@ -1,14 +1,9 @@
-import { currentLanguage } from "../app/i18n/index.ts";
-import {
-  addressFragment,
-  addressPath,
-  addressQuery,
-  replaceAddress,
-} from "../app/platform/address.ts";
-import { withSharedLock } from "../app/platform/locks.ts";
-import { isNativeShell } from "../app/platform/nativeShell.ts";
-import { createPasskey, getPasskey, platformHasPasskeys } from "../app/platform/passkeys.ts";
-import { watchVisibility } from "../app/platform/visibility.ts";
+import { currentLanguage } from "../i18n/index.ts";
+import { addressFragment, addressPath, addressQuery, replaceAddress } from "../platform/address.ts";
+import { withSharedLock } from "../platform/locks.ts";
+import { isNativeShell } from "../platform/nativeShell.ts";
+import { createPasskey, getPasskey, platformHasPasskeys } from "../platform/passkeys.ts";
+import { watchVisibility } from "../platform/visibility.ts";
 import { type AuthDeps, createAuthClient } from "./authClient.ts";
 import { callApi } from "./http.ts";
 import { backendSettings } from "./settings.ts";

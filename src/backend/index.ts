@@ -1,4 +1,4 @@
-export { isNativeShell } from "../app/platform/nativeShell.ts";
+export { isNativeShell } from "../platform/nativeShell.ts";
 export { sessionStoreKey } from "./authClient.ts";
 export { circleErrorKey, circleErrorKeys, circleErrorText } from "./circleErrors.ts";
 export {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { readJson, storeKeys, type TextStorage, useStorage } from "../app/store.ts";
+import { memoryStorage } from "../../test/support/memoryStore.ts";
+import { _setStorageForTests, readJson, storeKeys } from "../platform/store.ts";
 import { newCircleKey } from "./circleKeys.ts";
 import { inviteLink, parseInviteFragment, readInviteFragment } from "./invite.ts";
 
@@ -68,19 +69,15 @@ describe("parseInviteFragment", () => {
 
 describe("readInviteFragment", () => {
   const store = new Map<string, string>();
-  const storage: TextStorage = {
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  };
+  const storage = memoryStorage(store);
   let replaced: string[];
   beforeEach(() => {
     store.clear();
     replaced = [];
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
   });
   afterEach(() => {
-    useStorage(null);
+    _setStorageForTests(null);
     vi.unstubAllGlobals();
   });
   function at(hash: string) {

@@ -4,8 +4,8 @@ import {
   addressQuery,
   pageOrigin,
   replaceAddress,
-} from "../app/platform/address.ts";
-import { readJson, removeKey, storeKeys, writeJson } from "../app/store.ts";
+} from "../platform/address.ts";
+import { readJson, removeKey, storeKeys, writeJson } from "../platform/store.ts";
 
 /** An invite read from a link, kept until the user joins or dismisses it. */
 export interface PendingJoin {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { memoryStore } from "../app/memoryStore.ts";
-import { useStorage } from "../app/store.ts";
+import { resetCatalogue } from "../../test/support/catalogue.ts";
 import {
-  addCustomSubstance,
-  loadCustomSubstances,
-  resetCatalogue,
+  createCustomSubstance,
+  mergeCustomSubstances,
   substanceCatalogue,
 } from "../core/catalogue.ts";
 import {
@@ -26,15 +24,8 @@ const sentenceCount = (text: string): number =>
     .split(/(?<=[.!?])\s+/)
     .filter((s) => s !== "").length;
 
-let data: Map<string, string>;
-beforeEach(() => {
-  data = memoryStore();
-  resetCatalogue();
-});
-afterEach(() => {
-  useStorage(null);
-  resetCatalogue();
-});
+beforeEach(() => resetCatalogue());
+afterEach(() => resetCatalogue());
 
 describe("pairKey", () => {
   test.each([
@@ -190,13 +181,9 @@ describe("interaction substances", () => {
   });
 
   test("a custom substance stored before start is listed, one created later is not", () => {
-    data.set(
-      "tovi_custom_subs",
-      JSON.stringify({ custom_5: { key: "custom_5", name: "Nitrous", short: "Nitro" } }),
-    );
-    loadCustomSubstances();
+    mergeCustomSubstances({ custom_5: { key: "custom_5", name: "Nitrous", short: "Nitro" } });
     buildInteractionSubstances();
-    const later = addCustomSubstance("Alcohol", 1_700_000_000_000);
+    const later = createCustomSubstance("Alcohol", 1_700_000_000_000);
     expect(later).toBeDefined();
 
     expect(keys()).toEqual([...builtIns, "custom_5", "alcohol", "benzo"]);
@@ -213,7 +200,7 @@ describe("interaction substances", () => {
   });
 
   test("a custom substance named Alcohol is a separate entry and pairs with nothing", () => {
-    const key = addCustomSubstance("Alcohol", 1_700_000_000_000)!;
+    const key = createCustomSubstance("Alcohol", 1_700_000_000_000)!;
     buildInteractionSubstances();
     expect(keys().filter((k) => k === "alcohol")).toHaveLength(1);
     expect(keys()).toContain(key);
@@ -228,6 +215,8 @@ describe("interaction substances", () => {
 
   test("read before start-up built it, the list is built from the catalogue then", async () => {
     vi.resetModules();
+    // A fresh start: the catalogue is filled, the interaction list not built yet.
+    (await import("../../test/support/catalogue.ts")).resetCatalogue();
     const fresh = await import("./interactions.ts");
     expect(fresh.interactionSubstances().map((s) => s.key)).toEqual([
       ...builtIns,

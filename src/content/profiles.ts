@@ -1,5 +1,3 @@
-import { palette } from "../ui/palette.ts";
-
 /**
  * Reference profiles of the built-in substances, shown on the Info screen. Fixed data, not
  * translated. Dose ranges and times follow published harm-reduction reference data for the
@@ -240,26 +238,4 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
 /** The profile of a substance; custom substances have none. */
 export function drugProfile(key: string): DrugProfile | undefined {
   return Object.hasOwn(drugProfiles, key) ? drugProfiles[key] : undefined;
-}
-
-export interface DoseBarStyle {
-  /** Per cent of the track. */
-  readonly width: number;
-  readonly color: string;
-}
-
-export const doseBarScale: Readonly<Record<string, DoseBarStyle>> = Object.freeze({
-  Threshold: { width: 12, color: palette.teal },
-  Light: { width: 28, color: "#1f8a5b" },
-  Common: { width: 52, color: palette.amber },
-  Strong: { width: 74, color: "#c05621" },
-  Heavy: { width: 90, color: palette.red },
-  Danger: { width: 90, color: palette.red },
-  "K-hole": { width: 100, color: palette.red },
-});
-
-/** The bar of a dose row; a label off the scale grows with its place in the table. */
-export function doseBar(label: string, index: number): DoseBarStyle {
-  if (Object.hasOwn(doseBarScale, label)) return doseBarScale[label];
-  return { width: 15 + 18 * index, color: palette.muted };
 }

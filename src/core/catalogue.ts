@@ -1,6 +1,3 @@
-import { readText, storeKeys, writeJson } from "../app/store.ts";
-import { builtInSubstances, customSubstanceNote } from "../content/substances.ts";
-
 export interface Substance {
   key: string;
   name: string;
@@ -24,12 +21,18 @@ export interface SubstanceCatalogue extends Iterable<Substance> {
 }
 
 const entries = new Map<string, Substance>();
+// The note a custom substance carries; handed in with the built-ins.
+let customNote = "";
 
-function resetToBuiltIns(): void {
+/**
+ * Starts the catalogue afresh with the built-in substances (handed in at
+ * start-up, so this layer knows no content) and the note custom ones carry.
+ */
+export function installCatalogue(builtIns: readonly Substance[], note: string): void {
   entries.clear();
-  for (const sub of builtInSubstances) entries.set(sub.key, sub);
+  for (const sub of builtIns) entries.set(sub.key, sub);
+  customNote = note;
 }
-resetToBuiltIns();
 
 export const substanceCatalogue: SubstanceCatalogue = {
   get: (key) => entries.get(key),
@@ -37,11 +40,6 @@ export const substanceCatalogue: SubstanceCatalogue = {
   list: () => [...entries.values()],
   [Symbol.iterator]: () => entries.values(),
 };
-
-/** Tests only: back to the seven built-ins. */
-export function resetCatalogue(): void {
-  resetToBuiltIns();
-}
 
 export const countUnits: readonly string[] = ["line", "bump", "cap", "pill", "inh", "hit", "tab"];
 
@@ -66,16 +64,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Merges the stored custom substances into the catalogue; runs once, before anything reads it. */
-export function loadCustomSubstances(): void {
-  const text = readText(storeKeys.customSubs);
-  if (!text) return;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return;
-  }
+/**
+ * Merges custom substances as stored (a record by key) into the catalogue;
+ * runs once, before anything reads it. Entries that are not records, lack a
+ * key or reuse a taken one are skipped.
+ */
+export function mergeCustomSubstances(stored: unknown): void {
   if (typeof stored !== "object" || stored === null) return;
   for (const value of Object.values(stored)) {
     if (!isRecord(value)) continue;
@@ -85,10 +79,11 @@ export function loadCustomSubstances(): void {
   }
 }
 
-export function saveCustomSubstances(): void {
+/** The custom substances by key, as they are stored. */
+export function customSubstances(): Record<string, Substance> {
   const custom: Record<string, Substance> = {};
   for (const sub of entries.values()) if (sub.custom === true) custom[sub.key] = sub;
-  writeJson(storeKeys.customSubs, custom);
+  return custom;
 }
 
 /**
@@ -96,7 +91,7 @@ export function saveCustomSubstances(): void {
  * nothing when the name is blank. Keys come from the clock; two made in the
  * same millisecond would collide, so a taken key moves to the next free one.
  */
-export function addCustomSubstance(typed: string, now: number = Date.now()): string | undefined {
+export function createCustomSubstance(typed: string, now: number): string | undefined {
   const name = typed.trim();
   if (name === "") return undefined;
   let ms = Math.floor(now);
@@ -111,9 +106,8 @@ export function addCustomSubstance(typed: string, now: number = Date.now()): str
     step: 10,
     def: 50,
     windowMin: 90,
-    note: customSubstanceNote,
+    note: customNote,
     custom: true,
   });
-  saveCustomSubstances();
   return key;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { dose, testNow } from "../../test/support/testDoses.ts";
 import {
   formatClock,
   formatElapsed,
@@ -10,7 +11,6 @@ import {
   statusPhrase,
   windowState,
 } from "./engine.ts";
-import { dose, testNow } from "./testDoses.ts";
 
 const now = testNow;
 

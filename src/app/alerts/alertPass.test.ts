@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { dose, testNow } from "../../core/testDoses.ts";
-import { memoryStore } from "../memoryStore.ts";
-import { remindKey, remindMinutesKey, storeKeys, useStorage } from "../store.ts";
+import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
+import {
+  _setStorageForTests,
+  remindKey,
+  remindMinutesKey,
+  storeKeys,
+} from "../../platform/store.ts";
 import { alertPass, newestTags } from "./alertPass.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
   data = memoryStore();
 });
-afterEach(() => useStorage(null));
+afterEach(() => _setStorageForTests(null));
 
 const min = 60_000;
 

@@ -7,7 +7,7 @@ import {
   removeKey,
   storeKeys,
   writeJson,
-} from "../store.ts";
+} from "../../platform/store.ts";
 
 /** How many posted tags survive a restart. */
 export const storedTagLimit = 200;

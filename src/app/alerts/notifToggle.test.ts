@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { memoryStore } from "../memoryStore.ts";
-import { storeKeys, useStorage } from "../store.ts";
+import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { _setStorageForTests, storeKeys } from "../../platform/store.ts";
 import {
   blockedToast,
   createNotifToggle,
@@ -12,7 +12,7 @@ let data: Map<string, string>;
 beforeEach(() => {
   data = memoryStore();
 });
-afterEach(() => useStorage(null));
+afterEach(() => _setStorageForTests(null));
 
 function setup(platform: Partial<NotifPlatform>) {
   const request = vi.fn(platform.request ?? (() => Promise.resolve("granted" as const)));

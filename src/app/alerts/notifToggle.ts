@@ -1,4 +1,4 @@
-import { storeKeys, writeText } from "../store.ts";
+import { storeKeys, writeText } from "../../platform/store.ts";
 
 export const unsupportedToast =
   "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
-import { pageOrigin } from "../../app/platform/address.ts";
 import { type Circle, circles as circleBackend } from "../../backend/index.ts";
+import { translate } from "../../i18n/index.ts";
+import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";

@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  circleRows,
+  fakeBackend,
+  fakeShare,
+  session,
+} from "../../../test/support/fakeCircleBackend.ts";
 import { readCircleKeys, readPendingJoin, storeCircleKey } from "../../backend/index.ts";
 import { leaveArmMs } from "./CircleCard.tsx";
 import { CircleScreen } from "./CircleScreen.tsx";
-import { circleRows, fakeBackend, fakeShare, session } from "./testBackend.ts";
 
 const token = "0123456789abcdef0123456789abcdef0123";
 const key = "K".repeat(43);

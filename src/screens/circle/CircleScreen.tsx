@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import type { Go } from "../../app/AppRoot.tsx";
-import { translate } from "../../app/i18n/index.ts";
+import type { Go } from "../../app/navigation.ts";
 import {
   type AuthEvent,
   type BackendError,
@@ -14,6 +13,7 @@ import {
   readPendingJoin,
   type Session,
 } from "../../backend/index.ts";
+import { translate } from "../../i18n/index.ts";
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconShield } from "../../ui/icons.tsx";

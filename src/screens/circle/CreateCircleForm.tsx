@@ -1,5 +1,5 @@
 import { useId, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
+import { translate } from "../../i18n/index.ts";
 import { dashedButton, primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { LabelledInput } from "./LabelledInput.tsx";

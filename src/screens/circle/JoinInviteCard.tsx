@@ -1,6 +1,6 @@
 import { useId, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
 import type { PendingJoin } from "../../backend/index.ts";
+import { translate } from "../../i18n/index.ts";
 import { dashedButton, primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople } from "../../ui/icons.tsx";

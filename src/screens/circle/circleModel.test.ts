@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, type Mock, test, vi } from "vitest";
+import { circleRows, fakeShare } from "../../../test/support/fakeCircleBackend.ts";
 import type { Circle } from "../../backend/index.ts";
 import {
   badgeLetter,
@@ -11,7 +12,6 @@ import {
   type StatusMessage,
   signedInParts,
 } from "./circleModel.ts";
-import { circleRows, fakeShare } from "./testBackend.ts";
 
 const circleOf = (n: number, name = "Friday crew"): Circle => ({
   id: "c1",

@@ -1,7 +1,7 @@
-import { translate } from "../../app/i18n/index.ts";
-import type { ShareData, ShareOutcome } from "../../app/platform/share.ts";
 import type { BackendError, Circle, PendingJoin, Result } from "../../backend/index.ts";
 import { circleErrorText } from "../../backend/index.ts";
+import { translate } from "../../i18n/index.ts";
+import type { ShareData, ShareOutcome } from "../../platform/share.ts";
 
 /** Limits the backend enforces, mirrored in the view. */
 export const maxMembers = 8;

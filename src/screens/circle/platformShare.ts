@@ -1,4 +1,4 @@
-import { copyText, openShareSheet, shareSheetAvailable } from "../../app/platform/share.ts";
+import { copyText, openShareSheet, shareSheetAvailable } from "../../platform/share.ts";
 import type { ShareFacility } from "./circleModel.ts";
 
 /** The platform's share sheet and clipboard, as the circle card uses them. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
 import type { MedicalInfo } from "../../app/rootState.ts";
+import { translate } from "../../i18n/index.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";

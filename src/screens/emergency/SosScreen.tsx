@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
-import type { SosState } from "../../app/AppRoot.tsx";
-import { translate } from "../../app/i18n/index.ts";
-import { isApplePhone } from "../../app/platform/device.ts";
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
+import type { SosState } from "../../app/useSosHold.ts";
 import type { Dose } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
+import { isApplePhone } from "../../platform/device.ts";
 import { IconMessage, IconPeople, IconPhone, IconPin, IconWarning } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import {

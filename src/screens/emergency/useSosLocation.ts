@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { currentPosition, locationAvailable } from "../../app/platform/geolocation.ts";
-import { flagNotOff, storeKeys } from "../../app/store.ts";
+import { currentPosition, locationAvailable } from "../../platform/geolocation.ts";
+import { flagNotOff, storeKeys } from "../../platform/store.ts";
 import { type Coordinates, formatCoordinates } from "./emergencyText.ts";
 
 export type SosLocation =

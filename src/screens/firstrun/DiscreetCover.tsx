@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { watchVisibility } from "../../app/platform/visibility.ts";
+import { watchVisibility } from "../../platform/visibility.ts";
 import "./cover.css";
 
 export interface DiscreetCoverProps {

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
-import { isEmbeddedView, platformKind } from "../../app/platform/device.ts";
-import { installPromptAvailable, watchInstallPrompt } from "../../app/platform/installPrompt.ts";
+import { translate } from "../../i18n/index.ts";
+import { isEmbeddedView, platformKind } from "../../platform/device.ts";
+import { installPromptAvailable, watchInstallPrompt } from "../../platform/installPrompt.ts";
 
 /** The system share symbol, set inline in a line of text. */
 export function ShareIcon() {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
-import { isStandalone } from "../../app/platform/displayMode.ts";
+import type { ThemePref } from "../../app/rootState.ts";
+import { translate } from "../../i18n/index.ts";
+import { isStandalone } from "../../platform/displayMode.ts";
 import {
   installPromptAvailable,
   showInstallPrompt,
   watchInstallPrompt,
-} from "../../app/platform/installPrompt.ts";
-import type { ThemePref } from "../../app/rootState.ts";
+} from "../../platform/installPrompt.ts";
 import { accentStyle, palette, primaryButton } from "../../ui/index.ts";
 import { InstallSteps } from "./InstallSteps.tsx";
 import { LogoMark } from "./LogoMark.tsx";

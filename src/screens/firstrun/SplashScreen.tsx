@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { SplashMode } from "../../app/AppRoot.tsx";
 import { LogoMark } from "./LogoMark.tsx";
+import type { SplashMode } from "./splashTiming.ts";
 import { exitLead, splashTimings, tapExit } from "./splashTiming.ts";
 import "./splash.css";
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
-import { languages, translate } from "../../app/i18n/index.ts";
 import type { ThemePref } from "../../app/rootState.ts";
+import { languages, translate } from "../../i18n/index.ts";
 
 export interface WelcomeChooserProps {
   lang: string;

@@ -1,4 +1,4 @@
-import type { StringKey } from "../../app/i18n/index.ts";
+import type { StringKey } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 
 export type IntroIcon = "rings" | "pair" | "plus";

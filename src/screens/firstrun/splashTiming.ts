@@ -1,4 +1,5 @@
-import type { SplashMode } from "../../app/AppRoot.tsx";
+/** The full splash, a quick one while a critical window runs, or a still one for reduced motion. */
+export type SplashMode = "full" | "fast" | "reduced";
 
 export interface SplashTiming {
   /** When the splash reports done, in ms from its start. */

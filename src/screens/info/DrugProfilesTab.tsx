@@ -1,9 +1,10 @@
 import { useState } from "preact/hooks";
-import { type DrugProfile, doseBar, drugProfile } from "../../content/profiles.ts";
+import { type DrugProfile, drugProfile } from "../../content/profiles.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
+import { doseBar } from "./drugProfilesModel.ts";
 
 /** Every catalogue substance, built-ins first; tapping one unfolds its profile. */
 export function DrugProfilesTab() {

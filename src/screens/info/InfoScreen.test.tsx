@@ -1,22 +1,18 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type TextStorage, useStorage } from "../../app/store.ts";
-import { addCustomSubstance, resetCatalogue } from "../../core/catalogue.ts";
+import { resetCatalogue } from "../../../test/support/catalogue.ts";
+import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { _setStorageForTests } from "../../platform/store.ts";
 import { InfoScreen } from "./InfoScreen.tsx";
 
 beforeEach(() => {
-  const data = new Map<string, string>();
-  const storage: TextStorage = {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-  useStorage(() => storage);
+  memoryStore();
   resetCatalogue();
 });
 afterEach(() => {
   cleanup();
-  useStorage(null);
+  _setStorageForTests(null);
 });
 
 const tab = (name: string) => screen.getByRole("tab", { name });

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import type { Go } from "../../app/AppRoot.tsx";
-import { type StringKey, translate } from "../../app/i18n/index.ts";
+import type { Go } from "../../app/navigation.ts";
+import { type StringKey, translate } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { DrugProfilesTab } from "./DrugProfilesTab.tsx";

@@ -1,7 +1,5 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
-import { pageOrigin } from "../../app/platform/address.ts";
 import {
   type BackendError,
   backendClient,
@@ -10,6 +8,8 @@ import {
   passkeysAvailable,
   type Session,
 } from "../../backend/index.ts";
+import { translate } from "../../i18n/index.ts";
+import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import {

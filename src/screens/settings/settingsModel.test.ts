@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { emptyMedInfo } from "../../app/rootState.ts";
-import { dose, testNow } from "../../core/testDoses.ts";
 import {
   adjustedWindows,
   contactLine,

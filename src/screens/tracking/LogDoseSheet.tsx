@@ -1,12 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { translate } from "../../app/i18n/index.ts";
-import {
-  addCustomSubstance,
-  defaultAmount,
-  type Substance,
-  substanceCatalogue,
-} from "../../core/catalogue.ts";
+import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";

@@ -1,5 +1,5 @@
-import { translate } from "../../app/i18n/index.ts";
 import type { Recommendation } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";

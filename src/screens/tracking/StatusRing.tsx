@@ -1,6 +1,6 @@
-import { translate } from "../../app/i18n/index.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 

@@ -1,6 +1,5 @@
 import { useMemo, useState } from "preact/hooks";
-import type { Go } from "../../app/AppRoot.tsx";
-import { currentLanguage, translate } from "../../app/i18n/index.ts";
+import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
 import {
   type Dose,
@@ -9,6 +8,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
+import { currentLanguage, translate } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";

@@ -1,5 +1,4 @@
-import type { Go } from "../../app/AppRoot.tsx";
-import { translate } from "../../app/i18n/index.ts";
+import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   type Dose,
@@ -8,6 +7,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPlus } from "../../ui/icons.tsx";

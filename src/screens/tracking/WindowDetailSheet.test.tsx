@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { memoryStore } from "../../app/memoryStore.ts";
-import { useStorage } from "../../app/store.ts";
+import { resetCatalogue } from "../../../test/support/catalogue.ts";
+import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
+import { addCustomSubstance } from "../../app/catalogueStore.ts";
 import { customSubstanceNote } from "../../content/substances.ts";
-import { addCustomSubstance, resetCatalogue } from "../../core/catalogue.ts";
-import { dose, testNow } from "../../core/testDoses.ts";
+import { _setStorageForTests } from "../../platform/store.ts";
 import { WindowDetailSheet } from "./WindowDetailSheet.tsx";
 
 let data: Map<string, string>;
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetCatalogue();
-  useStorage(null);
+  _setStorageForTests(null);
 });
 
 const noop = () => {};

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { dose, testNow } from "../../core/testDoses.ts";
 import {
   choiceFor,
   interactionWarnings,

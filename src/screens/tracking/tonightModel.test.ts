@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { dose, testNow } from "../../core/testDoses.ts";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { clock24, timelineEntries, tonightSubtitle } from "./tonightModel.ts";
 
 test.each([

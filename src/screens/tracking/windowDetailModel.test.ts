@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { memoryStore } from "../../app/memoryStore.ts";
-import { remindKey, remindMinutesKey, useStorage } from "../../app/store.ts";
+import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { windowState } from "../../core/engine.ts";
-import { dose, testNow } from "../../core/testDoses.ts";
+import { _setStorageForTests, remindKey, remindMinutesKey } from "../../platform/store.ts";
 import { chooseReminder, readReminderChoice, windowAdvice } from "./windowDetailModel.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
   data = memoryStore();
 });
-afterEach(() => useStorage(null));
+afterEach(() => _setStorageForTests(null));
 
 describe("reminder choice", () => {
   test("the same length twice cancels and removes both keys", () => {

@@ -1,6 +1,12 @@
-import { readText, remindKey, remindMinutesKey, removeKey, writeText } from "../../app/store.ts";
 import type { Substance } from "../../core/catalogue.ts";
 import type { WindowState } from "../../core/engine.ts";
+import {
+  readText,
+  remindKey,
+  remindMinutesKey,
+  removeKey,
+  writeText,
+} from "../../platform/store.ts";
 
 export const reminderChoices = ["15", "30", "60"] as const;
 export type ReminderChoice = (typeof reminderChoices)[number];

@@ -46,8 +46,8 @@ function platformStorage(): TextStorage | null {
 
 let getStorage: () => TextStorage | null = platformStorage;
 
-/** Replaces the storage behind the store (tests); nothing resets the platform one. */
-export function useStorage(storage: (() => TextStorage | null) | null): void {
+/** Test seam: replaces the storage behind the store; `null` puts the platform one back. */
+export function _setStorageForTests(storage: (() => TextStorage | null) | null): void {
   getStorage = storage ?? platformStorage;
 }
 

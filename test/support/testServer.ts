@@ -2,13 +2,14 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import type { BackendContext, Random } from "../auth/context.ts";
-import { secureRandom } from "../auth/context.ts";
-import { loadConfig, type RateLimits, type ServerConfig } from "../config.ts";
-import type { Db } from "../db/db.ts";
-import { memoryMailer } from "../mail/mailer.ts";
-import { createApi } from "./api.ts";
-import { createHttpApp } from "./app.ts";
+import { loadConfig, type RateLimits, type ServerConfig } from "../../server/config.ts";
+import type { BackendContext, Random } from "../../server/context.ts";
+import { secureRandom } from "../../server/context.ts";
+import type { Db } from "../../server/db/db.ts";
+import { createApi } from "../../server/http/api.ts";
+import { createHttpApp } from "../../server/http/app.ts";
+import { cookieJar } from "./cookieJar.ts";
+import { memoryMailer } from "./memoryMailer.ts";
 
 export const clientKey = "test-client-key";
 
@@ -74,7 +75,8 @@ export async function startTestServer(
 
 /** One client of the API: sends the client key and keeps the cookies it is given. */
 export function apiClient(server: TestServer) {
-  const cookies = new Map<string, string>();
+  const jar = cookieJar();
+  const cookies = jar.cookies;
   let accessToken: string | undefined;
   async function call(
     method: string,
@@ -82,13 +84,14 @@ export function apiClient(server: TestServer) {
     body?: unknown,
     headers: Record<string, string> = {},
   ) {
+    const cookie = jar.header();
     const res = await fetch(server.url + path, {
       method,
       redirect: "manual",
       headers: {
         apikey: clientKey,
         ...(body !== undefined ? { "content-type": "application/json" } : {}),
-        ...(cookies.size ? { cookie: [...cookies].map(([k, v]) => `${k}=${v}`).join("; ") } : {}),
+        ...(cookie ? { cookie } : {}),
         ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
         ...headers,
       },
@@ -100,14 +103,7 @@ export function apiClient(server: TestServer) {
             : JSON.stringify(body),
       ...(body instanceof ReadableStream ? { duplex: "half" } : {}),
     } as RequestInit);
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(";");
-      const eq = pair.indexOf("=");
-      const name = pair.slice(0, eq);
-      const value = pair.slice(eq + 1);
-      if (value === "" || /max-age=0/i.test(line)) cookies.delete(name);
-      else cookies.set(name, value);
-    }
+    jar.take(res);
     const text = await res.text();
     let json: unknown;
     try {

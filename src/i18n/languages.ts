@@ -1,9 +1,3 @@
-import { type StringKey, strings } from "../../content/strings";
-import { preferredLanguages } from "../platform/languages";
-import { readText, storeKeys, writeText } from "../store";
-
-export type { StringKey } from "../../content/strings";
-
 export type LanguageCode = "en" | "nl" | "fr" | "es";
 
 export interface Language {
@@ -37,29 +31,4 @@ export function detectLanguage(stored: string | null, preferred: readonly string
   if (stored) return stored;
   const code = (preferred[0] ?? "en").slice(0, 2).toLowerCase();
   return isLanguageCode(code) ? code : "en";
-}
-
-// Kept as a plain string: a stored code outside the four is honoured unchanged.
-let active = "en";
-
-/** Resolves the active language at start; writes nothing. */
-export function initLanguage(): string {
-  active = detectLanguage(readText(storeKeys.lang), preferredLanguages());
-  return active;
-}
-
-export function currentLanguage(): string {
-  return active;
-}
-
-/** Makes `code` active and remembers it; a failed write still changes this run. */
-export function setLanguage(code: string): void {
-  active = code;
-  writeText(storeKeys.lang, code);
-}
-
-/** The text of `key` in the active language, else in English, else the key itself. */
-export function translate(key: StringKey): string {
-  const table = isLanguageCode(active) ? strings[active] : undefined;
-  return table?.[key] || strings.en[key] || key;
 }

@@ -1,7 +1,9 @@
 import { useState } from "preact/hooks";
-import { accentStyle, IconCheck, IconChevronDown, palette } from "../../ui";
-import { languages, translate } from "./index";
-import type { LanguagePickerProps } from "./LanguageList";
+import { languages, translate } from "../i18n/index.ts";
+import { accentStyle } from "./buttons.tsx";
+import { IconCheck, IconChevronDown } from "./icons.tsx";
+import type { LanguagePickerProps } from "./LanguageList.tsx";
+import { palette } from "./palette.ts";
 import "./pickers.css";
 
 /**

@@ -1,4 +1,4 @@
-import type { Db, Queryable } from "./db.ts";
+import type { Db, Queryable } from "../../server/db/db.ts";
 
 /** Wraps a database to count the statements sent and to make them fail on demand (tests). */
 export function spyDb(db: Db) {

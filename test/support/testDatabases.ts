@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import pg from "pg";
-import type { Db } from "./db.ts";
-import { migrate } from "./migrate.ts";
-import { openPglite } from "./pglite.ts";
-import { openPostgres } from "./postgres.ts";
+import type { Db } from "../../server/db/db.ts";
+import { migrate } from "../../server/db/migrate.ts";
+import { openPglite } from "../../server/db/pglite.ts";
+import { openPostgres } from "../../server/db/postgres.ts";
 
 export interface TestDatabase {
   name: "pglite" | "postgres";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import {
+  _setStorageForTests,
   flagNotOff,
   flagOn,
   readJson,
@@ -9,7 +10,6 @@ import {
   removeKey,
   storeKeys,
   type TextStorage,
-  useStorage,
   writeJson,
   writeText,
 } from "./store.ts";
@@ -35,7 +35,7 @@ function fakeStorage(initial: Record<string, string> = {}) {
   return { storage, data, fail };
 }
 
-afterEach(() => useStorage(null));
+afterEach(() => _setStorageForTests(null));
 
 describe("readJson", () => {
   test.each([
@@ -45,20 +45,20 @@ describe("readJson", () => {
     ["broken JSON", "{not json"],
   ])("gives the default for %s", (_, stored) => {
     const { storage } = fakeStorage(stored === undefined ? {} : { k: stored });
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
     expect(readJson("k", ["default"])).toEqual(["default"]);
   });
 
   test("parses stored JSON", () => {
     const { storage } = fakeStorage({ k: '{"a":[1,2]}' });
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
     expect(readJson("k", {})).toEqual({ a: [1, 2] });
   });
 });
 
 describe("a store that fails", () => {
   test("every call on a store that throws is absorbed", () => {
-    useStorage(() => {
+    _setStorageForTests(() => {
       throw new DOMException("disabled", "SecurityError");
     });
     expect(readText("k")).toBeNull();
@@ -70,7 +70,7 @@ describe("a store that fails", () => {
 
   test("a full store drops the write and keeps the old value", () => {
     const { storage, data, fail } = fakeStorage({ k: "old" });
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
     fail.write = true;
     writeText("k", "new");
     writeJson("k", [1]);
@@ -83,7 +83,7 @@ describe("a store that fails", () => {
 
   test("a value JSON cannot write is dropped", () => {
     const { storage, data } = fakeStorage();
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     writeJson("k", cyclic);
@@ -92,7 +92,7 @@ describe("a store that fails", () => {
   });
 
   test("no storage at all reads as empty", () => {
-    useStorage(() => null);
+    _setStorageForTests(() => null);
     expect(readText("k")).toBeNull();
     expect(() => writeText("k", "v")).not.toThrow();
   });
@@ -107,7 +107,7 @@ describe("flags", () => {
     [null, false, true],
   ])("%s: default-off %s, default-on %s", (stored, off, on) => {
     const { storage } = fakeStorage(stored === null ? {} : { f: stored });
-    useStorage(() => storage);
+    _setStorageForTests(() => storage);
     expect(flagOn("f")).toBe(off);
     expect(flagNotOff("f")).toBe(on);
   });

@@ -1,13 +1,13 @@
-import type { BackendClient } from "../../backend/client.ts";
+import type { BackendClient } from "../../src/backend/client.ts";
 import {
   type AuthEvent,
   circleOperations,
   type MembershipRow,
   type Result,
   type Session,
-} from "../../backend/index.ts";
-import type { CircleBackend } from "./CircleScreen.tsx";
-import type { ShareFacility } from "./circleModel.ts";
+} from "../../src/backend/index.ts";
+import type { CircleBackend } from "../../src/screens/circle/CircleScreen.tsx";
+import type { ShareFacility } from "../../src/screens/circle/circleModel.ts";
 
 type Listener = (event: AuthEvent, session: Session | null) => void;
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { LanguageList } from "./LanguageList";
-import { LanguageMenu } from "./LanguageMenu";
+import { LanguageList } from "./LanguageList.tsx";
+import { LanguageMenu } from "./LanguageMenu.tsx";
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import type { Dose } from "./engine.ts";
+import type { Dose } from "../../src/core/engine.ts";
 
 export const testNow = Date.UTC(2026, 11, 5, 23, 0, 0);
 

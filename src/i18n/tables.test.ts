@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { type StringKey, strings } from "./strings";
+import { type StringKey, strings } from "./strings.ts";
 
 const en = strings.en;
 const keys = Object.keys(en) as StringKey[];

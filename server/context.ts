@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
-import type { ServerConfig } from "../config.ts";
-import type { Db } from "../db/db.ts";
-import type { Mailer } from "../mail/mailer.ts";
+import type { ServerConfig } from "./config.ts";
+import type { Db } from "./db/db.ts";
+import type { Mailer } from "./mail/mailer.ts";
 
 /** Secure randomness; tests may pass their own. */
 export interface Random {

@@ -1,5 +1,7 @@
-import { accentStyle, IconCheck, palette } from "../../ui";
-import { languages, translate } from "./index";
+import { languages, translate } from "../i18n/index.ts";
+import { accentStyle } from "./buttons.tsx";
+import { IconCheck } from "./icons.tsx";
+import { palette } from "./palette.ts";
 import "./pickers.css";
 
 export interface LanguagePickerProps {

@@ -1,8 +1,10 @@
-import { type TextStorage, useStorage } from "../../src/app/store.ts";
+import type { Db } from "../../server/db/db.ts";
+import { migrate } from "../../server/db/migrate.ts";
+import { openPglite } from "../../server/db/pglite.ts";
 import type { AuthDeps } from "../../src/backend/authClient.ts";
-import type { Db } from "../db/db.ts";
-import { migrate } from "../db/migrate.ts";
-import { openPglite } from "../db/pglite.ts";
+import { _setStorageForTests } from "../../src/platform/store.ts";
+import { cookieJar } from "./cookieJar.ts";
+import { memoryStorage } from "./memoryStore.ts";
 import { clientKey, startTestServer, type TestServer } from "./testServer.ts";
 
 /** A device for client tests: its store, its cookie jar, timers run by hand, and whether it is online. */
@@ -14,14 +16,6 @@ export interface TestDevice {
   online: boolean;
   /** Runs the timers due within `ms` of the server clock, moving the clock. */
   runTimers(ms: number): void;
-}
-
-export function memoryStorage(store: Map<string, string>): TextStorage {
-  return {
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  };
 }
 
 /** The real API in this process on an embedded database, and devices that talk to it. */
@@ -36,7 +30,8 @@ export async function testBackend(): Promise<{
   const server = await startTestServer(db);
   const device = (): TestDevice => {
     const store = new Map<string, string>();
-    const cookies = new Map<string, string>();
+    const jar = cookieJar();
+    const cookies = jar.cookies;
     const dev: TestDevice = {
       store,
       cookies,
@@ -58,22 +53,14 @@ export async function testBackend(): Promise<{
         fetch: async (input, init) => {
           if (!dev.online) throw new TypeError("Failed to fetch");
           const headers = new Headers(init?.headers);
-          if (cookies.size)
-            headers.set("cookie", [...cookies].map(([k, v]) => `${k}=${v}`).join("; "));
+          const cookie = jar.header();
+          if (cookie) headers.set("cookie", cookie);
           const res = await fetch(server.url + String(input), {
             ...init,
             headers,
             redirect: "manual",
           });
-          for (const line of res.headers.getSetCookie()) {
-            const [pair] = line.split(";");
-            const [name, value] = [
-              pair.slice(0, pair.indexOf("=")),
-              pair.slice(pair.indexOf("=") + 1),
-            ];
-            if (!value || /max-age=0/i.test(line)) cookies.delete(name);
-            else cookies.set(name, value);
-          }
+          jar.take(res);
           return res;
         },
       },
@@ -84,7 +71,7 @@ export async function testBackend(): Promise<{
         for (const t of due) t.work();
       },
     };
-    useStorage(() => memoryStorage(store));
+    _setStorageForTests(() => memoryStorage(store));
     return dev;
   };
   return {
@@ -92,7 +79,7 @@ export async function testBackend(): Promise<{
     db,
     device,
     close: async () => {
-      useStorage(null);
+      _setStorageForTests(null);
       await server.close();
       await db.close();
     },
