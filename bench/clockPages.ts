@@ -4,7 +4,7 @@ export const phoneViewport = { width: 390, height: 844 };
 
 /**
  * Twenty running doses, 90 s apart: every other one critical for hours, the others in their
- * watch part for the next 20 minutes.
+ * watch part, clearing one after another over the next 20 to 40 minutes.
  */
 export function twentyRunningDoses(now: number) {
   const subs = ["ghb", "meph", "meth", "ket", "coke", "mdma"];
@@ -14,7 +14,7 @@ export function twentyRunningDoses(now: number) {
     amount: 1,
     unit: "mg",
     takenAt: now - i * 90_000,
-    windowMin: i % 2 === 0 ? 180 : i * 1.5 + 20,
+    windowMin: i % 2 === 0 ? 180 : i * 2.5 + 20,
   }));
 }
 

@@ -32,6 +32,7 @@ import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
 import { BottomBar } from "./BottomBar.tsx";
+import { useRootClock } from "./clock.ts";
 import { setLanguage } from "./language.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { Go, ScreenKey } from "./navigation.ts";
@@ -115,7 +116,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [themePref, setThemePref] = useState<ThemePref>(loadThemePref);
   const [systemDark, setSystemDark] = useState(prefersDark);
   const [lang, setLang] = useState(currentLanguage);
-  const [now, setNow] = useState(() => Date.now());
+  const now = useRootClock();
   const startDoses = useMemo(() => loadStartDoses(Date.now()), []);
   const [doses, dosesRef, setDoses] = useLatest<Dose[]>(() => startDoses);
   const [screen, setScreen] = useState<ScreenKey>(firstScreen);
@@ -301,7 +302,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(
     () =>
       watchVisibility((visible) => {
-        if (visible) setNow(Date.now());
+        if (visible) now.value = Date.now();
         else setCoverRevealed(false);
       }),
     [],
@@ -311,7 +312,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     // Alerts keep running in the background, as long as the platform runs the timer.
     const timer = setInterval(() => {
       const t = Date.now();
-      if (isVisible()) setNow(t);
+      if (isVisible()) now.value = t;
       runAlerts(t);
     }, 1000);
     return () => clearInterval(timer);
@@ -430,9 +431,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos, lang],
   );
 
-  // A closed sheet does not depend on the clock: the same element each tick lets the redraw
-  // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
-  const logClock = logOpen ? now : 0;
+  // The clock reaches the sheets as a signal: a tick redraws only the parts of them that read it.
   const logSheet = useMemo(
     () => (
       <LogDoseSheet
@@ -443,22 +442,22 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         onEditWindows={onEditWindows}
         doses={doses}
         weightKg={weightKg}
+        now={now}
       />
     ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, lang, logClock],
+    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, lang, now],
   );
-  const detailClock = focusedDose ? now : 0;
   const detailSheet = useMemo(
     () => (
       <WindowDetailSheet
         d={focusedDose}
-        now={detailClock}
+        now={now}
         onClose={onCloseWindow}
         onRemove={removeDose}
         notifOn={notifOn}
       />
     ),
-    [focusedDose, detailClock, onCloseWindow, removeDose, notifOn, lang],
+    [focusedDose, now, onCloseWindow, removeDose, notifOn, lang],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.

@@ -1,4 +1,6 @@
+import { computed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   type Dose,
@@ -6,74 +8,90 @@ import {
   formatRemaining,
   stateStyles,
   statusPhrase,
+  type WindowState,
   windowState,
 } from "../../core/engine.ts";
 import { Card } from "../../ui/Card.tsx";
-import { ProgressRing } from "../../ui/ProgressRing.tsx";
+import { ProgressRing, ringGeometry } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
 
 export interface DoseCardProps {
   dose: Dose;
-  now: number;
+  now: Clock;
   onClick: () => void;
 }
 
 const cardPadding = { padding: "12px 14px" };
 
+const ringSize = 50;
+const ringStroke = 3.5;
+
+/** The card's ring, drawn again only when its arc moves a step. */
+function DoseRing({
+  w,
+  offset,
+  color,
+  initial,
+}: {
+  w: ReadonlySignal<WindowState>;
+  offset: ReadonlySignal<number>;
+  color: string;
+  initial: string;
+}) {
+  offset.value;
+  return (
+    <ProgressRing frac={w.peek().frac} size={ringSize} stroke={ringStroke} color={color}>
+      <span class="tv-dose__initial" style={{ color }}>
+        {initial}
+      </span>
+    </ProgressRing>
+  );
+}
+
 /**
- * One running window. It is redrawn every second, so the parts that change
- * rarely (ring, name, state line) stay the same elements between ticks and
- * the redraw skips them; only the figures are compared anew.
+ * One running window. The card is drawn again only when its window changes state; the
+ * countdown and elapsed texts follow the clock by themselves, and the ring redraws alone when
+ * it moves a step.
  */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
-  const w = windowState(dose, now);
+  const w = useClocked(now, (t) => windowState(dose, t), [dose]);
+  const parts = useMemo(
+    () => ({
+      state: computed(() => w.value.state),
+      offset: computed(() => ringGeometry(w.value.frac, ringSize, ringStroke).offset),
+      elapsed: computed(() => formatElapsed(w.value.elapsed)),
+      remaining: computed(() => formatRemaining(w.value.remaining)),
+    }),
+    [w],
+  );
+  const state = parts.state.value;
   const sub = substanceCatalogue.get(dose.sub);
-  const color = stateColor(w.state);
-  const critical = w.state === "critical";
+  const color = stateColor(state);
+  const critical = state === "critical";
   const short = sub?.short ?? dose.sub;
   const name = sub?.name ?? dose.sub;
-  // The ring moves in steps too small to see within a second.
-  const step = Math.round(w.frac * 400);
-  const ring = useMemo(
-    () => (
-      <ProgressRing frac={step / 400} size={50} stroke={3.5} color={color}>
-        <span class="tv-dose__initial" style={{ color }}>
-          {short.charAt(0)}
-        </span>
-      </ProgressRing>
-    ),
-    [step, color, short],
-  );
-  const title = useMemo(() => <div class="tv-dose__name">{name}</div>, [name]);
-  const phrase = statusPhrase(w);
-  const stateLine = useMemo(
-    () => (
-      <div class="tv-dose__phrase" style={{ color }}>
-        <StateDot state={w.state} size={5} pulse={critical} />
-        {phrase}
-      </div>
-    ),
-    [w.state, color, critical, phrase],
-  );
   return (
     <Card onClick={onClick} glow={critical ? palette.red : undefined} style={cardPadding}>
       <div class="tv-dose">
-        {ring}
+        <DoseRing w={w} offset={parts.offset} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">
-          {title}
+          <div class="tv-dose__name">{name}</div>
           <div class="tv-dose__meta tabular">
             {dose.amount}
-            {dose.unit || sub?.unit} · {formatElapsed(w.elapsed)}
+            {dose.unit || sub?.unit} · {parts.elapsed}
           </div>
-          {stateLine}
+          <div class="tv-dose__phrase" style={{ color }}>
+            <StateDot state={state} size={5} pulse={critical} />
+            {statusPhrase(w.peek())}
+          </div>
         </div>
         <div class="tv-dose__time">
           <div class="tv-dose__count tabular" style={{ color }}>
-            {formatRemaining(w.remaining)}
+            {parts.remaining}
           </div>
           <div class="tv-dose__left">
-            {stateStyles[w.state].label} · {w.remaining > 0 ? "LEFT" : "ELAPSED"}
+            {stateStyles[state].label} · {state === "safe" ? "ELAPSED" : "LEFT"}
           </div>
         </div>
       </div>

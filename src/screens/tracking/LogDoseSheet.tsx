@@ -1,5 +1,7 @@
+import { computed, type ReadonlySignal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
 import { translate } from "../../i18n/index.ts";
@@ -31,6 +33,8 @@ export interface LogDoseSheetProps {
   onEditWindows: () => void;
   doses: readonly Dose[];
   weightKg: number | undefined;
+  /** The root's clock: the warnings follow it while the sheet is open. */
+  now: Clock;
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
@@ -42,7 +46,15 @@ function shortOf(key: string): string {
   return substanceCatalogue.get(key)?.short ?? key;
 }
 
-function WarningBox({ color, head, children }: { color: string; head: string; children: string }) {
+function WarningBox({
+  color,
+  head,
+  children,
+}: {
+  color: string;
+  head: string;
+  children: string | ReadonlySignal<string>;
+}) {
   return (
     <div
       class="tv-logdose__warn"
@@ -73,6 +85,7 @@ export function LogDoseSheet({
   onEditWindows,
   doses,
   weightKg,
+  now,
 }: LogDoseSheetProps) {
   const ghb = substanceCatalogue.get("ghb")!;
   const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
@@ -104,12 +117,31 @@ export function LogDoseSheet({
   const selected = substanceCatalogue.get(choice.sub) ?? ghb;
   const lastOfSelected = last.get(selected.key);
   const substanceCount = substanceCatalogue.list().length;
-  // The view has no clock of its own: the root redraws it every second. Only the parts that
-  // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
-  const now = Date.now();
-  const warnings = interactionWarnings(doses, selected.key, now);
-  const running = runningWindow(doses, selected.key, now);
-  const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
+  // The warnings follow the clock while the sheet is open; the sheet is drawn again only when
+  // the set of warnings changes, and the running window's countdown updates by itself.
+  const warned = useClocked(
+    now,
+    (t) => ({
+      warnings: open ? interactionWarnings(doses, selected.key, t) : [],
+      running: open ? runningWindow(doses, selected.key, t) : null,
+    }),
+    [open, doses, selected.key],
+  );
+  const { shape, runningText } = useMemo(
+    () => ({
+      shape: computed(() => {
+        const { warnings, running } = warned.value;
+        return `${warnings.map((w) => `${w.other}:${w.level}`).join(" ")}|${running !== null}`;
+      }),
+      runningText: computed(() => {
+        const { running } = warned.value;
+        return `${formatRemaining(running ?? 0)} remaining — logging now starts a new window on top of the current one.`;
+      }),
+    }),
+    [warned],
+  );
+  const warningSet = shape.value;
+  const { warnings, running } = warned.peek();
 
   const picker = useMemo(() => {
     const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
@@ -309,7 +341,7 @@ export function LogDoseSheet({
             {interactionBoxes}
             {running !== null && (
               <WarningBox color={palette.red} head="Window still active">
-                {`${formatRemaining(running)} remaining — logging now starts a new window on top of the current one.`}
+                {runningText}
               </WarningBox>
             )}
           </div>

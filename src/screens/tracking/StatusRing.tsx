@@ -1,18 +1,24 @@
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
+import {
+  formatRemaining,
+  type NextToClear,
+  type OverallState,
+  windowState,
+} from "../../core/engine.ts";
 import { translate } from "../../i18n/index.ts";
-import { arcOffset } from "../../ui/ProgressRing.tsx";
+import { arcOffset, useArcStep } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 
 export interface StatusRingProps {
   overall: OverallState;
   next: NextToClear | undefined;
-  now: number;
+  now: Clock;
   size: number;
 }
 
 /** The big ring: the overall state, and the countdown of the window that clears first. */
-export function StatusRing({ overall, next, size }: StatusRingProps) {
+export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const color = roleColor(overall.state.color);
   const stroke = 3;
   const r = (size - stroke) / 2 - 10;
@@ -20,6 +26,18 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
   const circumference = 2 * Math.PI * r;
   const clear = overall.state.key === "clear";
   const short = next ? (substanceCatalogue.get(next.d.sub)?.short ?? next.d.sub) : "";
+  const dose = next?.d;
+  const figure = useClocked(
+    now,
+    (t) => (dose ? formatRemaining(windowState(dose, t).remaining) : ""),
+    [dose],
+  );
+  const offset = useClocked(
+    now,
+    (t) => (dose ? arcOffset(circumference, windowState(dose, t).frac) : circumference),
+    [dose, circumference],
+  );
+  const step = useArcStep(offset.value);
   return (
     <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
@@ -33,7 +51,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
         />
         {next && (
           <circle
-            class="tv-status-ring__arc"
+            class={step ? "tv-status-ring__arc tv-status-ring__arc--step" : "tv-status-ring__arc"}
             cx={c}
             cy={c}
             r={r}
@@ -44,7 +62,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
             transform={`rotate(-90 ${c} ${c})`}
             style={{
               stroke: color,
-              strokeDashoffset: arcOffset(circumference, next.frac),
+              strokeDashoffset: offset.value,
               filter: `drop-shadow(0 0 6px ${color})`,
             }}
           />
@@ -60,7 +78,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
               class="tv-status-ring__figure tabular"
               style={{ fontSize: `${Math.round(size * 0.2)}px` }}
             >
-              {formatRemaining(next.remaining)}
+              {figure}
             </div>
             <div class="tv-status-ring__caption">UNTIL CLEAR · {short.toUpperCase()}</div>
           </>

@@ -1,3 +1,4 @@
+import type { Clock } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
@@ -19,7 +20,7 @@ import "./tonight.css";
 
 export interface TonightScreenProps {
   doses: Dose[];
-  now: number;
+  now: Clock;
   go: Go;
   onOpenDose: () => void;
 }
@@ -64,7 +65,8 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
 }
 
 /** The whole night as a timeline, newest first. */
-export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps) {
+export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScreenProps) {
+  const now = clock.value;
   const entries = timelineEntries(doses);
   return (
     <div class="tv-night">
