@@ -4,6 +4,7 @@ import { bundleSizes } from "./bundleSize.ts";
 import { clockHeap } from "./clockHeap.ts";
 import { clockTick } from "./clockTick.ts";
 import { engineTick } from "./engineTick.ts";
+import { lighthouseFirstStart } from "./lighthouse.ts";
 import { type BenchRow, printTable } from "./table.ts";
 
 // Each benchmark returns its rows; they print as one table.
@@ -12,6 +13,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   engineTick,
   clockTick,
   clockHeap,
+  lighthouseFirstStart,
   backendAuth,
   backendCircles,
 ];
