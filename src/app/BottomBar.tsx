@@ -1,5 +1,6 @@
 import type { FunctionComponent } from "preact";
-import { type StringKey, translate } from "../i18n/index.ts";
+import { useTranslate } from "../i18n/context.ts";
+import type { StringKey } from "../i18n/index.ts";
 import {
   IconHouse,
   IconInfo,
@@ -37,7 +38,8 @@ export interface TabButtonProps {
   go: Go;
 }
 
-export function TabButton({ tab, current, go }: TabButtonProps) {
+function TabButton({ tab, current, go }: TabButtonProps) {
+  const t = useTranslate();
   const { Icon } = tab;
   return (
     <button
@@ -49,7 +51,7 @@ export function TabButton({ tab, current, go }: TabButtonProps) {
       <span class="tv-tab__icon">
         <Icon size={23} />
       </span>
-      {translate(tab.label)}
+      {t(tab.label)}
     </button>
   );
 }
@@ -72,6 +74,7 @@ function SosControl({
   onSosFire,
   sos,
 }: Omit<BottomBarProps, "screen" | "go" | "onOpenDose">) {
+  const t = useTranslate();
   const { progress, start, end, fireNow } = useSosHold({
     onSosStart,
     onSosCancel,
@@ -79,9 +82,7 @@ function SosControl({
     isArming: () => sos === "arming",
   });
   const holding = progress > 0;
-  const label = holding
-    ? `${translate("keepHolding")} · ${secondsLeft(progress)}s`
-    : translate("holdSOS");
+  const label = holding ? `${t("keepHolding")} · ${secondsLeft(progress)}s` : t("holdSOS");
   const classes = ["tv-sos", holding && "tv-sos--holding", progress > 0.35 && "tv-sos--bright"]
     .filter(Boolean)
     .join(" ");
@@ -129,6 +130,7 @@ function SosControl({
 
 /** SOS hold control over the tab bar, drawn over the lower edge of every screen. */
 export function BottomBar(props: BottomBarProps) {
+  const t = useTranslate();
   const { screen, go, onOpenDose } = props;
   return (
     <footer class="tv-bottom">
@@ -141,7 +143,7 @@ export function BottomBar(props: BottomBarProps) {
           <span class="tv-log__button">
             <IconPlus size={26} strokeWidth={2.2} />
           </span>
-          {translate("logDose")}
+          {t("logDose")}
         </button>
         {rightTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />

@@ -29,5 +29,6 @@ export function useClocked<T>(
   compute: (time: number) => T,
   inputs: readonly unknown[],
 ): ReadonlySignal<T> {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `inputs` stand for what `compute` reads, which is made afresh on every draw
   return useMemo(() => computed(() => compute(now.value)), [now, ...inputs]);
 }

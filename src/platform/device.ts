@@ -13,7 +13,7 @@ export function isApplePhone(): boolean {
   return /iPhone|iPad/.test(userAgent());
 }
 
-export type PlatformKind = "ios-safari" | "ios-other" | "android" | "desktop";
+type PlatformKind = "ios-safari" | "ios-other" | "android" | "desktop";
 
 /** The kind of platform from a user-agent text; exported for its tests. */
 export function platformKindOf(ua: string): PlatformKind {

@@ -53,8 +53,6 @@ export const palette = {
   muted: "#666666",
 } as const;
 
-export type PaletteName = keyof typeof palette;
-
 /** The grey of the "clear" state. */
 export const clearColor = "rgba(102, 102, 102, 0.6)";
 
@@ -87,7 +85,7 @@ const stateRoles: Record<OverallKey, StateStyle["color"]> = {
   clear: "clear",
 };
 
-export function isStateKey(value: string): value is OverallKey {
+function isStateKey(value: string): value is OverallKey {
   return Object.hasOwn(stateRoles, value);
 }
 

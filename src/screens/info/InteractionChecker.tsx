@@ -1,9 +1,13 @@
 import { useState } from "preact/hooks";
 import { interactionSubstances } from "../../content/interactions.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
 import { type CheckerPicks, checkerResult, pickA, pickB } from "./checkerModel.ts";
+import { SourcesLine } from "./SourcesLine.tsx";
+import { checkerLineSources } from "./sourcesModel.ts";
 
 interface ChipSetProps {
   label: string;
@@ -43,7 +47,8 @@ function ChipSet({ label, substances, picked, blocked, onPick }: ChipSetProps) {
 export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
   const substances = interactionSubstances();
-  const result = checkerResult(picks, substances);
+  const lang = useLanguage();
+  const result = checkerResult(picks, substances, lang);
   return (
     <div class="tv-checker">
       <p class="tv-checker__intro">Select two substances to check their interaction risk.</p>
@@ -106,6 +111,12 @@ export function InteractionChecker() {
             </p>
           </div>
         </Card>
+      )}
+      {result.kind !== "none" && (
+        <SourcesLine
+          sources={checkerLineSources(picks.a, picks.b)}
+          content={referenceContent(lang)}
+        />
       )}
     </div>
   );

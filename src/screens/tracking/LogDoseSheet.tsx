@@ -2,9 +2,10 @@ import { computed, type ReadonlySignal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
 import { type Clock, useClocked } from "../../app/clock.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -38,7 +39,7 @@ export interface LogDoseSheetProps {
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
-export const confirmMs = 220;
+const confirmMs = 220;
 
 const nbsp = "\u00a0";
 
@@ -87,6 +88,7 @@ export function LogDoseSheet({
   weightKg,
   now,
 }: LogDoseSheetProps) {
+  const t = useTranslate();
   const ghb = substanceCatalogue.get("ghb")!;
   const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
   const [customOpen, setCustomOpen] = useState(false);
@@ -119,13 +121,14 @@ export function LogDoseSheet({
   const substanceCount = substanceCatalogue.list().length;
   // The warnings follow the clock while the sheet is open; the sheet is drawn again only when
   // the set of warnings changes, and the running window's countdown updates by itself.
+  const lang = useLanguage();
   const warned = useClocked(
     now,
-    (t) => ({
-      warnings: open ? interactionWarnings(doses, selected.key, t) : [],
-      running: open ? runningWindow(doses, selected.key, t) : null,
+    (time) => ({
+      warnings: open ? interactionWarnings(doses, selected.key, time, lang) : [],
+      running: open ? runningWindow(doses, selected.key, time) : null,
     }),
-    [open, doses, selected.key],
+    [open, doses, selected.key, lang],
   );
   const { shape, runningText } = useMemo(
     () => ({
@@ -210,6 +213,7 @@ export function LogDoseSheet({
   }, [selected.key, customOpen, customName, last, substanceCount]);
 
   // Redrawn when the set of warnings changes, not on every tick.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
   const interactionBoxes = useMemo(
     () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
     [warningSet, selected],
@@ -305,7 +309,7 @@ export function LogDoseSheet({
           <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
             <IconWarning size={16} strokeWidth={2} />
           </span>
-          <p>{selected.note}</p>
+          <p>{referenceContent(lang).substance(selected).note}</p>
         </div>
 
         <div class="tv-logdose__window">
@@ -330,10 +334,10 @@ export function LogDoseSheet({
         </button>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang]);
 
   return (
-    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+    <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
         {(warnings.length > 0 || running !== null) && (

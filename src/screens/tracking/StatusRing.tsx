@@ -6,7 +6,7 @@ import {
   type OverallState,
   windowState,
 } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { arcOffset, useArcStep } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 
@@ -19,6 +19,7 @@ export interface StatusRingProps {
 
 /** The big ring: the overall state, and the countdown of the window that clears first. */
 export function StatusRing({ overall, next, now, size }: StatusRingProps) {
+  const t = useTranslate();
   const color = roleColor(overall.state.color);
   const stroke = 3;
   const r = (size - stroke) / 2 - 10;
@@ -29,12 +30,12 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const dose = next?.d;
   const figure = useClocked(
     now,
-    (t) => (dose ? formatRemaining(windowState(dose, t).remaining) : ""),
+    (time) => (dose ? formatRemaining(windowState(dose, time).remaining) : ""),
     [dose],
   );
   const offset = useClocked(
     now,
-    (t) => (dose ? arcOffset(circumference, windowState(dose, t).frac) : circumference),
+    (time) => (dose ? arcOffset(circumference, windowState(dose, time).frac) : circumference),
     [dose, circumference],
   );
   const step = useArcStep(offset.value);
@@ -84,13 +85,13 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
           </>
         ) : clear ? (
           <>
-            <div class="tv-status-ring__line">{translate("noActiveDoses")}</div>
-            <div class="tv-status-ring__hint tv-faint">{translate("tapToLog")}</div>
+            <div class="tv-status-ring__line">{t("noActiveDoses")}</div>
+            <div class="tv-status-ring__hint tv-faint">{t("tapToLog")}</div>
           </>
         ) : (
           <>
-            <div class="tv-status-ring__line">{translate("clearToRedose")}</div>
-            <div class="tv-status-ring__hint">{translate("allWindowsGone")}</div>
+            <div class="tv-status-ring__line">{t("clearToRedose")}</div>
+            <div class="tv-status-ring__hint">{t("allWindowsGone")}</div>
           </>
         )}
       </div>

@@ -10,7 +10,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
-import { currentLanguage, translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";
@@ -36,8 +36,8 @@ export interface StatusScreenProps {
 function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
   const line = useClocked(
     now,
-    (t) => {
-      const w = windowState(dose, t);
+    (time) => {
+      const w = windowState(dose, time);
       return `${formatRemaining(w.remaining)} remaining · ${stateStyles[w.state].label}`;
     },
     [dose],
@@ -76,8 +76,9 @@ export function StatusScreen({
   theme,
   onChangeTheme,
 }: StatusScreenProps) {
+  const t = useTranslate();
   const [simple, setSimple] = useState(false);
-  const model = useClocked(now, (t) => statusModel(doses, t), [doses]);
+  const model = useClocked(now, (time) => statusModel(doses, time), [doses]);
   const { shape, detail } = useMemo(
     () => ({
       shape: computed(() => shapeOf(model.value)),
@@ -90,7 +91,6 @@ export function StatusScreen({
   const m = model.peek();
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
-  const lang = currentLanguage();
   const clock = useClocked(now, formatClock, []);
   const critical = m.overall.state.key === "critical";
   const { tone, actions } = m.advice;
@@ -101,9 +101,9 @@ export function StatusScreen({
       <header class="tv-status__header">
         <div>
           <div class="tv-status__caption tabular">
-            {translate("tonight").toUpperCase()} · {clock}
+            {t("tonight").toUpperCase()} · {clock}
           </div>
-          <h1 class="tv-status__title">{translate("navStatus")}</h1>
+          <h1 class="tv-status__title">{t("navStatus")}</h1>
         </div>
         <div class="tv-status__controls">
           <button
@@ -124,13 +124,14 @@ export function StatusScreen({
         </div>
       </header>
     ),
-    [clock, simple, dark, lang, onChangeTheme],
+    [clock, simple, dark, t, onChangeTheme],
   );
   // The card shows the tone and the actions' texts only.
-  const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey, lang]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
+  const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey]);
   const contactCard = useMemo(
     () => <ContactCard contact={contact} critical={critical} onEdit={onOpenContact} />,
-    [contact, critical, onOpenContact, lang],
+    [contact, critical, onOpenContact],
   );
   return (
     <div class="tv-status">
@@ -142,11 +143,11 @@ export function StatusScreen({
 
       {m.empty ? (
         <div class="tv-status__empty">
-          <p class="tv-status__empty-title">{translate("nothingTracked")}</p>
-          <p class="tv-status__empty-body">{translate("tapPlus")}</p>
+          <p class="tv-status__empty-title">{t("nothingTracked")}</p>
+          <p class="tv-status__empty-body">{t("tapPlus")}</p>
           <button type="button" class="tv-status__log" onClick={onOpenDose}>
             <IconPlus size={18} strokeWidth={2.4} />
-            {translate("logADose")}
+            {t("logADose")}
           </button>
         </div>
       ) : (

@@ -8,7 +8,8 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPlus } from "../../ui/icons.tsx";
@@ -67,23 +68,24 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
 /** The whole night as a timeline, newest first. */
 export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScreenProps) {
   const now = clock.value;
+  const t = useTranslate();
   const entries = timelineEntries(doses);
   return (
     <div class="tv-night">
-      <ScreenHeader title={translate("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
+      <ScreenHeader title={t("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
       {entries.length === 0 ? (
         <Card style={{ textAlign: "center", padding: "26px 20px 20px" }}>
           <p class="tv-night__empty">
-            <strong>{translate("nothingTracked")}</strong>
+            <strong>{t("nothingTracked")}</strong>
             <br />
-            {translate("tapPlus")}
+            {t("tapPlus")}
           </p>
           <button type="button" class={primaryButton} onClick={onOpenDose}>
-            {translate("logADose")}
+            {t("logADose")}
           </button>
         </Card>
       ) : (
-        <ol class="tv-night__rail" aria-label={translate("navTonight")}>
+        <ol class="tv-night__rail" aria-label={t("navTonight")}>
           {entries.map((d) => (
             <Entry key={d.id} dose={d} now={now} />
           ))}
@@ -92,7 +94,7 @@ export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScre
       <div class="tv-night__more">
         <button type="button" class={primaryButton} onClick={onOpenDose}>
           <IconPlus size={18} strokeWidth={2.4} />
-          {translate("logAnother")}
+          {t("logAnother")}
         </button>
         <p class="tv-night__hint">Same substance or something new — pick it in the sheet</p>
       </div>
