@@ -16,7 +16,8 @@ async function measure(page: Page, ticks: number): Promise<TickCost> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.waitForTimeout(1500);
+  // Past the start-up work (the views loaded after the first draw), so only ticks are counted.
+  await page.waitForTimeout(3000);
   const read = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
@@ -45,6 +46,7 @@ async function open(browser: Browser, url: string, situation: Situation): Promis
   await page.goto(url);
   await passSplash(page);
   if (situation === "log-dose sheet open") await openLogSheet(page);
+  await page.waitForLoadState("networkidle");
   return page;
 }
 
