@@ -3,7 +3,7 @@ import { AppRoot } from "./app/AppRoot.tsx";
 import { loadCatalogue } from "./app/catalogueStore.ts";
 import { initLanguage } from "./app/language.ts";
 import { readInviteFragment } from "./backend/invite.ts";
-import { buildInteractionSubstances } from "./content/interactionSubstances.ts";
+import { buildInteractionSubstances } from "./content/interactions.ts";
 import { registerOfflineShell } from "./platform/offlineShell.ts";
 import { isTopLevel } from "./platform/page.ts";
 import "./ui/theme.css";
