@@ -7,7 +7,8 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     // Generous: the database suites start PGlite, which is slow on a busy machine.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     setupFiles: ["test/support/setup.ts"],
     projects: [
       {

@@ -1,6 +1,8 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { checkInLatency } from "./checkInLatency.ts";
+import { circleMessages } from "./circleMessages.ts";
 import { clockHeap } from "./clockHeap.ts";
 import { clockTick } from "./clockTick.ts";
 import { engineTick } from "./engineTick.ts";
@@ -16,6 +18,8 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   lighthouseFirstStart,
   backendAuth,
   backendCircles,
+  circleMessages,
+  checkInLatency,
 ];
 
 // `npm run bench -- clock` runs only the benchmarks whose name holds one of the words given.

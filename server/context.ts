@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import type { ServerConfig } from "./config.ts";
 import type { Db } from "./db/db.ts";
 import type { Mailer } from "./mail/mailer.ts";
+import type { Messaging } from "./messages/messaging.ts";
 
 /** Secure randomness; tests may pass their own. */
 export interface Random {
@@ -23,4 +24,6 @@ export interface BackendContext {
   /** Epoch milliseconds. */
   now: () => number;
   random: Random;
+  /** Circle message fan-out and push, shared by this process's requests. */
+  messaging: Messaging;
 }

@@ -7,6 +7,7 @@ import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
 import { openMailer } from "./mail/open.ts";
+import { openMessaging } from "./messages/messaging.ts";
 
 const config = loadConfig();
 
@@ -45,7 +46,15 @@ function runWorkers(count: number) {
 async function serveBackend() {
   const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const mailer = openMailer(config);
-  const ctx: BackendContext = { db, config, mailer, now: Date.now, random: secureRandom };
+  const messaging = await openMessaging(db, config.push);
+  const ctx: BackendContext = {
+    db,
+    config,
+    mailer,
+    now: Date.now,
+    random: secureRandom,
+    messaging,
+  };
   const app = createHttpApp({ config, api: createApi(ctx) });
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
@@ -62,6 +71,8 @@ async function serveBackend() {
     server.close(() => {
       db.close().finally(() => process.exit(0));
     });
+    // Live connections would hold the server open; they end and the app reconnects elsewhere.
+    messaging.close().catch(() => {});
     setTimeout(() => process.exit(0), 2000).unref();
   }
   process.on("SIGTERM", stop);

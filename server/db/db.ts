@@ -22,6 +22,17 @@ export interface Db extends Queryable {
   ping(timeoutMs?: number): Promise<boolean>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
+  /**
+   * Server databases only: hands every NOTIFY on `channel`, from any process,
+   * to `onPayload` until the returned stop runs. The connection behind it is
+   * opened again when it drops, and `onResume` told: what was sent in the gap
+   * was missed.
+   */
+  listen?(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onResume?: () => void,
+  ): Promise<() => Promise<void>>;
 }
 
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {

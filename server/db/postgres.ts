@@ -9,15 +9,14 @@ export function openPostgres(
   url: string,
   options: { max?: number; searchPath?: string; applicationName?: string } = {},
 ): Db {
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: url,
     // Tests give each suite a schema of its own.
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    max: options.max ?? 20,
     application_name: options.applicationName ?? "tovi",
     connectionTimeoutMillis: 5000,
-    idleTimeoutMillis: 30_000,
-  });
+  };
+  const pool = new pg.Pool({ ...connection, max: options.max ?? 20, idleTimeoutMillis: 30_000 });
   // A server restart ends idle connections with an error event; without a
   // listener that would end the process. The pool opens fresh ones on demand.
   pool.on("error", (err) => {
@@ -69,5 +68,50 @@ export function openPostgres(
       }
     },
     close: () => pool.end(),
+    listen: (channel, onPayload, onResume) => listenOn(connection, channel, onPayload, onResume),
+  };
+}
+
+/**
+ * LISTEN needs a connection of its own for as long as it lasts; when the
+ * server drops it, a new one is opened after a short wait.
+ */
+async function listenOn(
+  connection: pg.ClientConfig,
+  channel: string,
+  onPayload: (payload: string) => void,
+  onResume?: () => void,
+): Promise<() => Promise<void>> {
+  if (!/^[a-z0-9_]{1,63}$/.test(channel)) throw new Error(`unusable channel name ${channel}`);
+  let client: pg.Client | undefined;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const open = async (): Promise<void> => {
+    const c = new pg.Client(connection);
+    c.on("notification", (n) => {
+      if (n.channel === channel && n.payload !== undefined) onPayload(n.payload);
+    });
+    c.on("error", (err) => {
+      console.error(`database listener lost: ${err.message}`);
+      c.end().catch(() => {});
+      if (client === c) again();
+    });
+    await c.connect();
+    await c.query(`LISTEN ${channel}`);
+    client = c;
+  };
+  const again = () => {
+    client = undefined;
+    if (stopped) return;
+    retry = setTimeout(() => {
+      open().then(onResume, again);
+    }, 1000);
+    retry.unref();
+  };
+  await open();
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    await client?.end().catch(() => {});
   };
 }

@@ -7,6 +7,7 @@ import type { BackendContext } from "../context.ts";
 import { ApiError, genericMessage } from "../errors.ts";
 import { authRoutes } from "./authRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
+import { messageRoutes } from "./messageRoutes.ts";
 import { maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
@@ -17,7 +18,10 @@ export function createApi(ctx: BackendContext): Hono {
   const api = new Hono();
 
   api.onError((err, c) => {
-    if (err instanceof ApiError) return c.json({ message: err.message }, err.status);
+    if (err instanceof ApiError) {
+      const body = err.code ? { code: err.code, message: err.message } : { message: err.message };
+      return c.json(body, err.status);
+    }
     if (err instanceof HTTPException && err.status < 500) {
       return c.json({ message: "The request is not valid." }, 400);
     }
@@ -53,6 +57,7 @@ export function createApi(ctx: BackendContext): Hono {
   });
 
   api.route("/auth", authRoutes(ctx));
+  api.route("/", messageRoutes(ctx));
   api.route("/", circleRoutes(ctx));
   return api;
 }

@@ -23,7 +23,7 @@ const water = all("bluebelly", "500", "250");
 /** Keyed `substance:<key>`, `profile:<key>`, `pair:<pair key>` and `resource:<name>`. */
 export const citations: Readonly<Record<string, Citation>> = {
   "substance:ghb": {
-    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "aidsmap"],
+    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz"],
     figures: { ...all("trimbos", "2"), ...emergency },
   },
   "substance:meph": {
@@ -43,7 +43,7 @@ export const citations: Readonly<Record<string, Citation>> = {
   "substance:popper": { sources: ["healio", "poppers"], figures: all("healio", "24", "48") },
 
   "profile:ghb": {
-    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "aidsmap"],
+    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz"],
     figures: {
       ...all(pw, "0.3", "0.5", "0.9", "1", "1.5", "2.5", "3", "4", "5", "10", "30", "90"),
       ...all("trimbos", "2"),

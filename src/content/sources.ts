@@ -60,6 +60,11 @@ export const contentSources = {
       "HIV-treatment booster drugs are most likely to have dangerous interactions with methamphetamine, mephedrone, MDMA and ketamine",
     address: "aidsmap.com",
   },
+  poz: {
+    publisher: "POZ",
+    title: "HIV boosters most likely to interact with recreational drugs",
+    address: "poz.com",
+  },
   ibase: {
     publisher: "i-Base",
     title: "ART and recreational drug interactions: ritonavir",

@@ -1,17 +1,21 @@
+import type { Agent } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
+import webpush from "web-push";
 import { loadConfig, type RateLimits, type ServerConfig } from "../../server/config.ts";
 import type { BackendContext, Random } from "../../server/context.ts";
 import { secureRandom } from "../../server/context.ts";
 import type { Db } from "../../server/db/db.ts";
 import { createApi } from "../../server/http/api.ts";
 import { createHttpApp } from "../../server/http/app.ts";
+import { openMessaging } from "../../server/messages/messaging.ts";
 import { cookieJar } from "./cookieJar.ts";
 import { memoryMailer } from "./memoryMailer.ts";
 
 export const clientKey = "test-client-key";
+const testVapid = webpush.generateVAPIDKeys();
 
 export interface TestServer {
   url: string;
@@ -28,7 +32,13 @@ export interface TestServer {
  */
 export async function startTestServer(
   db: Db,
-  opts: { rateLimits?: Partial<RateLimits>; random?: Random; env?: Record<string, string> } = {},
+  opts: {
+    rateLimits?: Partial<RateLimits>;
+    random?: Random;
+    env?: Record<string, string>;
+    messagesPerHour?: number;
+    pushAgent?: Agent;
+  } = {},
 ): Promise<TestServer> {
   let now = Date.UTC(2030, 0, 15, 12, 0, 0);
   const base = loadConfig({
@@ -36,6 +46,8 @@ export async function startTestServer(
     TOVI_JWT_SECRET: "test-secret-test-secret-test-secret-0123",
     TOVI_CLIENT_KEY: clientKey,
     PUBLIC_ORIGIN: "http://localhost:5999",
+    TOVI_VAPID_PUBLIC_KEY: testVapid.publicKey,
+    TOVI_VAPID_PRIVATE_KEY: testVapid.privateKey,
     ...opts.env,
   });
   const config: ServerConfig = {
@@ -48,14 +60,20 @@ export async function startTestServer(
       passkeyPerIpHour: 100_000,
       ...opts.rateLimits,
     },
+    messagesPerHour: opts.messagesPerHour ?? 1000,
   };
   const mail = memoryMailer();
+  const messaging = await openMessaging(db, config.push, {
+    now: () => now,
+    pushAgent: opts.pushAgent,
+  });
   const ctx: BackendContext = {
     db,
     config,
     mailer: mail,
     now: () => now,
     random: opts.random ?? secureRandom,
+    messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
@@ -69,7 +87,10 @@ export async function startTestServer(
     advance(ms) {
       now += ms;
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: async () => {
+      await messaging.close();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
   };
 }
 

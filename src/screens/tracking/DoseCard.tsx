@@ -3,6 +3,7 @@ import { useMemo } from "preact/hooks";
 import { type Clock, useClocked } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
+  amountText,
   type Dose,
   formatElapsed,
   formatRemaining,
@@ -55,18 +56,23 @@ function DoseRing({
  * it moves a step.
  */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
-  const w = useClocked(now, (t) => windowState(dose, t), [dose]);
+  const sub = substanceCatalogue.get(dose.sub);
+  const unit = sub?.unit;
+  const w = useClocked(now, (time) => windowState(dose, time), [dose]);
   const parts = useMemo(
     () => ({
       state: computed(() => w.value.state),
       offset: computed(() => ringGeometry(w.value.frac, ringSize, ringStroke).offset),
-      elapsed: computed(() => formatElapsed(w.value.elapsed)),
+      meta: computed(() =>
+        [amountText(dose, unit), formatElapsed(w.value.elapsed)]
+          .filter((part) => part !== "")
+          .join(" · "),
+      ),
       remaining: computed(() => formatRemaining(w.value.remaining)),
     }),
-    [w],
+    [w, dose, unit],
   );
   const state = parts.state.value;
-  const sub = substanceCatalogue.get(dose.sub);
   const color = stateColor(state);
   const critical = state === "critical";
   const short = sub?.short ?? dose.sub;
@@ -77,10 +83,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
         <DoseRing w={w} offset={parts.offset} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">
           <div class="tv-dose__name">{name}</div>
-          <div class="tv-dose__meta tabular">
-            {dose.amount}
-            {dose.unit || sub?.unit} · {parts.elapsed}
-          </div>
+          <div class="tv-dose__meta tabular">{parts.meta}</div>
           <div class="tv-dose__phrase" style={{ color }}>
             <StateDot state={state} size={5} pulse={critical} />
             {statusPhrase(w.peek())}
