@@ -94,7 +94,7 @@ interface Answer {
 }
 
 /** A loopback client with one kept-alive connection per concurrent loop. */
-function httpClient(base: string) {
+export function httpClient(base: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const url = new URL(base);
   return {

@@ -1,5 +1,6 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
+import { backendRead } from "./backendRead.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { checkInLatency } from "./checkInLatency.ts";
 import { circleMessages } from "./circleMessages.ts";
@@ -18,6 +19,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   lighthouseFirstStart,
   backendAuth,
   backendCircles,
+  backendRead,
   circleMessages,
   checkInLatency,
 ];

@@ -117,6 +117,7 @@ const cases: Record<string, Case> = {
       const detail = page.getByRole("dialog", { name: "Ketamine window" });
       await detail.waitFor();
       await detail.getByRole("button", { name: "End window" }).click();
+      await page.clock.runFor(1000);
       await detail.waitFor({ state: "detached" });
       await expect.poll(() => cards.count()).toBe(1);
       expect(await cards.first().innerText()).toContain("GHB");

@@ -101,9 +101,11 @@ describe("alerts from two open copies", () => {
       permissions: ["notifications"],
     });
     await context.addInitScript(recorder);
+    // A held clock: only the test moves it, so each copy's ticks fall where the test says.
     await a.clock.install({ time: t0 });
+    await a.clock.pauseAt(t0 + 1000);
     await a.goto(inject("baseUrl"));
-    // Ketamine, 60-minute window, ends 3 s from now.
+    // Ketamine, 60-minute window, ends 3 s after t0.
     const dose = stored("ket", 60 - 3 / 60);
     await seedStore(a, { tovi_notif: "true", ...withDoses(dose) });
     // Half a second apart, so the two copies' clocks tick at different moments, as real tabs do.

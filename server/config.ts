@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import webpush from "web-push";
+import { purposeKey } from "./auth/secrets.ts";
+import { defaultPoolSize } from "./db/postgres.ts";
 
 export interface RateLimits {
   /** Code requests per address per hour. */
@@ -26,10 +28,13 @@ export interface ServerConfig {
   /** Every return address a sign-in link may lead to, matched exactly. */
   allowedReturns: string[];
   databaseUrl?: string;
+  /** Connections each server process keeps open to the database server at most. */
+  databasePoolSize: number;
   smtpUrl?: string;
   mailFrom: string;
-  /** Key that signs access tokens. */
+  /** The server secret that every key below is derived from. */
   jwtSecret: Uint8Array;
+  keys: { accessToken: Uint8Array; signInCode: Uint8Array; refreshToken: Uint8Array };
   /** The public client key every API call must carry. */
   clientKey: string;
   /** Whether the client address is taken from X-Forwarded-For (behind one proxy). */
@@ -162,6 +167,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const port = intSetting(env, "PORT", 8080);
+  const jwtSecret = loadJwtSecret(env, dataDir);
   const publicOrigin = normaliseReturnAddress(
     env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`,
     "PUBLIC_ORIGIN",
@@ -185,7 +191,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom,
-    jwtSecret: loadJwtSecret(env, dataDir),
+    jwtSecret,
+    keys: {
+      accessToken: purposeKey(jwtSecret, "access-token"),
+      signInCode: purposeKey(jwtSecret, "sign-in-code"),
+      refreshToken: purposeKey(jwtSecret, "refresh-token"),
+    },
+    databasePoolSize: intSetting(env, "DATABASE_POOL_SIZE", defaultPoolSize, 1, 1000),
     clientKey: env.TOVI_CLIENT_KEY?.trim() || defaultClientKey,
     trustProxy: env.TRUST_PROXY?.trim() === "1",
     workers: intSetting(env, "TOVI_WORKERS", 1, 1, 64),

@@ -24,6 +24,15 @@ export interface BackendContext {
   /** Epoch milliseconds. */
   now: () => number;
   random: Random;
+  /** Runs `work` after the answer is on its way (mail that must not delay or shape the answer). */
+  later(work: () => Promise<void>): void;
   /** Circle message fan-out and push, shared by this process's requests. */
   messaging: Messaging;
+}
+
+/** `later` for the running server: the next turn of the event loop, failures logged. */
+export function afterAnswer(work: () => Promise<void>): void {
+  setImmediate(() => {
+    work().catch((err) => console.error(`background work failed: ${(err as Error).message}`));
+  });
 }

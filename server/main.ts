@@ -1,7 +1,7 @@
 import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
 import { loadConfig } from "./config.ts";
-import { type BackendContext, secureRandom } from "./context.ts";
+import { afterAnswer, type BackendContext, secureRandom } from "./context.ts";
 import { openDatabase } from "./db/open.ts";
 import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
@@ -44,7 +44,11 @@ function runWorkers(count: number) {
 }
 
 async function serveBackend() {
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolSize: config.databasePoolSize,
+  });
   const mailer = openMailer(config);
   const messaging = await openMessaging(db, config.push);
   const ctx: BackendContext = {
@@ -53,6 +57,7 @@ async function serveBackend() {
     mailer,
     now: Date.now,
     random: secureRandom,
+    later: afterAnswer,
     messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });

@@ -38,7 +38,15 @@ export interface Db extends Queryable {
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error("database did not answer in time")), ms);
+    timer = setTimeout(() => fail(new DatabaseUnavailable("no answer in time")), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The database cannot be reached (down, restarting, out of connections): worth a retry later. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${(cause as Error)?.message ?? cause}`, { cause });
+    this.name = "DatabaseUnavailable";
+  }
 }

@@ -3,7 +3,7 @@ import { streamSSE } from "hono/streaming";
 import { z } from "zod";
 import { authenticate } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
-import { ApiError, codeOfStatus } from "../errors.ts";
+import { ApiError } from "../errors.ts";
 import type { LiveReader } from "../messages/liveHub.ts";
 import { postCircleMessage } from "../messages/postMessage.ts";
 import { checkEndpoint, deletePushSubscription, savePushSubscription } from "../messages/push.ts";
@@ -31,23 +31,10 @@ export const liveRecheckMs = 60_000;
 /** A comment line this often keeps proxies from closing a quiet connection. */
 export const liveHeartbeatMs = 25_000;
 
-// Errors raised by shared helpers (sign-in, body parsing) carry no code of
-// their own; these routes give every error one.
-async function coded<T>(work: Promise<T>): Promise<T> {
-  try {
-    return await work;
-  } catch (err) {
-    if (err instanceof ApiError && !err.code) {
-      throw new ApiError(err.status, err.message, codeOfStatus[err.status]);
-    }
-    throw err;
-  }
-}
-
 function cursorOf(c: Context): number {
   const raw = c.req.header("last-event-id") ?? c.req.query("after") ?? "0";
   if (!/^\d{1,15}$/.test(raw)) {
-    throw new ApiError(400, "The cursor is not valid.", codeOfStatus[400]);
+    throw new ApiError("invalid_cursor");
   }
   return Number(raw);
 }
@@ -55,11 +42,11 @@ function cursorOf(c: Context): number {
 /** Sealed circle messages (post, read, live) and the devices' push subscriptions. */
 export function messageRoutes(ctx: BackendContext): Hono {
   const app = new Hono();
-  const caller = (c: Context) => coded(authenticate(ctx, c.req.header("authorization")));
+  const caller = (c: Context) => authenticate(ctx, c.req.header("authorization"));
 
   app.post("/rpc/post_circle_message", async (c) => {
     const who = await caller(c);
-    const p = await coded(parseBody(c, postBody));
+    const p = await parseBody(c, postBody);
     const { message } = await postCircleMessage(ctx, who, {
       circleId: p.p_circle_id,
       id: p.p_id,
@@ -160,7 +147,7 @@ export function messageRoutes(ctx: BackendContext): Hono {
 
   app.post("/rpc/save_push_subscription", async (c) => {
     const who = await caller(c);
-    const p = await coded(parseBody(c, subscriptionBody));
+    const p = await parseBody(c, subscriptionBody);
     const endpoint = checkEndpoint(p.p_endpoint, ctx.config.push);
     await savePushSubscription(
       ctx.db,
@@ -173,7 +160,7 @@ export function messageRoutes(ctx: BackendContext): Hono {
 
   app.post("/rpc/delete_push_subscription", async (c) => {
     const who = await caller(c);
-    const p = await coded(parseBody(c, endpointBody));
+    const p = await parseBody(c, endpointBody);
     await deletePushSubscription(ctx.db, who.userId, p.p_endpoint);
     return c.json(null);
   });

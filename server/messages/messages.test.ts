@@ -208,7 +208,7 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     const cid = await circle(a);
     const anonymous = apiClient(server);
     expect((await anonymous.call("GET", "/api/circle_messages")).json).toEqual({
-      code: "unauthorized",
+      code: "sign_in_required",
       message: expect.any(String),
     });
     const res = await anonymous.call("POST", "/api/rpc/post_circle_message", {
@@ -218,13 +218,11 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
       p_sent_at: server.ctx.now(),
       p_ciphertext: sealed(),
     });
-    expect(res.json.code).toBe("unauthorized");
+    expect(res.json.code).toBe("sign_in_required");
     const stream = live(anonymous as Client);
     await stream.ready;
     expect(stream.events).toEqual(["status 401"]);
-    expect((await a.call("GET", "/api/circle_messages?after=-1")).json.code).toBe(
-      "invalid_request",
-    );
+    expect((await a.call("GET", "/api/circle_messages?after=-1")).json.code).toBe("invalid_cursor");
   });
 
   test("messages expire after 12 hours and are swept", async () => {

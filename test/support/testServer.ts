@@ -23,6 +23,8 @@ export interface TestServer {
   mail: ReturnType<typeof memoryMailer>;
   /** Moves the service's clock. */
   advance(ms: number): void;
+  /** Resolves once the work the server does after answering (mail) is done. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -63,11 +65,18 @@ export async function startTestServer(
     messagesPerHour: opts.messagesPerHour ?? 1000,
   };
   const mail = memoryMailer();
+  const pending = new Set<Promise<void>>();
   const messaging = await openMessaging(db, config.push, {
     now: () => now,
     pushAgent: opts.pushAgent,
   });
   const ctx: BackendContext = {
+    later(work) {
+      const run = work()
+        .catch((err) => console.error(`background work failed: ${err.message}`))
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    },
     db,
     config,
     mailer: mail,
@@ -86,6 +95,9 @@ export async function startTestServer(
     mail,
     advance(ms) {
       now += ms;
+    },
+    async settled() {
+      while (pending.size > 0) await Promise.all([...pending]);
     },
     close: async () => {
       await messaging.close();
@@ -126,6 +138,7 @@ export function apiClient(server: TestServer) {
     } as RequestInit);
     jar.take(res);
     const text = await res.text();
+    await server.settled();
     let json: unknown;
     try {
       json = text ? JSON.parse(text) : undefined;
