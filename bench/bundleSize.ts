@@ -26,14 +26,15 @@ export function bundleSizes(): BenchRow[] {
     .map((f) => `assets/${f}`);
   const kb = (n: number) => n / 1024;
   const first = kb([...firstScreen].reduce((sum, f) => sum + gz(f), 0));
+  const total = kb(all.reduce((sum, f) => sum + gz(f), 0));
   return [
     {
       name: "JS for the first screen (gzip)",
       value: first,
       unit: "KB",
-      target: "<= 40 KB",
-      ok: first <= 40,
+      target: "<= 25 KB",
+      ok: first <= 25,
     },
-    { name: "all JS (gzip)", value: kb(all.reduce((sum, f) => sum + gz(f), 0)), unit: "KB" },
+    { name: "all JS (gzip)", value: total, unit: "KB", target: "<= 70 KB", ok: total <= 70 },
   ];
 }

@@ -85,15 +85,18 @@ describe("first visit", () => {
       listed.filter((u) => u.includes("?")),
     ];
     // Files that carry a content hash are cached under their own name: every script and
-    // stylesheet of the build, and of Inter only latin and latin-ext, all six weights.
+    // stylesheet of the build, and of Inter's variable font only latin and latin-ext.
     const assets = readdirSync(join(dist, "assets"));
     const code = assets.filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
     expect(code.some((f) => f.includes("workbox-window"))).toBe(true);
     const fonts = plain.filter((u) => u.includes("/inter-"));
     expect(plain.filter((u) => !u.includes("/inter-")).sort()).toEqual(code.sort());
-    expect(fonts.map((u) => u.replace(/^assets\/inter-(.+)-normal-.*$/, "$1")).sort()).toEqual(
-      ["latin", "latin-ext"].flatMap((s) => [2, 3, 4, 5, 6, 7].map((w) => `${s}-${w}00`)).sort(),
-    );
+    expect(fonts.map((u) => u.replace(/^assets\/inter-(.+)-normal-.*$/, "$1")).sort()).toEqual([
+      "latin-ext-wght",
+      "latin-wght",
+    ]);
+    // No other script's font is built at all.
+    expect(assets.filter((f) => /greek|cyrillic|vietnamese/.test(f))).toEqual([]);
     expect(fonts.every((u) => u.endsWith(".woff2"))).toBe(true);
 
     // Everything else carries the digest of its content, so equal files share a revision.

@@ -3,7 +3,7 @@ import { AppRoot } from "./app/AppRoot.tsx";
 import { loadCatalogue } from "./app/catalogueStore.ts";
 import { takeCircleFragment } from "./app/circle/openCircle.ts";
 import { initLanguage } from "./app/language.ts";
-import { configureBackend, readInviteFragment } from "./backend/index.ts";
+import { readInviteFragment } from "./backend/invite.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
 import { registerOfflineShell } from "./platform/offlineShell.ts";
 import { isTopLevel } from "./platform/page.ts";
@@ -13,7 +13,14 @@ import "./ui/theme.css";
 loadCatalogue();
 buildInteractionSubstances();
 initLanguage();
-configureBackend();
+// The backend client (sign-in, circles, HTTP) is a chunk of its own, off the first screen's
+// download: it loads beside the first draw and is configured as soon as it is there, before
+// any view that uses it can show. Should it fail to load (offline before the first full load),
+// so do those views, which say so when used.
+import("./backend/index.ts").then(
+  (backend) => backend.configureBackend(),
+  () => {},
+);
 if (isTopLevel()) registerOfflineShell();
 // The first screen: an invite link or a tapped circle notification opens the circle screen.
 const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";

@@ -13,6 +13,7 @@ import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
 import { useCircle } from "./circle/useCircle.ts";
+import { useClocked } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
@@ -100,7 +101,17 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
   const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
-  const circle = useCircle({ sos, now, go, notifOn, discreet, showToast, nameOf: senderName });
+  // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
+  const minute = useClocked(now, (time) => Math.floor(time / 60_000) * 60_000, []).value;
+  const circle = useCircle({
+    sos,
+    now: minute,
+    go,
+    notifOn,
+    discreet,
+    showToast,
+    nameOf: senderName,
+  });
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -174,7 +185,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={minute} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -228,10 +239,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
   );
 
-  // A closed sheet does not depend on the clock: the same element each tick lets the redraw
-  // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
-  const logClock = logOpen ? now : 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: logClock redraws an open sheet each tick, as its warnings read the clock; catalogueVersion when another copy adds a custom substance
+  // The clock reaches the sheets as a signal: a tick redraws only the parts of them that read it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: catalogueVersion when another copy adds a custom substance
   const logSheet = useMemo(
     () => (
       <LogDoseSheet
@@ -242,32 +251,22 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         onEditWindows={onEditWindows}
         doses={doses}
         weightKg={weightKg}
+        now={now}
       />
     ),
-    [
-      logOpen,
-      onCloseDose,
-      addDose,
-      windows,
-      onEditWindows,
-      doses,
-      weightKg,
-      logClock,
-      catalogueVersion,
-    ],
+    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, now, catalogueVersion],
   );
-  const detailClock = focusedDose ? now : 0;
   const detailSheet = useMemo(
     () => (
       <WindowDetailSheet
         d={focusedDose}
-        now={detailClock}
+        now={now}
         onClose={onCloseWindow}
         onRemove={removeDose}
         notifOn={notifOn}
       />
     ),
-    [focusedDose, detailClock, onCloseWindow, removeDose, notifOn],
+    [focusedDose, now, onCloseWindow, removeDose, notifOn],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { isVisible, watchVisibility } from "../platform/visibility.ts";
+import { type Clock, useRootClock } from "./clock.ts";
 
 export interface ClockHandlers {
   /** Runs every second, shown or not, as long as the platform runs the timer. */
@@ -9,30 +10,31 @@ export interface ClockHandlers {
 }
 
 /**
- * The clock the screens draw from. While hidden nothing is redrawn; the clock
- * catches up when the app shows again.
+ * The clock the screens draw from, set every second. While hidden nothing is redrawn; the
+ * clock catches up when the app shows again. Setting it redraws none of the root: only what
+ * reads it.
  */
-export function useClock(handlers: ClockHandlers): number {
-  const [now, setNow] = useState(() => Date.now());
+export function useClock(handlers: ClockHandlers): Clock {
+  const now = useRootClock();
   const latest = useRef(handlers);
   latest.current = handlers;
 
   useEffect(
     () =>
       watchVisibility((visible) => {
-        if (visible) setNow(Date.now());
+        if (visible) now.value = Date.now();
         else latest.current.onHidden();
       }),
-    [],
+    [now],
   );
   useEffect(() => {
     const timer = setInterval(() => {
       const t = Date.now();
-      if (isVisible()) setNow(t);
+      if (isVisible()) now.value = t;
       latest.current.onTick(t);
     }, 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [now]);
 
   return now;
 }

@@ -21,6 +21,11 @@ describe("which files are precached", () => {
   });
 
   test.each([
+    ["assets/inter-latin-wght-normal-Ab3dE_9z.woff2", true],
+    ["assets/inter-latin-ext-wght-normal-Ab3dE_9z.woff2", true],
+    ["assets/inter-greek-wght-normal-Ab3dE_9z.woff2", false],
+    ["assets/inter-cyrillic-ext-wght-normal-Ab3dE_9z.woff2", false],
+    ["assets/inter-vietnamese-wght-normal-Ab3dE_9z.woff2", false],
     ["assets/inter-latin-400-normal-Ab3dE_9z.woff", false],
     ["assets/inter-latin-ext-700-normal-Ab3dE_9z.woff", false],
     ["assets/other-font-Ab3dE_9z.woff2", false],

@@ -26,7 +26,9 @@ export const hashedAsset = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 /** Offline the app needs only the scripts it writes in: latin and latin-ext. */
 const precachedFontSubsets = new Set(["latin", "latin-ext"]);
 
-const interFile = /^assets\/inter-([a-z-]+)-\d00-(?:normal|italic)-[A-Za-z0-9_-]+\.(woff2?)$/;
+// Static weights (`inter-latin-400-normal`) and the variable font (`inter-latin-wght-normal`).
+const interFile =
+  /^assets\/inter-([a-z-]+?)-(?:\d00|wght)-(?:normal|italic)-[A-Za-z0-9_-]+\.(woff2?)$/;
 
 const revisionDigest = /^[0-9a-f]{32}$/;
 

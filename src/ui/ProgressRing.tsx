@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
 import { palette, tint } from "./palette.ts";
 import "./kit.css";
 
@@ -24,8 +25,23 @@ export function arcOffset(circumference: number, frac: number): number {
   return Math.min(circumference, Math.round((circumference * (1 - frac)) / 2) * 2);
 }
 
+/** The largest move of an arc that counts as one step of the clock rather than a jump. */
+const clockStep = 2.5;
+
+/**
+ * Whether the arc's move to `offset` is one of the clock's small steps. Those are set at
+ * once: easing each of them would keep the page drawing frames all night, as a dash offset is
+ * animated on the main thread. Jumps (a new dose, a changed window, a state change) still ease.
+ */
+export function useArcStep(offset: number): boolean {
+  const last = useRef<number | undefined>(undefined);
+  const from = last.current;
+  last.current = offset;
+  return from !== undefined && Math.abs(offset - from) <= clockStep;
+}
+
 /** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */
-function ringGeometry(frac: number, size: number, stroke: number) {
+export function ringGeometry(frac: number, size: number, stroke: number) {
   const f = Number.isFinite(frac) ? Math.min(1, Math.max(0, frac)) : 0;
   const r = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * r;
@@ -41,6 +57,7 @@ export function ProgressRing({
   children,
 }: ProgressRingProps) {
   const g = ringGeometry(frac, size, stroke);
+  const step = useArcStep(g.offset);
   const c = size / 2;
   return (
     <div class="tv-ring" style={{ width: `${size}px`, height: `${size}px` }}>
@@ -61,7 +78,7 @@ export function ProgressRing({
           style={{ stroke: track }}
         />
         <circle
-          class="tv-ring__arc"
+          class={step ? "tv-ring__arc tv-ring__arc--step" : "tv-ring__arc"}
           cx={c}
           cy={c}
           r={g.r}

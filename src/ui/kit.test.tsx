@@ -47,6 +47,28 @@ describe("ProgressRing", () => {
     expect(arc.style.opacity).toBe(shown > 0 ? "1" : "0");
   });
 
+  test("the clock's small steps move the arc at once; jumps ease, colour changes always do", () => {
+    const size = 50;
+    const stroke = 3.5;
+    const circumference = 2 * Math.PI * ((size - stroke) / 2);
+    // One 2-unit step of the arc, then a jump of a quarter of the circle.
+    const step = 2 / circumference;
+    const { container, rerender } = render(<ProgressRing frac={0.5} size={size} stroke={stroke} />);
+    const stepping = () => arcOf(container).classList.contains("tv-ring__arc--step");
+    expect(stepping()).toBe(false);
+    rerender(<ProgressRing frac={0.5 + step} size={size} stroke={stroke} />);
+    expect(stepping()).toBe(true);
+    rerender(<ProgressRing frac={0.75 + step} size={size} stroke={stroke} />);
+    expect(stepping()).toBe(false);
+    rerender(<ProgressRing frac={0.75 + step} size={size} stroke={stroke} color={palette.red} />);
+    expect(stepping()).toBe(true);
+    const rule = (name: string) =>
+      new RegExp(`\\.${name}\\s*\\{\\s*transition:([^;]+);`).exec(kitCss)?.[1] ?? "";
+    expect(rule("tv-ring__arc")).toContain("stroke-dashoffset 0.6s");
+    expect(rule("tv-ring__arc--step")).not.toContain("stroke-dashoffset");
+    expect(rule("tv-ring__arc--step")).toContain("stroke 0.4s");
+  });
+
   test("starts at twelve o'clock and centres its children", () => {
     const { container } = render(
       <ProgressRing frac={0.5} size={60} stroke={4} color={palette.red}>

@@ -134,7 +134,7 @@ describe("state colours", () => {
 
 describe("Inter faces", () => {
   const fontsCss = readFileSync(here("./fonts.css"), "utf8");
-  const fontDir = here("../../node_modules/@fontsource/inter/");
+  const fontDir = here("../../node_modules/@fontsource-variable/inter/");
   const ranges: Record<string, string> = JSON.parse(readFileSync(`${fontDir}unicode.json`, "utf8"));
   const faces = [...fontsCss.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => {
     const prop = (name: string) =>
@@ -149,18 +149,25 @@ describe("Inter faces", () => {
     };
   });
 
-  test("every subset at every weight from 200 to 700 has its face and file", () => {
-    const weights = ["200", "300", "400", "500", "600", "700"];
-    expect(faces).toHaveLength(weights.length * Object.keys(ranges).length);
-    for (const weight of weights) {
-      for (const [subset, range] of Object.entries(ranges)) {
-        const file = `inter-${subset}-${weight}-normal.woff2`;
-        const face = faces.find((f) => f.weight === weight && f.src.includes(`/${file}"`));
-        expect(face, file).toMatchObject({ family: '"Inter"', style: "normal", display: "swap" });
-        expect(face?.src).toBe(`url("@fontsource/inter/files/${file}") format("woff2")`);
-        expect(normalise(face?.range ?? "")).toBe(normalise(range));
-        expect(existsSync(`${fontDir}files/${file}`), file).toBe(true);
-      }
+  test("one variable face per shipped subset, latin last, spanning every weight the kit uses", () => {
+    expect(faces.map((f) => f.src)).toEqual(
+      ["latin-ext", "latin"].map(
+        (subset) =>
+          `url("@fontsource-variable/inter/files/inter-${subset}-wght-normal.woff2") format("woff2")`,
+      ),
+    );
+    for (const [i, subset] of ["latin-ext", "latin"].entries()) {
+      const face = faces[i];
+      expect(face).toMatchObject({ family: '"Inter"', style: "normal", display: "swap" });
+      const [low, high] = face.weight.split(/\s+/).map(Number);
+      expect(low).toBeLessThanOrEqual(200);
+      expect(high).toBeGreaterThanOrEqual(700);
+      expect(normalise(face.range)).toBe(normalise(ranges[subset]));
+      expect(existsSync(`${fontDir}files/inter-${subset}-wght-normal.woff2`), subset).toBe(true);
     }
+  });
+
+  test("no face for Greek, Cyrillic or Vietnamese", () => {
+    expect(fontsCss).not.toMatch(/greek|cyrillic|vietnamese/);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { Clock } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
@@ -36,7 +37,7 @@ export interface SettingsScreenProps {
   setWindows: (change: WindowMap | ((old: WindowMap) => WindowMap)) => void;
   focus?: string;
   doses: Dose[];
-  now: number;
+  now: Clock;
   lang: string;
   onChangeLang: (code: string) => void;
   medInfo: MedicalInfo;
@@ -184,7 +185,7 @@ function WindowRows({
 }: Pick<SettingsScreenProps, "windows" | "setWindows" | "doses" | "now">) {
   const t = useTranslate();
   const tn = useTranslateName();
-  const locked = lockedSubstances(doses, now);
+  const locked = lockedSubstances(doses, now.value);
   const adjust = (key: string, def: number, delta: number) =>
     setWindows((old) => adjustedWindows(old, key, def, delta));
   return (

@@ -1,80 +1,105 @@
+import { computed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import {
+  amountText,
+  type Dose,
+  formatRemaining,
+  type WindowState,
+  windowState,
+} from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
-import { ProgressRing } from "../../ui/ProgressRing.tsx";
+import { ProgressRing, ringGeometry } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
 import { elapsedText, stateLabel, statusPhraseIn } from "./trackingText.ts";
 
 export interface DoseCardProps {
   dose: Dose;
-  now: number;
+  now: Clock;
   onClick: () => void;
 }
 
 const cardPadding = { padding: "12px 14px" };
 
+const ringSize = 50;
+const ringStroke = 3.5;
+
+/** The card's ring, drawn again only when its arc moves a step. */
+function DoseRing({
+  w,
+  offset,
+  color,
+  initial,
+}: {
+  w: ReadonlySignal<WindowState>;
+  offset: ReadonlySignal<number>;
+  color: string;
+  initial: string;
+}) {
+  offset.value;
+  return (
+    <ProgressRing frac={w.peek().frac} size={ringSize} stroke={ringStroke} color={color}>
+      <span class="tv-dose__initial" style={{ color }}>
+        {initial}
+      </span>
+    </ProgressRing>
+  );
+}
+
 /**
- * One running window. It is redrawn every second, so the parts that change
- * rarely (ring, name, state line) stay the same elements between ticks and
- * the redraw skips them; only the figures are compared anew.
+ * One running window. The card is drawn again only when its window changes state (or the
+ * language changes); the countdown and elapsed texts follow the clock by themselves, and the
+ * ring redraws alone when it moves a step.
  */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
   const t = useTranslate();
   const lang = useLanguage();
-  const w = windowState(dose, now);
   const sub = substanceCatalogue.get(dose.sub);
-  const color = stateColor(w.state);
-  const critical = w.state === "critical";
+  const unit = sub?.unit;
+  const w = useClocked(now, (time) => windowState(dose, time), [dose]);
+  const parts = useMemo(
+    () => ({
+      state: computed(() => w.value.state),
+      offset: computed(() => ringGeometry(w.value.frac, ringSize, ringStroke).offset),
+      meta: computed(() =>
+        [amountText(dose, unit), elapsedText(w.value.elapsed, lang)]
+          .filter((part) => part !== "")
+          .join(" · "),
+      ),
+      remaining: computed(() => formatRemaining(w.value.remaining)),
+    }),
+    [w, dose, unit, lang],
+  );
+  const state = parts.state.value;
+  const color = stateColor(state);
+  const critical = state === "critical";
   const short = sub?.short ?? dose.sub;
   const name = sub?.name ?? dose.sub;
-  // The ring moves in steps too small to see within a second.
-  const step = Math.round(w.frac * 400);
-  const ring = useMemo(
-    () => (
-      <ProgressRing frac={step / 400} size={50} stroke={3.5} color={color}>
-        <span class="tv-dose__initial" style={{ color }}>
-          {short.charAt(0)}
-        </span>
-      </ProgressRing>
-    ),
-    [step, color, short],
-  );
-  const title = useMemo(() => <div class="tv-dose__name">{name}</div>, [name]);
-  const phrase = statusPhraseIn(w, lang);
-  const stateLine = useMemo(
-    () => (
-      <div class="tv-dose__phrase" style={{ color }}>
-        <StateDot state={w.state} size={5} pulse={critical} />
-        <span class="tv-dose__phrase-text" title={phrase}>
-          {phrase}
-        </span>
-      </div>
-    ),
-    [w.state, color, critical, phrase],
-  );
+  const phrase = statusPhraseIn(w.peek(), lang);
   return (
     <Card onClick={onClick} glow={critical ? palette.red : undefined} style={cardPadding}>
       <div class="tv-dose">
-        {ring}
+        <DoseRing w={w} offset={parts.offset} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">
-          {title}
-          <div class="tv-dose__meta tabular">
-            {[amountText(dose, sub?.unit), elapsedText(w.elapsed, lang)]
-              .filter((part) => part !== "")
-              .join(" · ")}
+          <div class="tv-dose__name">{name}</div>
+          <div class="tv-dose__meta tabular">{parts.meta}</div>
+          <div class="tv-dose__phrase" style={{ color }}>
+            <StateDot state={state} size={5} pulse={critical} />
+            <span class="tv-dose__phrase-text" title={phrase}>
+              {phrase}
+            </span>
           </div>
-          {stateLine}
         </div>
         <div class="tv-dose__time">
           <div class="tv-dose__count tabular" style={{ color }}>
-            {formatRemaining(w.remaining)}
+            {parts.remaining}
           </div>
           <div class="tv-dose__left">
-            {stateLabel(w.state, lang)} ·{" "}
-            {(w.remaining > 0 ? t("doseLeft") : t("doseElapsed")).toUpperCase()}
+            {stateLabel(state, lang)} ·{" "}
+            {(state === "safe" ? t("doseElapsed") : t("doseLeft")).toUpperCase()}
           </div>
         </div>
       </div>

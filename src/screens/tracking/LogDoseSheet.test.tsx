@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
+import { fixedClock } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { LanguageContext } from "../../i18n/context.ts";
@@ -28,6 +29,7 @@ function Sheet({ lang }: { lang: string }) {
         onEditWindows={noop}
         doses={[]}
         weightKg={undefined}
+        now={fixedClock(Date.now())}
       />
     </LanguageContext.Provider>
   );

@@ -1,5 +1,7 @@
+import { computed, type ReadonlySignal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
@@ -33,6 +35,8 @@ export interface LogDoseSheetProps {
   onEditWindows: () => void;
   doses: readonly Dose[];
   weightKg: number | undefined;
+  /** The root's clock: the warnings follow it while the sheet is open. */
+  now: Clock;
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
@@ -44,7 +48,15 @@ function shortOf(key: string): string {
   return substanceCatalogue.get(key)?.short ?? key;
 }
 
-function WarningBox({ color, head, children }: { color: string; head: string; children: string }) {
+function WarningBox({
+  color,
+  head,
+  children,
+}: {
+  color: string;
+  head: string;
+  children: string | ReadonlySignal<string>;
+}) {
   return (
     <div
       class="tv-logdose__warn"
@@ -75,6 +87,7 @@ export function LogDoseSheet({
   onEditWindows,
   doses,
   weightKg,
+  now,
 }: LogDoseSheetProps) {
   const t = useTranslate();
   const ghb = substanceCatalogue.get("ghb")!;
@@ -107,13 +120,32 @@ export function LogDoseSheet({
   const selected = substanceCatalogue.get(choice.sub) ?? ghb;
   const lastOfSelected = last.get(selected.key);
   const substanceCount = substanceCatalogue.list().length;
-  // The view has no clock of its own: the root redraws it every second. Only the parts that
-  // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
-  const now = Date.now();
+  // The warnings follow the clock while the sheet is open; the sheet is drawn again only when
+  // the set of warnings changes, and the running window's countdown updates by itself.
   const lang = useLanguage();
-  const warnings = interactionWarnings(doses, selected.key, now, lang);
-  const running = runningWindow(doses, selected.key, now);
-  const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
+  const warned = useClocked(
+    now,
+    (time) => ({
+      warnings: open ? interactionWarnings(doses, selected.key, time, lang) : [],
+      running: open ? runningWindow(doses, selected.key, time) : null,
+    }),
+    [open, doses, selected.key, lang],
+  );
+  const { shape, runningText } = useMemo(
+    () => ({
+      shape: computed(() => {
+        const { warnings, running } = warned.value;
+        return `${warnings.map((w) => `${w.other}:${w.level}`).join(" ")}|${running !== null}`;
+      }),
+      runningText: computed(() => {
+        const { running } = warned.value;
+        return translateName("logStillActiveBody", formatRemaining(running ?? 0), lang);
+      }),
+    }),
+    [warned, lang],
+  );
+  const warningSet = shape.value;
+  const { warnings, running } = warned.peek();
 
   const picker = useMemo(() => {
     const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
@@ -323,7 +355,7 @@ export function LogDoseSheet({
             {interactionBoxes}
             {running !== null && (
               <WarningBox color={palette.red} head={t("logStillActive")}>
-                {translateName("logStillActiveBody", formatRemaining(running), lang)}
+                {runningText}
               </WarningBox>
             )}
           </div>

@@ -1,19 +1,25 @@
+import { type Clock, useClocked } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
+import {
+  formatRemaining,
+  type NextToClear,
+  type OverallState,
+  windowState,
+} from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
-import { arcOffset } from "../../ui/ProgressRing.tsx";
+import { arcOffset, useArcStep } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 import { stateLabel } from "./trackingText.ts";
 
 export interface StatusRingProps {
   overall: OverallState;
   next: NextToClear | undefined;
-  now: number;
+  now: Clock;
   size: number;
 }
 
 /** The big ring: the overall state, and the countdown of the window that clears first. */
-export function StatusRing({ overall, next, size }: StatusRingProps) {
+export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const t = useTranslate();
   const lang = useLanguage();
   const color = roleColor(overall.state.color);
@@ -23,6 +29,18 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
   const circumference = 2 * Math.PI * r;
   const clear = overall.state.key === "clear";
   const short = next ? (substanceCatalogue.get(next.d.sub)?.short ?? next.d.sub) : "";
+  const dose = next?.d;
+  const figure = useClocked(
+    now,
+    (time) => (dose ? formatRemaining(windowState(dose, time).remaining) : ""),
+    [dose],
+  );
+  const offset = useClocked(
+    now,
+    (time) => (dose ? arcOffset(circumference, windowState(dose, time).frac) : circumference),
+    [dose, circumference],
+  );
+  const step = useArcStep(offset.value);
   return (
     <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
@@ -36,7 +54,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
         />
         {next && (
           <circle
-            class="tv-status-ring__arc"
+            class={step ? "tv-status-ring__arc tv-status-ring__arc--step" : "tv-status-ring__arc"}
             cx={c}
             cy={c}
             r={r}
@@ -47,7 +65,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
             transform={`rotate(-90 ${c} ${c})`}
             style={{
               stroke: color,
-              strokeDashoffset: arcOffset(circumference, next.frac),
+              strokeDashoffset: offset.value,
               filter: `drop-shadow(0 0 6px ${color})`,
             }}
           />
@@ -63,7 +81,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
               class="tv-status-ring__figure tabular"
               style={{ fontSize: `${Math.round(size * 0.2)}px` }}
             >
-              {formatRemaining(next.remaining)}
+              {figure}
             </div>
             <div class="tv-status-ring__caption">
               {t("untilClear").toUpperCase()} · {short.toUpperCase()}

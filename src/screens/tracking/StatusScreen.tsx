@@ -1,4 +1,6 @@
+import { computed } from "@preact/signals";
 import { useMemo, useState } from "preact/hooks";
+import { type Clock, useClocked } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
 import { type Dose, formatClock, formatRemaining, windowState } from "../../core/engine.ts";
@@ -11,13 +13,13 @@ import { ContactCard } from "./ContactCard.tsx";
 import { DoseCard } from "./DoseCard.tsx";
 import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
-import { statusModel } from "./statusModel.ts";
+import { type StatusModel, statusModel } from "./statusModel.ts";
 import { stateLabel } from "./trackingText.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
   doses: Dose[];
-  now: number;
+  now: Clock;
   go: Go;
   onOpenDose: () => void;
   contact: EmergencyContact;
@@ -26,10 +28,17 @@ export interface StatusScreenProps {
   onChangeTheme: (pref: ThemePref) => void;
 }
 
-function GTrackRow({ dose, now, go }: { dose: Dose; now: number; go: Go }) {
+function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
   const tn = useTranslateName();
   const lang = useLanguage();
-  const w = windowState(dose, now);
+  const line = useClocked(
+    now,
+    (time) => {
+      const w = windowState(dose, time);
+      return `${tn("gtrackRemaining", formatRemaining(w.remaining))} · ${stateLabel(w.state, lang)}`;
+    },
+    [dose, tn, lang],
+  );
   return (
     <button type="button" class="tv-gtrack" onClick={() => go("window", dose.id)}>
       <span class="tv-gtrack__badge">
@@ -37,13 +46,20 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: number; go: Go }) {
       </span>
       <span class="tv-gtrack__text">
         <span class="tv-gtrack__title">G-Track</span>
-        <span class="tv-gtrack__sub tabular">
-          {tn("gtrackRemaining", formatRemaining(w.remaining))} · {stateLabel(w.state, lang)}
-        </span>
+        <span class="tv-gtrack__sub tabular">{line}</span>
       </span>
       <IconChevronRight size={18} strokeWidth={2} />
     </button>
   );
+}
+
+/**
+ * What the screen is made of, beyond the texts that tick: it changes when a window changes
+ * state or clears, or another window becomes the next to clear.
+ */
+function shapeOf(m: StatusModel): string {
+  const running = m.running.map((d) => d.id).join(",");
+  return `${m.overall.state.key}|${m.next?.d.id}|${m.gDose?.id}|${running}`;
 }
 
 /** Home: is it risky to take more right now, and what to do. */
@@ -60,15 +76,24 @@ export function StatusScreen({
   const t = useTranslate();
   const lang = useLanguage();
   const [simple, setSimple] = useState(false);
-  const m = statusModel(doses, now, lang);
+  const model = useClocked(now, (time) => statusModel(doses, time, lang), [doses, lang]);
+  const { shape, detail } = useMemo(
+    () => ({
+      shape: computed(() => shapeOf(model.value)),
+      detail: computed(() => model.value.advice.detail),
+    }),
+    [model],
+  );
+  // Drawn again only when the shape changes; the texts that tick follow the clock themselves.
+  shape.value;
+  const m = model.peek();
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
-  const clock = formatClock(now);
+  const clock = useClocked(now, formatClock, []);
   const critical = m.overall.state.key === "critical";
   const { tone, actions } = m.advice;
   const actionsKey = actions.join("\n");
-  // Redrawn every second: parts that change far less often are kept as the same elements
-  // between ticks, so the redraw skips them and only compares what can have changed.
+  // Parts that change far less often than the screen's shape are kept as the same elements.
   const header = useMemo(
     () => (
       <header class="tv-status__header">
@@ -129,7 +154,7 @@ export function StatusScreen({
             <p class="tv-status__headline-main">{m.advice.headline}</p>
             {m.advice.detail && (
               <p class="tv-status__detail tabular" style={{ color: stateColor(m.advice.tone) }}>
-                {m.advice.detail}
+                {detail}
               </p>
             )}
           </div>

@@ -1,3 +1,4 @@
+import type { Clock } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
@@ -14,7 +15,7 @@ import "./tonight.css";
 
 export interface TonightScreenProps {
   doses: Dose[];
-  now: number;
+  now: Clock;
   go: Go;
   onOpenDose: () => void;
 }
@@ -62,7 +63,8 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
 }
 
 /** The whole night as a timeline, newest first. */
-export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps) {
+export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScreenProps) {
+  const now = clock.value;
   const t = useTranslate();
   const entries = timelineEntries(doses);
   return (

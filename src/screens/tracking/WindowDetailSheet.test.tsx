@@ -4,6 +4,7 @@ import { resetCatalogue } from "../../../test/support/catalogue.ts";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { fixedClock } from "../../app/clock.ts";
 import { nl } from "../../content/locales/nl.ts";
 import { customSubstanceNote } from "../../content/substances.ts";
 import { activateLanguage } from "../../i18n/index.ts";
@@ -25,7 +26,15 @@ const noop = () => {};
 test("a custom substance has no harm-reduction list and its note as the advice", () => {
   const key = addCustomSubstance("Alcohol", testNow)!;
   const d = dose({ sub: key, amount: 50, unit: "mg", minutesAgo: 10 });
-  render(<WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />);
+  render(
+    <WindowDetailSheet
+      d={d}
+      now={fixedClock(testNow)}
+      onClose={noop}
+      onRemove={noop}
+      notifOn={false}
+    />,
+  );
   expect(screen.getByRole("heading", { name: "Alcohol" })).toBeTruthy();
   expect(screen.queryByText("HARM REDUCTION")).toBeNull();
   expect(screen.getByText(customSubstanceNote)).toBeTruthy();
@@ -36,7 +45,13 @@ test("the caution note and key points read in the active language", () => {
   try {
     const d = dose({ sub: "ghb", minutesAgo: 10, windowMin: 120 });
     render(
-      <WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />,
+      <WindowDetailSheet
+        d={d}
+        now={fixedClock(testNow)}
+        onClose={noop}
+        onRemove={noop}
+        notifOn={false}
+      />,
     );
     expect(screen.getByText(nl.substances.ghb.note)).toBeTruthy();
     for (const point of nl.substances.ghb.keyPoints) expect(screen.getByText(point)).toBeTruthy();
@@ -51,7 +66,7 @@ test("End window removes the dose, then closes", () => {
   render(
     <WindowDetailSheet
       d={d}
-      now={testNow}
+      now={fixedClock(testNow)}
       onClose={() => calls.push("close")}
       onRemove={(id) => calls.push(`remove ${id}`)}
       notifOn
@@ -64,7 +79,15 @@ test("End window removes the dose, then closes", () => {
 test("with alerts off a reminder is still stored, and the line says how to get it", () => {
   vi.spyOn(Date, "now").mockReturnValue(testNow);
   const d = dose({ id: "d7", minutesAgo: 10 });
-  render(<WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />);
+  render(
+    <WindowDetailSheet
+      d={d}
+      now={fixedClock(testNow)}
+      onClose={noop}
+      onRemove={noop}
+      notifOn={false}
+    />,
+  );
   fireEvent.click(screen.getByRole("button", { name: "30 min" }));
   expect(data.get("tovi_remind_d7")).toBe(String(testNow + 30 * 60_000));
   expect(data.get("tovi_remind_d7_m")).toBe("30");
@@ -75,7 +98,13 @@ test("with alerts off a reminder is still stored, and the line says how to get i
 
 test("without a focused dose nothing is drawn inside the closed sheet", () => {
   const { container } = render(
-    <WindowDetailSheet d={undefined} now={testNow} onClose={noop} onRemove={noop} notifOn />,
+    <WindowDetailSheet
+      d={undefined}
+      now={fixedClock(testNow)}
+      onClose={noop}
+      onRemove={noop}
+      notifOn
+    />,
   );
   expect(container.querySelector(".tv-detail")).toBeNull();
   expect(container.querySelector(".tv-sheet--open")).toBeNull();

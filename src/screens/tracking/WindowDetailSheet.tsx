@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { Clock } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
@@ -22,7 +23,7 @@ import "./windowDetail.css";
 export interface WindowDetailSheetProps {
   /** The focused dose; with none the sheet is closed. */
   d: Dose | undefined;
-  now: number;
+  now: Clock;
   onClose: () => void;
   onRemove: (id: string) => void;
   notifOn: boolean;
@@ -77,8 +78,9 @@ function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranO
 /** One dose up close: its countdown, what that means now, and a check-in reminder. */
 export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: WindowDetailSheetProps) {
   // The last dose shown stays drawn, as it stood, while the sheet slides away.
-  const shown = useRef({ dose: d, now });
-  if (d) shown.current = { dose: d, now };
+  // Closed, it does not follow the clock.
+  const shown = useRef({ dose: d, now: d ? now.value : 0 });
+  if (d) shown.current = { dose: d, now: now.value };
   const { dose } = shown.current;
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
   const lang = useLanguage();

@@ -9,7 +9,7 @@ import {
 } from "../../core/engine.ts";
 import { recommendationIn } from "./trackingText.ts";
 
-interface StatusModel {
+export interface StatusModel {
   overall: OverallState;
   next: NextToClear | undefined;
   advice: Recommendation;

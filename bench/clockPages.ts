@@ -1,0 +1,77 @@
+import type { Browser, Page } from "playwright-core";
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/**
+ * Twenty running doses, 90 s apart: every other one critical for hours, the others in their
+ * watch part, clearing one after another over the next 20 to 40 minutes.
+ */
+export function twentyRunningDoses(now: number) {
+  const subs = ["ghb", "meph", "meth", "ket", "coke", "mdma"];
+  return Array.from({ length: 20 }, (_, i) => ({
+    id: `d${now - i * 90_000}`,
+    sub: subs[i % subs.length],
+    amount: 1,
+    unit: "mg",
+    takenAt: now - i * 90_000,
+    windowMin: i % 2 === 0 ? 180 : i * 2.5 + 20,
+  }));
+}
+
+/**
+ * A page that starts on the status screen over 20 running doses, onboarded. `now` is the
+ * time the doses are counted from: the page clock's, when the caller installed one.
+ */
+export async function openStatus(browser: Browser, now = Date.now()): Promise<Page> {
+  const page = await browser.newPage({ viewport: phoneViewport });
+  await page.addInitScript((doses) => {
+    if (localStorage.getItem("tovi_doses_v1") === null) {
+      localStorage.setItem("tovi_doses_v1", JSON.stringify(doses));
+    }
+    localStorage.setItem("tovi_onboarded_v2", "1");
+  }, twentyRunningDoses(now));
+  return page;
+}
+
+/** Taps the splash away and waits for the twenty dose cards. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.locator(".tv-dose").nth(19).waitFor();
+  const splash = page.locator(".tv-splash");
+  // It may end by itself while the tap is on its way.
+  if (await splash.count()) await splash.dispatchEvent("click").catch(() => {});
+  await splash.waitFor({ state: "detached" });
+}
+
+export async function openLogSheet(page: Page): Promise<void> {
+  await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
+  await page.getByRole("dialog", { name: "Log a dose" }).getByRole("alert").first().waitFor();
+}
+
+/**
+ * The floor: what a clock that sets 20 countdown texts once a second costs, with nothing
+ * else on the page. Tovi's clock is measured against it.
+ */
+export const floorPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{font:16px system-ui,sans-serif;margin:16px} div{padding:12px 0}</style></head>
+<body><script>
+const start = Date.now();
+const nodes = [];
+for (let i = 0; i < 20; i++) {
+  const div = document.createElement("div");
+  const text = document.createTextNode("");
+  div.append(text);
+  document.body.append(div);
+  nodes.push(text);
+}
+const pad = (n) => String(n).padStart(2, "0");
+function tick() {
+  const t = Date.now();
+  for (let i = 0; i < 20; i++) {
+    const left = Math.max(0, 180 * 60 - Math.floor((t - start) / 1000) - i * 540);
+    nodes[i].data = Math.floor(left / 60) + ":" + pad(left % 60);
+  }
+}
+tick();
+setInterval(tick, 1000);
+</script></body></html>`;
