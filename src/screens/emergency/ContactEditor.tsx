@@ -61,7 +61,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
         />
         <fieldset class="tv-field tv-field--set">
           <legend class="tv-field__caption">RELATIONSHIP</legend>
-          <div class="tv-chips">
+          <div class="tv-editor-chips">
             {relationshipOptions.map((r) => (
               <Chip
                 key={r}

@@ -110,7 +110,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
               title="Medical conditions"
               text="Shared with emergency responders and your Safety Circle if SOS is triggered."
             />
-            <div class="tv-chips">
+            <div class="tv-editor-chips">
               {conditionOptions.map((c) => (
                 <Chip
                   key={c}
@@ -134,7 +134,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
               title="Allergies"
               text="Select all that apply — critical for emergency treatment."
             />
-            <div class="tv-chips">
+            <div class="tv-editor-chips">
               {allergyOptions.map((a) => (
                 <Chip
                   key={a}
