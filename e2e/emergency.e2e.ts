@@ -182,6 +182,46 @@ describe("medical note editor", () => {
     await context.close();
   });
 
+  /** Two quick taps of a finger on the centre of the locator, through real touch events. */
+  async function doubleTap(page: Page, name: string) {
+    const box = (await button(page, name).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 2; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await cdp.detach();
+  }
+
+  const headings = ["Medical conditions", "Allergies", "Medications & instructions", "SOS preview"];
+  const doubles = [
+    { input: "mouse", twice: (page: Page) => button(page, "Continue").dblclick() },
+    { input: "finger", twice: (page: Page) => doubleTap(page, "Continue") },
+  ];
+  for (const { input, twice } of doubles) {
+    test(`a double tap (${input}) on Continue moves one step and never saves`, async () => {
+      const { page, context } = await phone();
+      await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+      const sheet = page.getByRole("dialog", { name: "Medical note" });
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      const heading = () => sheet.getByRole("heading").textContent();
+      for (let step = 0; step < 3; step++) {
+        expect(await heading()).toBe(headings[step]);
+        await twice(page);
+        await expect.poll(heading).toBe(headings[step + 1]);
+        // Two frames later a second step would have been drawn.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        expect(await heading()).toBe(headings[step + 1]);
+      }
+      expect(await sheet.isVisible()).toBe(true);
+      expect(await readStore(page, "tovi_med_info")).toBeNull();
+      await context.close();
+    });
+  }
+
   test("with nothing entered the preview reads None recorded three times", async () => {
     const { page, context } = await phone();
     await page.goto(`${devUrl}/e2e/emergencyHarness.html`);

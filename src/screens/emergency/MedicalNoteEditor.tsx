@@ -25,6 +25,17 @@ export function toggleEntry(list: readonly string[], entry: string): string[] {
   return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
 }
 
+/**
+ * A click handler that ignores the later clicks of a double tap: the buttons of the flow change
+ * under the finger, so a second tap would otherwise act on the next step's button.
+ */
+function once(action: () => void) {
+  return (e: MouseEvent) => {
+    if (e.detail > 1) return;
+    action();
+  };
+}
+
 function readInfo(info: MedicalInfo): MedicalInfo {
   const list = (v: unknown) => (Array.isArray(v) ? v.filter((e) => typeof e === "string") : []);
   const text = (v: unknown) => (typeof v === "string" ? v : "");
@@ -202,7 +213,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${secondaryButton} tv-editor__back`}
-            onClick={() => setStep((s) => (s - 1) as Step)}
+            onClick={once(() => setStep((s) => (s === step ? ((step - 1) as Step) : s)))}
           >
             Back
           </button>
@@ -211,7 +222,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${primaryButton} tv-editor__primary`}
-            onClick={() => setStep((s) => (s + 1) as Step)}
+            onClick={once(() => setStep((s) => (s === step ? ((step + 1) as Step) : s)))}
           >
             Continue
           </button>
@@ -219,10 +230,10 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${primaryButton} tv-editor__primary`}
-            onClick={() => {
+            onClick={once(() => {
               setMedInfo({ ...draft });
               onClose();
-            }}
+            })}
           >
             Save medical info
           </button>
