@@ -299,6 +299,29 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   for (const p of [a, b, c]) await p.context.close();
 });
 
+test("a created circle closes and empties the form, so a second tap cannot create it twice", async () => {
+  const a = await signedIn("dee@example.org");
+  await showCircle(a.page);
+  await button(a.page, "+ Create a circle").click();
+  await circleView(a.page).getByLabel("CIRCLE NAME").fill("Sunday crew");
+  await circleView(a.page).getByLabel("YOUR NAME IN THE CIRCLE").fill("Dee");
+  await button(a.page, "Create a circle").dblclick();
+  await heading(a.page, "SUNDAY CREW · 1/8").waitFor();
+  await button(a.page, "+ Create a circle").waitFor();
+  expect(await circleView(a.page).getByLabel("CIRCLE NAME").count()).toBe(0);
+  expect(
+    Object.keys(JSON.parse((await readStore(a.page, "tovi_circle_keys")) ?? "{}")),
+  ).toHaveLength(1);
+
+  await button(a.page, "+ Create a circle").click();
+  expect(await circleView(a.page).getByLabel("CIRCLE NAME").inputValue()).toBe("");
+  expect(await circleView(a.page).getByLabel("YOUR NAME IN THE CIRCLE").inputValue()).toBe("");
+  expect(await button(a.page, "Create a circle").isDisabled()).toBe(true);
+  expect(await heading(a.page, "SUNDAY CREW · 1/8").count()).toBe(1);
+  expect(unexpected(a)).toEqual([]);
+  await a.context.close();
+});
+
 test("a full circle: 8/8 with Invite off for the owner, and the ninth person is told", async () => {
   // The owner and seven friends set the circle up through the client module.
   const helper = await phone();

@@ -75,6 +75,8 @@ export function CircleScreen({
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<StatusMessage | null>(null);
   const [pending, setPending] = useState<PendingJoin | null>(readPendingJoin);
+  // Counts circles created here: a new count draws the create form afresh, closed and empty.
+  const [created, setCreated] = useState(0);
   const live = useRef(true);
   const busyNow = useRef(false);
   const loads = useRef(0);
@@ -153,6 +155,7 @@ export function CircleScreen({
     run(async () => {
       const res = await backend.ops.createCircle(circleName, displayName);
       if (res.error) return res.error;
+      if (live.current) setCreated((n) => n + 1);
       await loadCircles();
       return null;
     });
@@ -213,7 +216,7 @@ export function CircleScreen({
             </div>
           </Card>
         )}
-        {parts.create && <CreateCircleForm busy={busy} onCreate={onCreate} />}
+        {parts.create && <CreateCircleForm key={created} busy={busy} onCreate={onCreate} />}
       </div>
     );
   }
