@@ -116,6 +116,57 @@ describe("contact editor", () => {
   });
 });
 
+describe("contact editor: the stored relationship", () => {
+  const cases = [
+    { stored: "Neighbour", shown: ["Neighbour"], saved: "Neighbour" },
+    { stored: "Family", shown: ["Family"], saved: "Family" },
+    { stored: "", shown: ["Friend"], saved: "Friend" },
+    { stored: undefined, shown: ["Friend"], saved: "Friend" },
+  ];
+  for (const { stored, shown, saved } of cases) {
+    test(`stored ${JSON.stringify(stored)} shows as ${shown} and is saved as ${saved}`, async () => {
+      const { page, context, errors } = await phone();
+      await page.goto(url());
+      await seedStore(page, {
+        tovi_onboarded_v2: "1",
+        tovi_contact: JSON.stringify({ name: "Sam", phone: "+31 6 1", relationship: stored }),
+      });
+      const sheet = page.getByRole("dialog", { name: "Emergency contact" });
+      await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      expect(await pressed(page)).toEqual(shown);
+      await field(page, "NAME").fill("Sam Bakker");
+      await button(page, "Save").click();
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      const record = JSON.parse((await readStore(page, "tovi_contact"))!);
+      expect(record).toMatchObject({ name: "Sam Bakker", relationship: saved });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test("a listed chip can replace an unknown relationship, and the unknown one comes back", async () => {
+    const { page, context } = await phone();
+    await page.goto(url());
+    await seedStore(page, {
+      tovi_onboarded_v2: "1",
+      tovi_contact: JSON.stringify({ name: "Sam", phone: "1", relationship: "Neighbour" }),
+    });
+    const sheet = page.getByRole("dialog", { name: "Emergency contact" });
+    await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await button(page, "Partner").click();
+    expect(await pressed(page)).toEqual(["Partner"]);
+    await button(page, "Neighbour").click();
+    expect(await pressed(page)).toEqual(["Neighbour"]);
+    await button(page, "Partner").click();
+    await button(page, "Save").click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(JSON.parse((await readStore(page, "tovi_contact"))!).relationship).toBe("Partner");
+    await context.close();
+  });
+});
+
 describe("medical note editor", () => {
   test("four steps to the preview, toggle order kept, saved as typed, reopened at step 1", async () => {
     const { page, context, errors } = await phone();
