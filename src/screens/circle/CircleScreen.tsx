@@ -19,6 +19,7 @@ import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconShield } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { useReveal } from "../../ui/useReveal.ts";
 import { CircleCard, type CircleOps } from "./CircleCard.tsx";
 import { CreateCircleForm } from "./CreateCircleForm.tsx";
 import {
@@ -74,6 +75,8 @@ export function CircleScreen({
   const [circleList, setCircleList] = useState<Circle[] | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<StatusMessage | null>(null);
+  // The one message line sits under every card: an upper card's result must be brought up.
+  const messageLine = useReveal<HTMLDivElement>(message);
   const [pending, setPending] = useState<PendingJoin | null>(readPendingJoin);
   // Counts circles created here: a new count draws the create form afresh, closed and empty.
   const [created, setCreated] = useState(0);
@@ -180,7 +183,7 @@ export function CircleScreen({
             {translate(pending ? "circleInvitedTitle" : "circleNeedAccount")}
           </h2>
           <p class="tv-circle__text">{translate("circleNeedAccountBody")}</p>
-          <button type="button" class={primaryButton} onClick={() => go("settings")}>
+          <button type="button" class={primaryButton} onClick={() => go("settings", "account")}>
             {translate("circleGoSignIn")}
           </button>
         </div>
@@ -225,7 +228,7 @@ export function CircleScreen({
     <div class="tv-circle" style={accents}>
       <ScreenHeader title={translate("circleTitle")} sub={translate("circleSub")} go={go} />
       {body}
-      <div class="tv-circle__status" role="status" aria-live="polite">
+      <div class="tv-circle__status" role="status" aria-live="polite" ref={messageLine}>
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}
       </div>
       <p class="tv-circle__privacy">

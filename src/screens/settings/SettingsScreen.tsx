@@ -248,6 +248,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   useEffect(() => {
     if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
   }, [focusWindows]);
+  // Reached from the circle screen's "Sign in": land on the account panel.
+  const accountRef = useRef<HTMLDivElement>(null);
+  const focusAccount = props.focus === "account";
+  useEffect(() => {
+    if (focusAccount) accountRef.current?.scrollIntoView({ block: "start" });
+  }, [focusAccount]);
   // Neither depends on the clock: the same element each tick lets the redraw skip them.
   const account = useMemo(() => <AccountPanel />, [lang]);
   const langList = useMemo(
@@ -318,6 +324,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <SectionHeader>{translate("language")}</SectionHeader>
       {langList}
 
+      <div class="tv-settings__anchor" ref={accountRef} />
       <SectionHeader>{translate("accountLbl")}</SectionHeader>
       {account}
 
