@@ -276,26 +276,28 @@ export function LogDoseSheet({
           <p>{selected.note}</p>
         </div>
 
-        <div class="tv-logdose__window">
-          <IconClock size={15} strokeWidth={2} />
-          <span>
-            Opens a{nbsp}
-            <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
-              {minutes}-min window
-              <IconArrowRight size={13} strokeWidth={2.2} />
-            </button>
-            {nbsp}· tap to change
-          </span>
-        </div>
+        <div class="tv-logdose__foot">
+          <div class="tv-logdose__window">
+            <IconClock size={15} strokeWidth={2} />
+            <span>
+              Opens a{nbsp}
+              <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
+                {minutes}-min window
+                <IconArrowRight size={13} strokeWidth={2.2} />
+              </button>
+              {nbsp}· tap to change
+            </span>
+          </div>
 
-        <button
-          type="button"
-          class={`${primaryButton} tv-logdose__start${confirming ? " tv-logdose__start--done" : ""}`}
-          aria-disabled={confirming ? "true" : undefined}
-          onClick={start}
-        >
-          {confirming ? "✓ Logged" : "Start window"}
-        </button>
+          <button
+            type="button"
+            class={`${primaryButton} tv-logdose__start${confirming ? " tv-logdose__start--done" : ""}`}
+            aria-disabled={confirming ? "true" : undefined}
+            onClick={start}
+          >
+            {confirming ? "✓ Logged" : "Start window"}
+          </button>
+        </div>
       </>
     );
   }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
