@@ -174,7 +174,7 @@ export function CircleScreen({
   let body: ComponentChildren;
   if (session === null) {
     body = (
-      <Card style={{ padding: "26px 20px 20px" }}>
+      <Card pad="intro">
         <div class="tv-circle__intro">
           <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
             <IconPeople size={26} strokeWidth={1.9} />
@@ -210,7 +210,7 @@ export function CircleScreen({
           />
         ))}
         {parts.empty && (
-          <Card style={{ padding: "24px 20px" }}>
+          <Card pad="empty">
             <div class="tv-circle__intro">
               <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
                 <IconPeople size={26} strokeWidth={1.9} />

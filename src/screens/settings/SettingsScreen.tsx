@@ -67,7 +67,7 @@ function useStoredSwitch(key: string): [boolean, (on: boolean) => void] {
 function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen: () => void }) {
   if (contact.name === "") {
     return (
-      <Card onClick={onOpen} style={{ padding: "14px 16px" }}>
+      <Card onClick={onOpen} pad="row">
         <div class="tv-plan-contact">
           <span class="tv-plan-contact__badge tv-plan-contact__badge--add" aria-hidden="true">
             <IconPlus size={18} strokeWidth={2.2} />
@@ -83,7 +83,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
     );
   }
   return (
-    <Card style={{ padding: "14px 16px" }}>
+    <Card pad="row">
       <div class="tv-plan-contact">
         <span class="tv-plan-contact__badge" aria-hidden="true">
           {contact.name.charAt(0).toUpperCase()}
@@ -108,7 +108,7 @@ function MedicalSummary({ medInfo }: { medInfo: MedicalInfo }) {
     [translate("medications"), m.medications],
   ];
   return (
-    <Card style={{ padding: "4px 16px" }}>
+    <Card pad="list">
       <dl class="tv-plan-med">
         {rows.map(([label, value]) => (
           <div class="tv-plan-med__row" key={label}>
@@ -284,7 +284,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </button>
 
       <SectionHeader>{translate("privacy")}</SectionHeader>
-      <Card style={{ padding: "2px 16px" }}>
+      <Card pad="rows">
         <ToggleRow
           label={translate("shareLocation")}
           sub="Adds your position to the SOS text"
@@ -311,7 +311,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </Card>
 
       <SectionHeader>{translate("notifications")}</SectionHeader>
-      <Card style={{ padding: "2px 16px" }}>
+      <Card pad="rows">
         <ToggleRow
           label={translate("notifCheckins")}
           sub="When a window clears and for check-in reminders"
@@ -329,7 +329,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       {account}
 
       <SectionHeader>APPEARANCE</SectionHeader>
-      <Card style={{ padding: "6px" }}>
+      <Card pad="inset">
         <div class="tv-theme" style={accentStyle(palette.teal)}>
           {(["light", "dark"] as const).map((choice) => (
             <button
@@ -357,10 +357,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
       <SectionHeader>{translate("safetyWindows")}</SectionHeader>
       <div ref={windowsRef} data-focus={props.focus === "windows" ? "windows" : undefined}>
-        <Card
-          glow={props.focus === "windows" ? palette.teal : undefined}
-          style={{ padding: "4px 16px" }}
-        >
+        <Card glow={props.focus === "windows" ? palette.teal : undefined} pad="list">
           <WindowRows
             windows={props.windows}
             setWindows={props.setWindows}

@@ -19,8 +19,6 @@ export interface DoseCardProps {
   onClick: () => void;
 }
 
-const cardPadding = { padding: "12px 14px" };
-
 /**
  * One running window. It is redrawn every second, so the parts that change
  * rarely (ring, name, state line) stay the same elements between ticks and
@@ -57,7 +55,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
     [w.state, color, critical, phrase],
   );
   return (
-    <Card onClick={onClick} glow={critical ? palette.red : undefined} style={cardPadding}>
+    <Card onClick={onClick} glow={critical ? palette.red : undefined} pad="dose">
       <div class="tv-dose">
         {ring}
         <div class="tv-dose__body">
