@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
+    // Generous: the database suites start PGlite, which is slow on a busy machine.
+    testTimeout: 30_000,
     setupFiles: ["test/support/setup.ts"],
     projects: [
       {

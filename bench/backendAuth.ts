@@ -16,10 +16,7 @@ const seeded = 40_000;
 const secret = new TextEncoder().encode(jwtSecret);
 
 /** Accounts with a pending sign-in code each, written straight to the tables. */
-export async function seedCodes(
-  db: import("../server/db/db.ts").Db,
-  emails: string[],
-): Promise<void> {
+async function seedCodes(db: import("../server/db/db.ts").Db, emails: string[]): Promise<void> {
   const ids = emails.map(() => randomUUID());
   const now = new Date();
   await db.query(
@@ -37,8 +34,6 @@ export async function seedCodes(
     ],
   );
 }
-
-export const benchCode = code;
 
 /** Code verification and session refresh over loopback HTTP, 64 connections at once. */
 export async function backendAuth(): Promise<BenchRow[]> {

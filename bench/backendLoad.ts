@@ -12,13 +12,13 @@ import { openPostgres } from "../server/db/postgres.ts";
 import type { BenchRow } from "./table.ts";
 
 export const concurrency = 64;
-export const runMs = 3000;
+const runMs = 3000;
 export const clientKey = "bench-client-key";
 export const jwtSecret = "bench-secret-bench-secret-bench-secret-42";
 
 const root = resolve(import.meta.dirname, "..");
 
-export interface LoadResult {
+interface LoadResult {
   requests: number;
   failures: number;
   seconds: number;
@@ -87,14 +87,14 @@ export function loadRows(label: string, r: LoadResult, p99Target?: number): Benc
   return rows;
 }
 
-export interface Answer {
+interface Answer {
   status: number;
   body: string;
   setCookie: string[];
 }
 
 /** A loopback client with one kept-alive connection per concurrent loop. */
-export function httpClient(base: string) {
+function httpClient(base: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const url = new URL(base);
   return {
@@ -140,7 +140,7 @@ export function httpClient(base: string) {
   };
 }
 
-export interface BenchDatabase {
+interface BenchDatabase {
   label: string;
   /** Opens the database, migrated and empty, for seeding; `serverEnv` points a server at it. */
   open(): Promise<{ db: Db; serverEnv: Record<string, string>; dispose(): Promise<void> }>;

@@ -3,7 +3,7 @@ import { launchChromium } from "../e2e/chromium.ts";
 import { startServer } from "../e2e/server.ts";
 import type { BenchRow } from "./table.ts";
 
-export interface ShellTickOptions {
+interface ShellTickOptions {
   /** Name of the situation measured, shown in the table. */
   label?: string;
   /** Brings the page into the situation to measure, after the doses are loaded. */

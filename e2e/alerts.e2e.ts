@@ -1,11 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { min, stored, t0 } from "./doses.ts";
 import { chromiumForFile, openPhone, type PhonePage, readStore, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
-
-const min = 60_000;
-const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
 
 // Records every notification the page posts, from the page or through a worker registration,
 // and lets a test report the page as hidden. A string, so it reaches the page untransformed.
@@ -49,11 +47,6 @@ interface Posted {
 
 const posted = (page: Page): Promise<Posted[]> =>
   page.evaluate(() => (window as unknown as { __posted: Posted[] }).__posted);
-
-function stored(sub: string, minutesAgo: number, windowMin: number) {
-  const takenAt = t0 - minutesAgo * min;
-  return { id: `d${takenAt}`, sub, amount: 1, unit: "mg", takenAt, windowMin };
-}
 
 /** A phone at t0 with notifications granted (unless told otherwise) and switched on in Tovi. */
 async function start(
@@ -113,7 +106,7 @@ describe("window cleared", () => {
     async (after, count) => {
       // Ketamine: a 60-minute window.
       const { page, context } = await start({
-        tovi_doses_v1: JSON.stringify([stored("ket", 60 + after, 60)]),
+        tovi_doses_v1: JSON.stringify([stored("ket", 60 + after)]),
       });
       await page.clock.runFor(1000);
       const posts = await posted(page);
@@ -128,7 +121,7 @@ describe("window cleared", () => {
 
   test("alerts keep coming while the app is hidden, and the screen's clock waits", async () => {
     const { page, context } = await start({
-      tovi_doses_v1: JSON.stringify([stored("popper", 4, 5)]),
+      tovi_doses_v1: JSON.stringify([stored("popper", 4)]),
     });
     const countdown = page.locator(".tv-dose__count");
     await page.clock.runFor(1000);
@@ -145,7 +138,7 @@ describe("window cleared", () => {
 
   test("without permission nothing is posted and the stored switch reads as off", async () => {
     const { page, context } = await start(
-      { tovi_doses_v1: JSON.stringify([stored("popper", 10, 5)]) },
+      { tovi_doses_v1: JSON.stringify([stored("popper", 10)]) },
       { granted: false },
     );
     await page.clock.runFor(3000);
@@ -156,7 +149,7 @@ describe("window cleared", () => {
 });
 
 test("a 15-minute reminder posts Check in once and removes both keys", async () => {
-  const g = stored("ghb", 5, 90);
+  const g = stored("ghb", 5);
   const { page, context } = await start({ tovi_doses_v1: JSON.stringify([g]) });
   await page.locator(".tv-dose").first().click();
   const sheet = page.getByRole("dialog");

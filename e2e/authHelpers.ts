@@ -6,7 +6,7 @@ import { build, type Rollup } from "vite";
 type Outcome<T = unknown> = Promise<{ data: T | null; error: { message: string } | null }>;
 
 /** The part of the client module the browser tests call (`window.toviBackend`). */
-export interface ClientModule {
+interface ClientModule {
   configureBackend(): void;
   backendClient: {
     auth: {
@@ -42,7 +42,7 @@ let bundle: Promise<string> | undefined;
  * `window.toviBackend`, so a test drives the very module the app uses.
  * Pages that take it need a context with `bypassCSP`.
  */
-export function clientBundle(): Promise<string> {
+function clientBundle(): Promise<string> {
   bundle ??= (async () => {
     const out = (await build({
       configFile: false,

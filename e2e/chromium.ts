@@ -5,7 +5,7 @@ import { type Browser, chromium } from "playwright-core";
 const candidates = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
 /** The system Chromium: CHROMIUM_PATH, else the first candidate found on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {

@@ -1,34 +1,15 @@
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
-import { openPhone, readStore, screenshot, seedStore } from "./page.ts";
-import { freePort } from "./server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import {
+  chromiumForFile,
+  openPhone,
+  passSplash,
+  readStore,
+  screenshot,
+  seedStore,
+} from "./page.ts";
 
-let browser: Browser;
-let dev: ViteDevServer | undefined;
-let devUrl = "";
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  // The medical-note editor has no opener in the app yet: it is mounted by a small page of the
-  // development server, with the real modules.
-  const port = await freePort();
-  dev = await createServer({
-    root: resolve(import.meta.dirname, ".."),
-    configFile: resolve(import.meta.dirname, "../vite.config.ts"),
-    logLevel: "error",
-    optimizeDeps: { noDiscovery: true, include: [] },
-    server: { host: "127.0.0.1", port, strictPort: true, hmr: false, ws: false },
-  });
-  await dev.listen();
-  devUrl = `http://127.0.0.1:${port}`;
-});
-afterAll(async () => {
-  await dev?.close();
-  await browser?.close();
-});
+const chrome = chromiumForFile();
 
 const url = () => inject("baseUrl");
 const themes = ["light", "dark"] as const;
@@ -49,7 +30,20 @@ async function shoot(page: Page, name: string) {
   }
 }
 
-const phone = () => openPhone(browser, { reducedMotion: "reduce" });
+const phone = () => openPhone(chrome.browser, { reducedMotion: "reduce" });
+
+/** Opens the medical-note editor the way a person does: from the settings screen. */
+async function openEditor(page: Page) {
+  await page.getByRole("button", { name: "Edit medical info · shown in SOS" }).click();
+}
+
+/** The app on the settings screen, with the medical-note editor opened from it. */
+async function onSettings(page: Page) {
+  await page.goto(url());
+  await passSplash(page);
+  await page.locator(".tv-tabs").getByRole("button", { name: "Settings" }).click();
+  await openEditor(page);
+}
 
 describe("contact editor", () => {
   test("opens from the contact card; Save waits for a real name and stores it trimmed", async () => {
@@ -170,7 +164,7 @@ describe("contact editor: the stored relationship", () => {
 describe("medical note editor", () => {
   test("four steps to the preview, toggle order kept, saved as typed, reopened at step 1", async () => {
     const { page, context, errors } = await phone();
-    await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+    await onSettings(page);
     const sheet = page.getByRole("dialog", { name: "Medical note" });
     await expect.poll(() => sheet.isVisible()).toBe(true);
     const heading = () => sheet.getByRole("heading").textContent();
@@ -225,7 +219,7 @@ describe("medical note editor", () => {
       instructions: "",
     });
 
-    await page.getByRole("button", { name: "Open medical note" }).click();
+    await openEditor(page);
     await expect.poll(() => sheet.isVisible()).toBe(true);
     expect(await heading()).toBe("Medical conditions");
     expect(await pressed(page)).toEqual(["Asthma", "Epilepsy"]);
@@ -253,7 +247,7 @@ describe("medical note editor", () => {
   for (const { input, twice } of doubles) {
     test(`a double tap (${input}) on Continue moves one step and never saves`, async () => {
       const { page, context } = await phone();
-      await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+      await onSettings(page);
       const sheet = page.getByRole("dialog", { name: "Medical note" });
       await expect.poll(() => sheet.isVisible()).toBe(true);
       const heading = () => sheet.getByRole("heading").textContent();
@@ -275,7 +269,7 @@ describe("medical note editor", () => {
 
   test("with nothing entered the preview reads None recorded three times", async () => {
     const { page, context } = await phone();
-    await page.goto(`${devUrl}/e2e/emergencyHarness.html`);
+    await onSettings(page);
     const sheet = page.getByRole("dialog", { name: "Medical note" });
     await expect.poll(() => sheet.isVisible()).toBe(true);
     for (let i = 0; i < 3; i++) await button(page, "Continue").click();

@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { chromiumForFile, openPhone, type PhonePage, passSplash, screenshot } from "./page.ts";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  pastTheEdge,
+  screenshot,
+} from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -132,11 +139,53 @@ describe("Info screen", () => {
     await context.close();
   });
 
-  test.each(["light", "dark"] as const)("screenshots, %s", async (scheme) => {
+  const sourcesLabel: Record<string, RegExp> = {
+    en: /^Sources: TripSit .+ · Last checked 25 December 2026$/,
+    nl: /^Bronnen: TripSit .+ · Laatst nagekeken 25 december 2026$/,
+    fr: /^Sources\s:\s(TripSit|PsychonautWiki) .+ · Dernière vérification 25 décembre 2026$/,
+    es: /^Fuentes: TripSit .+ · Última revisión 25 de diciembre de 2026$/,
+  };
+
+  // The pairs the table was missing, and the deadly ones it rated too low, in every language.
+  test.each([
+    ["en", "Info", "Alcohol", "Benzos / Xanax", "Blackout & breathing risk"],
+    ["nl", "Info", "Ketamine", "Alcohol", "Verdoving en verstikking"],
+    [
+      "fr",
+      "Infos",
+      "Cocaine",
+      "Mephedrone (3mmc,4mmc etc ...)",
+      "La charge sur le cœur s’additionne",
+    ],
+    ["es", "Info", "Benzos / Xanax", "Ketamine", "Sedación y vómitos"],
+  ])("%s: the checker reads a new pair", async (lang, nav, a, b, title) => {
+    const phone = await openPhone(chrome.browser, {});
+    const { page, context, errors } = phone;
+    await context.addInitScript((code) => {
+      localStorage.setItem("tovi_onboarded_v2", "1");
+      localStorage.setItem("tovi_lang", code);
+    }, lang);
+    await page.goto(inject("baseUrl"));
+    await passSplash(page);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: nav }).click();
+    await info(page).locator("#tv-info-tab-interactions").click();
+    const sets = info(page).locator(".tv-checker__set");
+    await sets.nth(0).getByRole("button", { name: a, exact: true }).click();
+    await sets.nth(1).getByRole("button", { name: b, exact: true }).click();
+    const result = info(page).getByRole("status");
+    expect(await result.locator(".tv-result__title").innerText()).toBe(title);
+    expect(await result.locator(".tv-result__pair").innerText()).toBe(`${a} + ${b}`);
+    expect(await info(page).locator(".tv-sources").innerText()).toMatch(sourcesLabel[lang]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each(["light", "dark"] as const)("every tab fits the phone's width, %s", async (scheme) => {
     const { page, context, errors } = await openInfo(scheme);
     const screen = info(page);
     await settle(page);
     await screenshot(page, `info-drugs-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await profileHead(page, "mdma").click();
     await screen.locator(".tv-profile__panel").waitFor();
@@ -146,6 +195,7 @@ describe("Info screen", () => {
     await screen.locator(".tv-tips").evaluate((el) => el.scrollIntoView({ block: "center" }));
     await settle(page);
     await screenshot(page, `info-drugs-mdma-tips-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await scrollScreen(page, "top");
     await screen.getByRole("tab", { name: "Interactions" }).click();
@@ -154,11 +204,23 @@ describe("Info screen", () => {
     await scrollScreen(page, "bottom");
     await settle(page);
     await screenshot(page, `info-interactions-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
 
     await scrollScreen(page, "top");
     await screen.getByRole("tab", { name: "Testing" }).click();
     await settle(page);
     await screenshot(page, `info-testing-${scheme}`);
+
+    // The sources behind it all, at the foot of the screen.
+    await screen.getByRole("button", { name: /^STI \/ HIV/ }).click();
+    await screen.getByRole("button", { name: /^STI \/ HIV/ }).click();
+    const about = screen.getByRole("button", { name: "About this information" });
+    await about.click();
+    await about.evaluate((el) => el.scrollIntoView({ block: "start" }));
+    await settle(page);
+    expect(await screen.locator(".tv-about__item").count()).toBeGreaterThan(10);
+    await screenshot(page, `info-about-${scheme}`);
+    expect(await pastTheEdge(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

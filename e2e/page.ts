@@ -96,9 +96,35 @@ export async function finishOnboarding(page: Page): Promise<void> {
   }
 }
 
-/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+/**
+ * Saves a screenshot under e2e/screenshots/ for a person to look at, on runs that ask for them
+ * (`npm run screenshots`); other runs skip the work.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.TOVI_SCREENSHOTS) return;
   await page.screenshot({ path: new URL(`./screenshots/${name}.png`, import.meta.url).pathname });
+}
+
+/**
+ * The visible elements that reach past the right edge of the screen, outside any sideways
+ * scroller, as `tag.class` texts: empty when the layout fits the phone.
+ */
+export function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowX);
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (scrolls(p)) return true;
+      return false;
+    };
+    return Array.from(document.querySelectorAll("body *"))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.right <= width + 0.5) return false;
+        return getComputedStyle(el).visibility !== "hidden" && !inScroller(el);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join(".")}`);
+  });
 }
 
 /** One Chromium for a test file: launched before its tests, closed after them. */

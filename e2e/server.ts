@@ -14,7 +14,7 @@ export interface RunningServer {
 
 const projectRoot = resolve(import.meta.dirname, "..");
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once("error", fail);

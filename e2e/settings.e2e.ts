@@ -1,27 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { min, stored, t0, withDoses } from "./doses.ts";
 import {
   chromiumForFile,
   openPhone,
   type PhonePage,
+  pastTheEdge,
   readStore,
   screenshot,
   seedStore,
 } from "./page.ts";
 
 const chrome = chromiumForFile();
-
-const min = 60_000;
-// 23:00 UTC on a Saturday; the pages run in UTC.
-const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
-
-function stored(sub: string, minutesAgo: number, windowMin: number) {
-  const takenAt = t0 - minutesAgo * min;
-  return { id: `d${takenAt}`, sub, amount: 1, unit: "mg", takenAt, windowMin };
-}
-const withDoses = (...doses: ReturnType<typeof stored>[]) => ({
-  tovi_doses_v1: JSON.stringify(doses),
-});
 
 // Records every notification the page posts, from the page or through a worker registration.
 const recorder = `
@@ -101,36 +91,42 @@ async function scrollTo(page: Page, where: "top" | "middle" | "bottom") {
 }
 
 describe("look", () => {
-  test.each(["light", "dark"] as const)("settings screen, %s", async (scheme) => {
-    const { page, context, errors } = await start(
-      {
-        ...withDoses(stored("ket", 10, 60)),
-        tovi_contact: JSON.stringify({
-          name: "Sam de Vries",
-          phone: "+31 6 1234 5678",
-          relationship: "Partner",
-          note: "",
-        }),
-        tovi_med_info: JSON.stringify({
-          conditions: ["Asthma"],
-          condNote: "inhaler in left pocket",
-          allergies: ["Penicillin"],
-          allergyNote: "",
-          medications: "",
-          instructions: "",
-        }),
-        tovi_weight_kg: "72",
-      },
-      { colorScheme: scheme },
-    );
-    await screenshot(page, `settings-top-${scheme}`);
-    await scrollTo(page, "middle");
-    await screenshot(page, `settings-middle-${scheme}`);
-    await scrollTo(page, "bottom");
-    await screenshot(page, `settings-bottom-${scheme}`);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  test.each(["light", "dark"] as const)(
+    "the settings screen fits the phone's width, %s",
+    async (scheme) => {
+      const { page, context, errors } = await start(
+        {
+          ...withDoses(stored("ket", 10)),
+          tovi_contact: JSON.stringify({
+            name: "Sam de Vries",
+            phone: "+31 6 1234 5678",
+            relationship: "Partner",
+            note: "",
+          }),
+          tovi_med_info: JSON.stringify({
+            conditions: ["Asthma"],
+            condNote: "inhaler in left pocket",
+            allergies: ["Penicillin"],
+            allergyNote: "",
+            medications: "",
+            instructions: "",
+          }),
+          tovi_weight_kg: "72",
+        },
+        { colorScheme: scheme },
+      );
+      await screenshot(page, `settings-top-${scheme}`);
+      expect(await pastTheEdge(page)).toEqual([]);
+      await scrollTo(page, "middle");
+      await screenshot(page, `settings-middle-${scheme}`);
+      expect(await pastTheEdge(page)).toEqual([]);
+      await scrollTo(page, "bottom");
+      await screenshot(page, `settings-bottom-${scheme}`);
+      expect(await pastTheEdge(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe("safety plan summaries", () => {
@@ -173,7 +169,7 @@ describe("safety plan summaries", () => {
 describe("notification switch", () => {
   test("with permission: the switch turns on and a window that ended 30 minutes ago posts at once", async () => {
     // Ketamine: a 60-minute window, taken 90 minutes ago.
-    const { page, context } = await start(withDoses(stored("ket", 90, 60)), {
+    const { page, context } = await start(withDoses(stored("ket", 90)), {
       permissions: ["notifications"],
       initScript: recorder,
     });
@@ -261,7 +257,7 @@ describe("safety windows", () => {
     await poppers.getByRole("button", { name: /shorter/ }).click();
     expect(await minutesOf(poppers)).toBe("5 min");
     const map = JSON.parse((await readStore(page, "tovi_windows")) ?? "{}");
-    expect(map).toEqual({ ghb: 90, meph: 90, meth: 180, ket: 60, coke: 50, mdma: 150, popper: 5 });
+    expect(map).toEqual({ ghb: 120, meph: 90, meth: 180, ket: 60, coke: 50, mdma: 150, popper: 5 });
     await poppers.getByRole("button", { name: /longer/ }).click();
     expect(await minutesOf(poppers)).toBe("20 min");
 
@@ -274,7 +270,7 @@ describe("safety windows", () => {
     expect(JSON.parse((await readStore(page, "tovi_windows")) ?? "{}")).toMatchObject({
       popper: 20,
       coke: 5,
-      ghb: 90,
+      ghb: 120,
     });
 
     await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
@@ -293,7 +289,7 @@ describe("safety windows", () => {
 
   test("a running substance is locked until 45 minutes after its window ends", async () => {
     // Ketamine taken 10 minutes ago: its window ends in 50 minutes, the lock 45 minutes later.
-    const { page, context } = await start(withDoses(stored("ket", 10, 60)));
+    const { page, context } = await start(withDoses(stored("ket", 10)));
     const ket = windowRow(page, "ket");
     expect(await ket.innerText()).toContain("locked while running");
     const less = ket.getByRole("button", { name: /shorter/ });
@@ -320,7 +316,7 @@ describe("safety windows", () => {
 
 describe("clear dose log", () => {
   test("one tap arms for 4 seconds; two taps empty the log", async () => {
-    const { page, context } = await start(withDoses(stored("ket", 10, 60), stored("ghb", 30, 90)));
+    const { page, context } = await start(withDoses(stored("ket", 10), stored("ghb", 30)));
     const button = settings(page).getByRole("button", { name: /Clear dose log now|Tap again/ });
     expect(await button.innerText()).toBe("Clear dose log now");
     await button.click();

@@ -115,7 +115,10 @@ describe("start-up clean-up of the log", () => {
 
 describe("SOS hold control", () => {
   test("released at 2.9 s nothing; held 3 s fires once; Enter fires at once", async () => {
-    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    const start = at("2026-12-24T23:00:00+01:00");
+    const { page, context } = await startAt(start, null);
+    // Held still, so the 100 ms short of the hold are page time, however busy the machine.
+    await page.clock.pauseAt(start + 60_000);
     const control = sosControl(page);
     const box = (await control.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { min, type StoredDose, stored, t0, withDoses } from "./doses.ts";
 import {
   chromiumForFile,
   openPhone,
@@ -12,47 +13,27 @@ import {
 
 const chrome = chromiumForFile();
 
-const min = 60_000;
-// 23:00 UTC on a Saturday; the pages run in UTC so clock times are known.
-const t0 = Date.UTC(2026, 11, 5, 23, 0, 0);
-
-interface StoredDose {
-  id: string;
-  sub: string;
-  amount: number;
-  unit: string;
-  takenAt: number;
-  windowMin: number;
-}
-
-function stored(sub: string, minutesAgo: number, extra: Partial<StoredDose> = {}): StoredDose {
-  const takenAt = t0 - minutesAgo * min;
-  const defaults: Record<string, [number, string, number]> = {
-    ghb: [1.2, "ml", 90],
-    ket: [40, "mg", 60],
-    mdma: [80, "mg", 150],
-    popper: [1, "inh", 5],
-    coke: [1, "line", 45],
-  };
-  const [amount, unit, windowMin] = defaults[sub] ?? [50, "mg", 90];
-  return { id: `d${takenAt}`, sub, amount, unit, takenAt, windowMin, ...extra };
-}
-
-/** A phone with the page clock at t0, the app loaded, and the given store entries. */
+/**
+ * A phone with the page clock at t0, the app loaded, and the given store entries. A paused
+ * clock holds the screens at `time`, for texts that count seconds.
+ */
 async function start(
   store: Record<string, string> = {},
-  { time = t0, colorScheme }: { time?: number; colorScheme?: "light" | "dark" } = {},
+  {
+    time = t0,
+    colorScheme,
+    paused = false,
+  }: { time?: number; colorScheme?: "light" | "dark"; paused?: boolean } = {},
 ): Promise<PhonePage> {
   const phone = await openPhone(chrome.browser, { timezoneId: "UTC", colorScheme });
   await phone.page.clock.install({ time });
+  if (paused) await phone.page.clock.pauseAt(time);
   await phone.page.goto(inject("baseUrl"));
   // Seeding reloads and passes the splash itself.
   if (Object.keys(store).length > 0) await seedStore(phone.page, store);
   else await passSplash(phone.page);
   return phone;
 }
-
-const withDoses = (...doses: StoredDose[]) => ({ tovi_doses_v1: JSON.stringify(doses) });
 
 const logSheet = (page: Page) => page.getByRole("dialog", { name: "Log a dose" });
 
@@ -104,7 +85,7 @@ describe("log-dose sheet", () => {
     expect(
       doses.map(({ sub, amount, unit, windowMin }) => ({ sub, amount, unit, windowMin })),
     ).toEqual([
-      { sub: "ghb", amount: 1.4, unit: "ml", windowMin: 90 },
+      { sub: "ghb", amount: 1.4, unit: "ml", windowMin: 120 },
       { sub: "mdma", amount: 80, unit: "mg", windowMin: 150 },
     ]);
 
@@ -258,7 +239,7 @@ describe("log-dose sheet", () => {
     const { page, context } = await start({ tovi_weight_kg: "70" });
     await openLogSheet(page);
     const line = logSheet(page).locator(".tv-logdose__window");
-    expect(await line.textContent()).toBe("Opens a\u00a090-min window\u00a0· tap to change");
+    expect(await line.textContent()).toBe("Opens a\u00a0120-min window\u00a0· tap to change");
     expect(await logSheet(page).locator(".tv-logdose__perkg").innerText()).toBe(
       "= 0.017 ml/kg at 70kg",
     );
@@ -268,14 +249,14 @@ describe("log-dose sheet", () => {
     // Another copy of Tovi changes the windows; this one picks the change up.
     const other = await context.newPage();
     await other.goto(inject("baseUrl"));
-    await other.evaluate(() => localStorage.setItem("tovi_windows", JSON.stringify({ ghb: 120 })));
-    await expect.poll(() => line.textContent()).toContain("120-min window");
+    await other.evaluate(() => localStorage.setItem("tovi_windows", JSON.stringify({ ghb: 135 })));
+    await expect.poll(() => line.textContent()).toContain("135-min window");
     await other.close();
     await startWindow(page);
-    expect((await storedDoses(page))[0].windowMin).toBe(120);
+    expect((await storedDoses(page))[0].windowMin).toBe(135);
 
     await openLogSheet(page);
-    await logSheet(page).getByRole("button", { name: "120-min window" }).click();
+    await logSheet(page).getByRole("button", { name: "135-min window" }).click();
     await logSheet(page).waitFor({ state: "hidden" });
     await page.getByRole("heading", { name: "Safety plan" }).waitFor();
     await expect.poll(() => page.locator("[data-focus='windows']").count()).toBe(1);
@@ -381,6 +362,7 @@ describe("tonight screen", () => {
   test("the timeline lists every dose newest first, with time, state and countdown", async () => {
     const { page, context } = await start(
       withDoses(stored("mdma", 173), stored("ket", 100), stored("ghb", 80)),
+      { paused: true },
     );
     await openTonight(page);
     const entries = page.locator(".tv-night__entry");

@@ -40,7 +40,7 @@ export interface ServerConfig {
 
 type Env = Record<string, string | undefined>;
 
-export const defaultClientKey = "tovi-local-client-key";
+const defaultClientKey = "tovi-local-client-key";
 
 function intSetting(env: Env, name: string, fallback: number, min = 0, max = 65535): number {
   const raw = env[name]?.trim();
@@ -56,7 +56,7 @@ function intSetting(env: Env, name: string, fallback: number, min = 0, max = 655
  * An http(s) address without user, query or fragment; an origin when its
  * path is "/". Anything else is a configuration error, not a guess.
  */
-export function normaliseReturnAddress(raw: string, name: string): string {
+function normaliseReturnAddress(raw: string, name: string): string {
   let url: URL;
   try {
     url = new URL(raw);

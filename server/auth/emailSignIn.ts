@@ -6,24 +6,24 @@ import { hourMs, rateLimit } from "./rateLimit.ts";
 import { hashCode, hashToken, s256, sameSecret } from "./secrets.ts";
 import { type IssuedSession, startSession } from "./sessions.ts";
 
-export const emailCodeMs = 10 * 60_000;
-export const authCodeMs = 5 * 60_000;
-export const maxCodeTries = 5;
+const emailCodeMs = 10 * 60_000;
+const authCodeMs = 5 * 60_000;
+const maxCodeTries = 5;
 
 const badCode = () => new ApiError(400, "Invalid or expired code.");
 const badLink = () => new ApiError(400, "This sign-in link is invalid or has expired.");
 
-export const challengeForm = /^[A-Za-z0-9_-]{43}$/;
-export const verifierForm = /^[A-Za-z0-9._~-]{43,128}$/;
+const challengeForm = /^[A-Za-z0-9_-]{43}$/;
+const verifierForm = /^[A-Za-z0-9._~-]{43,128}$/;
 
 /** The return address itself when it is one of the allowed ones, exactly; else a refusal. */
-export function allowedReturn(ctx: BackendContext, returnTo: string | undefined): string {
+function allowedReturn(ctx: BackendContext, returnTo: string | undefined): string {
   if (returnTo === undefined) return ctx.config.publicOrigin;
   if (ctx.config.allowedReturns.includes(returnTo)) return returnTo;
   throw new ApiError(400, "This return address is not allowed.");
 }
 
-export interface CodeRequest {
+interface CodeRequest {
   email: string;
   lang?: string;
   codeChallenge?: string;

@@ -11,7 +11,7 @@ import { ApiError } from "../errors.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
 import { type Caller, type IssuedSession, startSession } from "./sessions.ts";
 
-export const challengeMs = 5 * 60_000;
+const challengeMs = 5 * 60_000;
 
 const refused = () => new ApiError(400, "The passkey could not be verified.");
 

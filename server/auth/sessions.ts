@@ -4,14 +4,14 @@ import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
 import { hashToken } from "./secrets.ts";
 
-export const accessTokenMs = 15 * 60_000;
-export const sessionMs = 30 * 24 * 3_600_000;
+const accessTokenMs = 15 * 60_000;
+const sessionMs = 30 * 24 * 3_600_000;
 
 const issuer = "tovi";
 const audience = "tovi-app";
 
 /** What the app receives: the refresh token goes into a cookie, never into this body. */
-export interface SessionBody {
+interface SessionBody {
   accessToken: string;
   expiresAt: number;
   user: { id: string; email: string };

@@ -1,7 +1,7 @@
 import { ApiError } from "../errors.ts";
 
 /** The four texts the app recognises, exactly as it matches them. */
-export const circleMessages = {
+const circleMessages = {
   invite: "invite invalid or expired",
   full: "circle full",
   tooMany: "too many circles",

@@ -7,8 +7,8 @@ import { circleError } from "./errors.ts";
 
 export const maxMembers = 8;
 export const maxCircles = 5;
-export const maxOpenInvites = 10;
-export const inviteMs = 48 * 3_600_000;
+const maxOpenInvites = 10;
+const inviteMs = 48 * 3_600_000;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -220,7 +220,7 @@ export const procedures = {
   }),
 };
 
-export type ProcedureName = keyof typeof procedures;
+type ProcedureName = keyof typeof procedures;
 
 export function isProcedure(name: string): name is ProcedureName {
   return Object.hasOwn(procedures, name);

@@ -8,7 +8,7 @@ const migrationsDir = join(import.meta.dirname, "migrations");
 // once apply the migrations one after the other, never twice.
 const migrationLock = 7_461_001;
 
-export interface Migration {
+interface Migration {
   name: string;
   sql: string;
 }

@@ -4,7 +4,7 @@ import type { ServerConfig } from "../config.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 
-export interface HttpAppOptions {
+interface HttpAppOptions {
   config: ServerConfig;
   /** The backend's routes, mounted under /api. */
   api?: Hono;

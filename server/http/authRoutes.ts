@@ -24,8 +24,8 @@ import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
 import { clientIp, parseBody } from "./request.ts";
 
-export const refreshCookie = "tovi_refresh";
-export const authPath = "/api/auth";
+const refreshCookie = "tovi_refresh";
+const authPath = "/api/auth";
 
 const text = (max: number) => z.string().max(max);
 

@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from "hono";
 
 // Only our own origin may supply code, styles, fonts, images, workers and
 // connections; no inline script is ever allowed.
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",

@@ -28,7 +28,7 @@ const hashedName = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
  * Maps a request path to a file inside `root`, or null when the path is
  * malformed or would leave the folder (`..`, encoded slashes, NUL).
  */
-export function resolveInside(root: string, pathname: string): string | null {
+function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

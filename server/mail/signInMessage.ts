@@ -1,6 +1,6 @@
 import type { MailMessage } from "./mailer.ts";
 
-export type MailLanguage = "en" | "nl" | "fr" | "es";
+type MailLanguage = "en" | "nl" | "fr" | "es";
 
 interface Texts {
   subject: string;
@@ -47,12 +47,12 @@ const texts: Record<MailLanguage, Texts> = {
 };
 
 /** The app's language when we have its texts, else English. */
-export function mailLanguage(lang: string | undefined): MailLanguage {
+function mailLanguage(lang: string | undefined): MailLanguage {
   const code = (lang ?? "").trim().toLowerCase().slice(0, 2);
   return code in texts ? (code as MailLanguage) : "en";
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch]!,

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { useRef } from "preact/hooks";
-import { type StringKey, translate } from "../i18n/index.ts";
+import { useTranslate } from "../i18n/context.ts";
+import type { StringKey } from "../i18n/index.ts";
 import {
   IconHouse,
   IconInfo,
@@ -38,7 +39,8 @@ export interface TabButtonProps {
   go: Go;
 }
 
-export function TabButton({ tab, current, go }: TabButtonProps) {
+function TabButton({ tab, current, go }: TabButtonProps) {
+  const t = useTranslate();
   const { Icon } = tab;
   return (
     <button
@@ -50,7 +52,7 @@ export function TabButton({ tab, current, go }: TabButtonProps) {
       <span class="tv-tab__icon">
         <Icon size={23} />
       </span>
-      {translate(tab.label)}
+      {t(tab.label)}
     </button>
   );
 }
@@ -73,6 +75,7 @@ function SosControl({
   onSosFire,
   sos,
 }: Omit<BottomBarProps, "screen" | "go" | "onOpenDose">) {
+  const t = useTranslate();
   const { progress, start, end, fireNow } = useSosHold({
     onSosStart,
     onSosCancel,
@@ -86,9 +89,7 @@ function SosControl({
     end();
   };
   const holding = progress > 0;
-  const label = holding
-    ? `${translate("keepHolding")} · ${secondsLeft(progress)}s`
-    : translate("holdSOS");
+  const label = holding ? `${t("keepHolding")} · ${secondsLeft(progress)}s` : t("holdSOS");
   const classes = ["tv-sos", holding && "tv-sos--holding", progress > 0.35 && "tv-sos--bright"]
     .filter(Boolean)
     .join(" ");
@@ -146,6 +147,7 @@ function SosControl({
 
 /** SOS hold control over the tab bar, drawn over the lower edge of every screen. */
 export function BottomBar(props: BottomBarProps) {
+  const t = useTranslate();
   const { screen, go, onOpenDose } = props;
   return (
     <footer class="tv-bottom">
@@ -158,7 +160,7 @@ export function BottomBar(props: BottomBarProps) {
           <span class="tv-log__button">
             <IconPlus size={26} strokeWidth={2.2} />
           </span>
-          {translate("logDose")}
+          {t("logDose")}
         </button>
         {rightTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />

@@ -2,10 +2,10 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import "./transitions.css";
 
-export type Direction = "push" | "pop" | "fade";
+type Direction = "push" | "pop" | "fade";
 
 /** Screens reached from the tab bar; moving between two of them fades. */
-export const tabScreens: readonly string[] = ["home", "timeline", "info", "settings"];
+const tabScreens: readonly string[] = ["home", "timeline", "info", "settings"];
 
 export function transitionDirection(from: string, to: string): Direction {
   const fromTab = tabScreens.includes(from);
@@ -15,7 +15,7 @@ export function transitionDirection(from: string, to: string): Direction {
 }
 
 /** How long the leaving screen stays, by direction (ms). */
-export const dropAfter: Record<Direction, number> = { fade: 300, push: 540, pop: 540 };
+const dropAfter: Record<Direction, number> = { fade: 300, push: 540, pop: 540 };
 
 interface Leaving {
   key: string;

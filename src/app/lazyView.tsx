@@ -1,7 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
-export interface LazyView<P> extends FunctionComponent<P> {
+interface LazyView<P> extends FunctionComponent<P> {
   /** Starts loading the view's code; safe to call any number of times. */
   preload: () => Promise<void>;
 }
@@ -27,6 +27,7 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
     );
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per chunk at module load, never during a render
   function Lazy(props: P) {
     const [, setReady] = useState(false);
     useEffect(() => {

@@ -96,9 +96,22 @@ describe("loading persisted values", () => {
   });
 
   test("windows: every catalogue key, overlaid by stored numbers only", () => {
-    data.set("tovi_windows", JSON.stringify({ ghb: 120, ket: "lots", custom_9: 30 }));
+    data.set("tovi_windows", JSON.stringify({ meph: 105, ket: "lots", custom_9: 30 }));
     const windows = loadWindows();
-    expect(windows).toMatchObject({ ghb: 120, ket: 60, popper: 5, custom_9: 30 });
+    expect(windows).toMatchObject({ ghb: 120, meph: 105, ket: 60, popper: 5, custom_9: 30 });
+  });
+
+  test("a G dose logged under the old 90-minute default keeps its own window", () => {
+    const g = dose({ sub: "ghb", windowMin: 90 });
+    data.set("tovi_doses_v1", JSON.stringify([g]));
+    expect(loadDoseLog()).toEqual([g]);
+  });
+
+  test("windows: a G window the user stored still wins over the two-hour default", () => {
+    data.set("tovi_windows", JSON.stringify({ ghb: 90 }));
+    expect(loadWindows().ghb).toBe(90);
+    data.delete("tovi_windows");
+    expect(loadWindows().ghb).toBe(120);
   });
 
   test("notified list: texts only; anything else is empty", () => {

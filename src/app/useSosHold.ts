@@ -4,7 +4,7 @@ export type SosState = "idle" | "arming" | "active";
 
 export const holdMs = 3000;
 
-export interface SosHoldCallbacks {
+interface SosHoldCallbacks {
   onSosStart: () => void;
   onSosCancel: () => void;
   onSosFire: () => void;
@@ -37,10 +37,10 @@ export function useSosHold(callbacks: SosHoldCallbacks) {
   const latest = useRef(callbacks);
   latest.current = callbacks;
 
-  const stopFrames = () => {
+  const stopFrames = useCallback(() => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = undefined;
-  };
+  }, []);
 
   const step = useCallback(() => {
     const p = Math.min(1, (performance.now() - startedAt.current) / holdMs);
@@ -59,21 +59,21 @@ export function useSosHold(callbacks: SosHoldCallbacks) {
     latest.current.onSosStart();
     startedAt.current = performance.now();
     frame.current = requestAnimationFrame(step);
-  }, [step]);
+  }, [step, stopFrames]);
 
   const end = useCallback(() => {
     stopFrames();
     setProgress(0);
     if (latest.current.isArming()) latest.current.onSosCancel();
-  }, []);
+  }, [stopFrames]);
 
   const fireNow = useCallback(() => {
     stopFrames();
     setProgress(0);
     latest.current.onSosFire();
-  }, []);
+  }, [stopFrames]);
 
-  useEffect(() => stopFrames, []);
+  useEffect(() => stopFrames, [stopFrames]);
 
   return { progress, start, end, fireNow };
 }

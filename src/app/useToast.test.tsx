@@ -7,6 +7,7 @@ afterEach(() => vi.useRealTimers());
 
 test("a second toast 2 s later replaces the first and stays its full 4200 ms", () => {
   let show: (text: string) => void = () => {};
+  // biome-ignore lint/correctness/noComponentHookFactories: a component of this test alone, that hands it what the hook returns
   function Probe() {
     const [text, showToast] = useToast();
     show = showToast;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
-export const toastMs = 4200;
+const toastMs = 4200;
 
 /**
  * One status line at a time. A new toast replaces the shown one at once and

@@ -64,8 +64,6 @@ function isSession(v: unknown): v is Session {
 
 const signInFirst: BackendError = { message: "Please sign in first.", status: 401 };
 
-export type AuthClient = ReturnType<typeof createAuthClient>;
-
 export function createAuthClient(deps: AuthDeps) {
   let session: Session | null = null;
   const listeners = new Set<AuthListener>();

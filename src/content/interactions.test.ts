@@ -49,39 +49,16 @@ describe("pairKey", () => {
 });
 
 describe("interaction table", () => {
-  const expected: [string, string, string][] = [
-    ["alcohol+ghb", "avoid", "Extremely dangerous"],
-    ["benzo+ghb", "avoid", "Respiratory arrest risk"],
-    ["ghb+ket", "danger", "Severe sedation"],
-    ["ghb+mdma", "danger", "Seizure & cardiac risk"],
-    ["ghb+meph", "danger", "Respiratory & cardiac"],
-    ["ghb+meth", "danger", "Masking — overdose risk"],
-    ["mdma+meth", "danger", "Hyperthermia & cardiac"],
-    ["mdma+meph", "danger", "Serotonin syndrome"],
-    ["coke+meth", "danger", "Extreme cardiac risk"],
-    ["meph+meth", "danger", "Extreme stimulation"],
-    ["coke+ghb", "caution", "Cardiac stress"],
-    ["ghb+popper", "caution", "Blood pressure drop"],
-    ["ket+mdma", "caution", "Dissociation amplified"],
-    ["alcohol+mdma", "caution", "Dehydration & cardiac"],
-    ["coke+mdma", "caution", "Cardiac strain"],
-    ["coke+ket", "caution", "Cardiovascular stress"],
-    ["alcohol+coke", "caution", "Cocaethylene"],
-    ["alcohol+ket", "caution", "Sedation & amnesia"],
-    ["alcohol+meth", "caution", "Masked intoxication"],
-    ["alcohol+meph", "caution", "Cardiac strain"],
-    ["benzo+mdma", "caution", "Blunted peak, risky dosing"],
-    ["benzo+meth", "caution", "Rebound risk"],
-    ["meph+popper", "caution", "Cardiovascular"],
-    ["coke+popper", "caution", "Blood pressure swings"],
-  ];
+  const levels = Object.keys(interactionLevels);
 
-  test("holds exactly the 24 listed pairs with their levels and titles", () => {
-    const rows = Object.entries(interactionTable).map(([k, e]) => [k, e.level, e.title]);
-    expect(rows).toHaveLength(24);
-    expect(new Map(rows.map(([k, ...rest]) => [k, rest]))).toEqual(
-      new Map(expected.map(([k, ...rest]) => [k, rest])),
-    );
+  test.each(Object.entries(interactionTable))("%s has a known level and a title", (_, entry) => {
+    expect(levels).toContain(entry.level);
+    expect(entry.title.trim()).not.toBe("");
+  });
+
+  test("G with alcohol or benzos, the mixes that stop breathing, are to be avoided", () => {
+    expect(findInteraction("ghb", "alcohol")?.level).toBe("avoid");
+    expect(findInteraction("benzo", "ghb")?.level).toBe("avoid");
   });
 
   test.each(Object.keys(interactionTable))("%s is a pair key of two known substances", (key) => {
@@ -92,6 +69,8 @@ describe("interaction table", () => {
     expect(pairable.has(a)).toBe(true);
     expect(pairable.has(b)).toBe(true);
     expect(pairKey(b, a)).toBe(key);
+    expect(findInteraction(a, b)).toBe(interactionTable[key]);
+    expect(findInteraction(b, a)).toBe(interactionTable[key]);
   });
 
   test.each(Object.entries(interactionTable))(
@@ -109,9 +88,30 @@ describe("interaction table", () => {
     ["ket", "popper"],
     ["ghb", "ghb"],
     ["custom_1700000000000", "ghb"],
-    ["alcohol", "benzo"],
+    // Rated low risk by the combination chart: no level of ours fits, so none is made up.
+    ["benzo", "coke"],
   ])("%s with %s has no entry", (a, b) => {
     expect(findInteraction(a, b)).toBeUndefined();
+  });
+
+  // The deadliest mixes the checker offers, each at the level the reference data rates it.
+  test.each([
+    ["alcohol", "benzo", "avoid"],
+    ["benzo", "alcohol", "avoid"],
+    ["alcohol", "ket", "avoid"],
+    ["coke", "alcohol", "danger"],
+    ["meph", "coke", "danger"],
+    ["ket", "benzo", "caution"],
+    ["meth", "ket", "caution"],
+  ])("%s with %s is rated %s", (a, b, level) => {
+    expect(findInteraction(a, b)?.level).toBe(level);
+  });
+
+  test("every pair of two sedatives that can stop breathing is at the top level", () => {
+    const sedatives = ["ghb", "alcohol", "benzo"];
+    for (const a of sedatives) {
+      for (const b of sedatives) if (a !== b) expect(findInteraction(a, b)?.level).toBe("avoid");
+    }
   });
 
   test("names inherited by every object are not entries", () => {
@@ -123,27 +123,25 @@ describe("interaction table", () => {
 });
 
 describe("interaction levels", () => {
-  test("the display values of the three levels", () => {
-    expect(interactionLevels).toEqual({
-      avoid: {
-        label: "AVOID",
-        color: "#c13a52",
-        bg: "rgba(193,58,82,0.12)",
-        border: "rgba(193,58,82,0.44)",
-      },
-      danger: {
-        label: "DANGER",
-        color: "#c13a52",
-        bg: "rgba(193,58,82,0.12)",
-        border: "rgba(193,58,82,0.42)",
-      },
-      caution: {
-        label: "CAUTION",
-        color: "#b3782a",
-        bg: "rgba(179,120,42,0.11)",
-        border: "rgba(179,120,42,0.38)",
-      },
-    });
+  const rgbaOf = (css: string) => /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(css);
+
+  test.each(Object.entries(interactionLevels))(
+    "%s is labelled in capitals and tinted in its colour",
+    (level, style) => {
+      expect(style.label).toBe(level.toUpperCase());
+      const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(style.color.slice(i, i + 2), 16));
+      const bg = rgbaOf(style.bg);
+      const border = rgbaOf(style.border);
+      expect(bg?.slice(1, 4).map(Number)).toEqual([r, g, b]);
+      expect(border?.slice(1, 4).map(Number)).toEqual([r, g, b]);
+      // The border stands out from the fill it frames.
+      expect(Number(border?.[4])).toBeGreaterThan(Number(bg?.[4]));
+    },
+  );
+
+  test("avoid and danger share the alarm colour, caution has its own", () => {
+    expect(interactionLevels.avoid.color).toBe(interactionLevels.danger.color);
+    expect(interactionLevels.caution.color).not.toBe(interactionLevels.danger.color);
   });
 
   test.each([

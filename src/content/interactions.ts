@@ -56,6 +56,16 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     title: "Respiratory arrest risk",
     body: "Each makes the other far stronger, fast and unpredictably, and both slow your breathing. Never combine; anyone who passes out goes in the recovery position while you call 112.",
   },
+  "alcohol+benzo": {
+    level: "avoid",
+    title: "Blackout & breathing risk",
+    body: "Each makes the other far stronger, fast and unpredictably: people black out, forget and can stop breathing. Never combine; put anyone out cold in the recovery position and call 112.",
+  },
+  "alcohol+ket": {
+    level: "avoid",
+    title: "Sedation & choking",
+    body: "Both wreck balance and bring a high risk of vomiting and passing out, and out cold on your back you can choke. Skip drinks on ket; put anyone out cold in the recovery position.",
+  },
   "ghb+ket": {
     level: "danger",
     title: "Severe sedation",
@@ -96,6 +106,16 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     title: "Extreme stimulation",
     body: "Stacking two stimulants drives heart rate, blood pressure and body heat up and keeps you awake far longer. Pick one; a racing heart or chest pain means call 112.",
   },
+  "coke+meph": {
+    level: "danger",
+    title: "Heart strain stacks",
+    body: "Two stimulants push heart rate, blood pressure and body heat up together, and each makes you crave more of the other. Pick one; chest pain or a racing heart means call 112.",
+  },
+  "alcohol+coke": {
+    level: "danger",
+    title: "Cocaethylene",
+    body: "Together they form cocaethylene, which lasts longer than coke and is harder on the heart. Coke also hides how drunk you are, so people drink more: keep drinks few.",
+  },
   "coke+ghb": {
     level: "caution",
     title: "Cardiac stress",
@@ -126,16 +146,6 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     title: "Cardiovascular stress",
     body: "Both raise blood pressure, and moving around on high doses of the two invites falls and injuries. Keep amounts low and stay where you can sit safely.",
   },
-  "alcohol+coke": {
-    level: "caution",
-    title: "Cocaethylene",
-    body: "Together they form cocaethylene, which lasts longer than coke and strains the heart. Coke also hides how drunk you are, so set a drink limit and stick to it.",
-  },
-  "alcohol+ket": {
-    level: "caution",
-    title: "Sedation & amnesia",
-    body: "Both cause stumbling, vomiting and memory gaps, and together they can knock you out with a risk of choking. Skip drinks on ket; put anyone out cold in the recovery position.",
-  },
   "alcohol+meth": {
     level: "caution",
     title: "Masked intoxication",
@@ -150,6 +160,16 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     level: "caution",
     title: "Blunted peak, risky dosing",
     body: "Benzos dull the MDMA, which tempts people to redose to feel it. Don't chase the high with more MDMA, and never add alcohol or G on top of benzos.",
+  },
+  "benzo+ket": {
+    level: "caution",
+    title: "Sedation & vomiting",
+    body: "Each deepens the other's sedation and unsteadiness, and you can pass out without warning, then vomit. Keep both low; anyone out cold goes in the recovery position.",
+  },
+  "ket+meth": {
+    level: "caution",
+    title: "Blood pressure & falls",
+    body: "Both raise blood pressure, and moving around high on the two invites falls and injuries. Keep amounts low and stay where you can sit safely.",
   },
   "benzo+meth": {
     level: "caution",

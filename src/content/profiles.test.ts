@@ -48,9 +48,14 @@ function bounds(range: string): Array<{ lo: number; hi?: number; plus: boolean }
 }
 
 describe("dose ranges", () => {
-  test.each(profiles)("%s: rows rise without gaps and the top row is open-ended", (key, p) => {
-    // Poppers are counted in whole sniffs, so the next band may start one above.
-    const countStep = key === "popper" ? 1 : 0;
+  // No source measures a sniff: the poppers rows describe the use in words instead.
+  const measured = profiles.filter(([key]) => key !== "popper");
+
+  test("the poppers rows carry no figures", () => {
+    expect(drugProfiles.popper.dose.rows.map((r) => r.range).join(" ")).not.toMatch(/\d/);
+  });
+
+  test.each(measured)("%s: rows rise without gaps and the top row is open-ended", (_key, p) => {
     const rows = p.dose.rows.map((r) => bounds(r.range));
     const parts = rows[0].length;
     for (const row of rows) expect(row).toHaveLength(parts);
@@ -64,7 +69,7 @@ describe("dose ranges", () => {
         const prev = col[i - 1];
         // Each band starts where the one below it ends (a lone threshold is its own start).
         const end = prev.hi ?? prev.lo;
-        expect([end, end + countStep]).toContain(b.lo);
+        expect(b.lo).toBe(end);
       });
     }
   });

@@ -1,10 +1,11 @@
 /**
- * Reference profiles of the built-in substances, shown on the Info screen. Fixed data, not
- * translated. Dose ranges and times follow published harm-reduction reference data for the
- * usual party route of each substance; the top row of every table is the dangerous one.
+ * Reference profiles of the built-in substances, shown on the Info screen, in English; the
+ * other languages are in `locales/`. Dose ranges and times follow the published reference
+ * data for the usual party route of each substance (`citations.ts` names the source of every
+ * figure); the top row of every table is the dangerous one.
  */
 
-export interface DoseRow {
+interface DoseRow {
   readonly label: string;
   /** Amounts in the profile's dose unit; the top row is a lower bound with "+". */
   readonly range: string;
@@ -43,16 +44,16 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
       onset: "5–30 min",
       peak: "30–90 min",
       total: "1–2.5 h",
-      note: "GBL starts sooner (3–10 min) and ends sooner than GHB. A redose before the first has peaked stacks on top of it.",
+      note: "GBL starts sooner (3–10 min) and ends sooner than GHB. Liquid G is sold by the ml and its strength varies by batch, so these grams don't tell you a safe ml.",
     },
     effects: ["Euphoria", "Disinhibition", "Relaxation", "Arousal", "Sedation"],
     hr: [
       "Never mix G with alcohol, benzos or ket: together they can stop your breathing.",
-      "Measure every dose with a syringe or pipette; never pour by eye.",
+      "Measure every dose with a syringe or pipette, and keep it marked so nobody drinks it by mistake.",
       "Wait at least 2 hours before any redose, and note the time of each one.",
-      "GBL is stronger than GHB: never swap one for the other at the same amount.",
-      "Dilute each dose in a soft drink and keep it marked, so nobody drinks it by mistake.",
-      "If someone can't be woken, put them in the recovery position, stay with them and call 112.",
+      "Strength varies from batch to batch and GBL is stronger than GHB: start small with every new bottle.",
+      "On HIV boosters (ritonavir, cobicistat), G can hit far harder than usual, and deaths have been reported.",
+      "If someone can't be woken, lay them on their side, keep them warm, stay with them and call 112: stimulants, cold water or shaking won't wake them.",
       "Daily use builds dependence fast, and stopping suddenly can be dangerous: get medical help to stop.",
     ],
   },
@@ -60,29 +61,29 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     mechanism:
       "A synthetic cathinone that makes nerve cells release serotonin, dopamine and noradrenaline, with effects somewhere between MDMA and cocaine. The high is short and followed by a strong urge to take more.",
     dose: {
-      unit: "mg, snorted (4-MMC)",
+      unit: "mg 4-MMC / 3-MMC, snorted",
       rows: [
-        { label: "Threshold", range: "5" },
-        { label: "Light", range: "5–45" },
-        { label: "Common", range: "45–80" },
-        { label: "Strong", range: "80–125" },
-        { label: "Danger", range: "125+", warn: true },
+        { label: "Threshold", range: "5 / 10" },
+        { label: "Light", range: "5–45 / 10–40" },
+        { label: "Common", range: "45–80 / 40–60" },
+        { label: "Strong", range: "80–125 / 60–120" },
+        { label: "Danger", range: "125+ / 120+", warn: true },
       ],
     },
     duration: {
       onset: "5–10 min",
-      peak: "45–60 min",
-      total: "1.5–3 h",
-      note: "3-MMC lasts longer, 2.5–4.5 h in all. Swallowed, either takes up to 45 min to start and lasts 3–6 h.",
+      peak: "45–90 min",
+      total: "1.5–4.5 h",
+      note: "4-MMC peaks for 45–60 min and lasts 1.5–3 h; 3-MMC peaks for 1–1.5 h and lasts 2.5–4.5 h. Swallowed, either takes up to 45 min to start.",
     },
     effects: ["Euphoria", "Energy", "Empathy", "Arousal", "Urge to redose"],
     hr: [
       "Don't combine with MDMA, coke or Tina: the strain on your heart and body heat adds up.",
       "Decide your limit for the night before you start, and keep the rest out of reach.",
       "The craving comes long before it is safe: wait out the window before a redose.",
-      "Weigh doses on a milligram scale; lines cut by eye vary hugely.",
+      "Weigh doses on a milligram scale, and use your own straw: lines cut by eye vary hugely.",
       "Sip about 500 ml of water an hour while dancing, 250 ml at rest, and eat something.",
-      "Use your own straw and switch nostrils; injecting brings vein damage and infections.",
+      "On HIV boosters (ritonavir, cobicistat), meph levels can climb dangerously: talk to your HIV clinic first.",
       "Chest pain, a racing or uneven heartbeat, overheating or a fit mean stop and call 112.",
     ],
   },
@@ -108,11 +109,11 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Euphoria", "Alertness", "Arousal", "Confidence", "Sleeplessness"],
     hr: [
       "One dose lasts many hours: let the full 3-hour window pass before even thinking of more.",
-      "Never share pipes, straws or needles: hepatitis C and HIV pass on this way.",
+      "Never share pipes, straws or needles, as hepatitis C and HIV pass on this way, and keep condoms and lube within reach.",
       "Drink 250 to 500 ml of water an hour and eat something, even without appetite.",
       "Plan when you'll sleep: after a night or more awake, paranoia and hallucinations set in.",
       "Don't stack it with coke, meph or MDMA: the risks to heart and temperature multiply.",
-      "Keep condoms and lube within reach: Tina lowers your guard about sex.",
+      "On HIV boosters (ritonavir, cobicistat), Tina levels can rise 2 to 3 times, and deaths have been reported.",
       "Chest pain, a sudden severe headache, overheating or confusion mean call 112.",
     ],
   },
@@ -198,11 +199,11 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Euphoria", "Empathy", "Energy", "Heightened senses", "Jaw clenching"],
     hr: [
       "Overheating is the big danger: take 15 minutes off the dance floor every hour to cool down.",
-      "Sip up to 500 ml of water an hour when dancing, about 250 ml at rest: more is dangerous too.",
+      "Sip up to 500 ml of water an hour when dancing, about 250 ml at rest: nausea, vomiting, a headache or confusion can mean water poisoning.",
       "Pills vary a lot in strength: start with half, and get them tested if you can.",
-      "If you redose, take half your first amount, once, and only after the window.",
-      "Never take it with MAOI antidepressants or tramadol, and don't add meph or Tina.",
-      "Leave weeks between sessions: tolerance takes about a month to halve.",
+      "If you redose, take half your first amount, once, after the window; then leave weeks before the next session.",
+      "Never take it with MAOI antidepressants, tramadol or DXM cough syrup, and don't add meph or Tina.",
+      "On HIV boosters (ritonavir, cobicistat), MDMA levels can rise 2 to 3 times, and deaths have been reported.",
       "Feeling hot but not sweating, confusion, stiff muscles or fainting mean call 112.",
     ],
   },
@@ -210,11 +211,12 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     mechanism:
       "Alkyl nitrites release nitric oxide, which relaxes smooth muscle and widens blood vessels. Blood pressure drops at once and the heart speeds up, giving a warm head rush and relaxing the anal and vaginal muscles.",
     dose: {
-      unit: "sniffs per go",
+      // No source gives measured amounts for a sniff, so the rows describe the use.
+      unit: "sniffs of the vapour",
       rows: [
-        { label: "Light", range: "1" },
-        { label: "Common", range: "1–2" },
-        { label: "Heavy", range: "3+", warn: true },
+        { label: "Light", range: "a brief sniff" },
+        { label: "Common", range: "one deep sniff" },
+        { label: "Heavy", range: "sniff after sniff", warn: true },
       ],
     },
     duration: {
@@ -225,7 +227,7 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     },
     effects: ["Head rush", "Warmth", "Muscle relaxation", "Arousal", "Dizziness"],
     hr: [
-      "Never use with Viagra, Cialis or other erection pills, even one taken hours earlier: blood pressure can crash.",
+      "No poppers within 24 hours of Viagra (sildenafil), or within 48 hours of Cialis (tadalafil) or Levitra (vardenafil): blood pressure can crash.",
       "Sniff the vapour, never swallow the liquid: drinking it can kill.",
       "Keep it off your skin and away from flames: it burns and catches fire easily.",
       "Sit or lie down while you use them: the sudden drop in blood pressure can make you faint.",

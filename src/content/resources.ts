@@ -5,7 +5,7 @@
 
 export type ResourceIcon = "flask" | "clock" | "heart";
 
-export interface ResourceItem {
+interface ResourceItem {
   readonly name: string;
   /** One sentence on what it is or does. */
   readonly sub: string;
@@ -26,13 +26,13 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
     icon: "flask",
     items: [
       {
-        name: "Reagent test kits",
-        sub: "Drops that change colour on a scraping of a pill or powder and hint at what it contains; they cannot show strength or rule out every cut.",
-        tag: "Harm-reduction shops such as DanceSafe (dancesafe.org)",
+        name: "Modus Vivendi drug checking",
+        sub: "Free, anonymous analysis of pills and powders at a fixed point in central Brussels and at some festivals, with harm-reduction advice on the result.",
+        tag: "Modus Vivendi · modusvivendi-be.org",
       },
       {
         name: "DIMS drug checking",
-        sub: "Anonymous lab tests of pills and powders at over 30 drug-service offices across the Netherlands, with national alerts for dangerous batches.",
+        sub: "Anonymous lab tests of pills and powders at drug-service offices across the Netherlands, with national alerts for dangerous batches.",
         tag: "Trimbos Institute · drugs-test.nl",
       },
       {
@@ -43,7 +43,7 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
       {
         name: "WEDINOS",
         sub: "A public lab that tests samples posted anonymously from anywhere in the UK and publishes each result online under its reference number.",
-        tag: "Public Health Wales · wedinos.org",
+        tag: "Public Health Wales · wedinos.wales",
       },
       {
         name: "The Loop",
@@ -68,7 +68,7 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
       },
       {
         name: "HIV self-test",
-        sub: "A finger-prick or mouth-swab test with a result in about 15 to 20 minutes; a negative result only counts for exposures over 3 months ago.",
+        sub: "A finger-prick or mouth-swab test you do yourself, with a result within minutes; a negative result only counts for exposures over 3 months ago.",
         tag: "Pharmacies, online shops and local sexual-health services",
       },
       {
@@ -108,9 +108,9 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
         tag: "release.org.uk",
       },
       {
-        name: "Mainline",
-        sub: "A Dutch organisation working for the health and rights of people who use drugs, with fieldwork and straight information.",
-        tag: "mainline.nl",
+        name: "De Druglijn",
+        sub: "The Flemish information line on alcohol, drugs, medicines, gambling and gaming: anonymous answers by phone, e-mail and chat, and where to find help.",
+        tag: "druglijn.be",
       },
       {
         name: "Drogues Info Service",

@@ -10,13 +10,14 @@ export const builtInSubstances: readonly Substance[] = [
     units: ["ml", "cap", "g"],
     step: 0.1,
     def: 1.2,
-    windowMin: 90,
-    note: "Dose by the clock, not by feel: G can take up to an hour to kick in, and stacking doses is how people go under.",
+    // Two hours, as services advise: G stays active long after it stops being felt.
+    windowMin: 120,
+    note: "Dose by the clock, not by feel: G can take up to an hour to kick in, and stacking doses is how people go under. HIV boosters (ritonavir, cobicistat) can make G far stronger.",
     keyPoints: [
       "Wait at least 2 hours before any redose, and measure every dose with a syringe or pipette.",
-      "GBL is stronger than GHB: never swap one for the other at the same amount.",
+      "Strength varies by batch and GBL is stronger than GHB: start small with every new bottle.",
       "Never mix G with alcohol, ket or benzos: together they can stop your breathing.",
-      "If someone can't be woken, put them in the recovery position and call 112.",
+      "Out on G: on their side, keep them warm, call 112; coke, cold water or shaking won't help.",
     ],
   },
   {
@@ -28,7 +29,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 10,
     def: 80,
     windowMin: 90,
-    note: "Meph works your heart hard and makes you crave more soon after the peak. Pace your redoses and keep sipping water.",
+    note: "Meph works your heart hard and makes you crave more soon after the peak: pace your redoses and keep sipping water. HIV boosters (ritonavir, cobicistat) can push its level dangerously high.",
     keyPoints: [
       "Decide your limit for the night before you start, and keep the rest out of reach.",
       "Sip about 500 ml of water an hour while dancing, 250 ml at rest, and eat something.",
@@ -45,7 +46,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 5,
     def: 20,
     windowMin: 180,
-    note: "Tina lasts for many hours, so a redose keeps you up far longer. Drink water, eat, and plan for sleep.",
+    note: "Tina lasts for many hours, so a redose keeps you up far longer: drink water, eat and plan for sleep. HIV boosters (ritonavir, cobicistat) can push its level dangerously high.",
     keyPoints: [
       "One dose can last 4 to 12 hours: let the full 3-hour window pass before even thinking of more.",
       "Sip 250 to 500 ml of water an hour and eat something, even if you're not hungry.",
@@ -96,7 +97,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 10,
     def: 80,
     windowMin: 150,
-    note: "MDMA heats you up: take dance breaks and sip water, no more than about 500 ml an hour. Wait out the window before any redose.",
+    note: "MDMA heats you up: take dance breaks, sip no more than about 500 ml of water an hour and wait out the window before any redose. HIV boosters (ritonavir, cobicistat) can push its level dangerously high.",
     keyPoints: [
       "Sip up to 500 ml of water an hour when dancing, about 250 ml at rest: more is dangerous.",
       "Cool off 15 minutes every hour; feeling hot but not sweating, or confused, means get help.",
@@ -115,7 +116,7 @@ export const builtInSubstances: readonly Substance[] = [
     windowMin: 5,
     note: "Never use poppers with Viagra, Cialis or other erection drugs: together they can crash your blood pressure.",
     keyPoints: [
-      "Never combine with Viagra, Cialis or similar pills, even one taken hours earlier.",
+      "No poppers within 24 hours of Viagra (sildenafil), or 48 hours of Cialis or Levitra.",
       "Sniff the vapour, never swallow the liquid; keep it off your skin and away from flames.",
       "Sit down if you feel dizzy: the rush drops your blood pressure fast.",
       "Skip poppers if you have heart or blood pressure problems or take blood pressure pills.",

@@ -16,7 +16,8 @@ test("the built-ins in catalogue order, with their fixed names and windows", () 
     .list()
     .map((s) => [s.key, s.name, s.short, s.unit, s.units?.join(","), s.step, s.def, s.windowMin]);
   expect(rows).toEqual([
-    ["ghb", "GHB / GBL", "G", "ml", "ml,cap,g", 0.1, 1.2, 90],
+    // Two hours: the redose wait the G texts give (a 90-minute window said SAFE too early).
+    ["ghb", "GHB / GBL", "G", "ml", "ml,cap,g", 0.1, 1.2, 120],
     ["meph", "Mephedrone (3mmc,4mmc etc ...)", "Meph", "mg", "mg,line,bump,g", 10, 80, 90],
     ["meth", "Methamphetamine (ice, Tina )", "Tina", "mg", "mg,line,bump,hit", 5, 20, 180],
     ["ket", "Ketamine", "Ket", "mg", "mg,line,bump,g", 10, 40, 60],

@@ -14,7 +14,7 @@ export interface Substance {
 }
 
 /** The one table of substances: built-ins first, then custom ones in the order they came. */
-export interface SubstanceCatalogue extends Iterable<Substance> {
+interface SubstanceCatalogue extends Iterable<Substance> {
   get(key: string): Substance | undefined;
   has(key: string): boolean;
   list(): Substance[];
@@ -41,7 +41,7 @@ export const substanceCatalogue: SubstanceCatalogue = {
   [Symbol.iterator]: () => entries.values(),
 };
 
-export const countUnits: readonly string[] = ["line", "bump", "cap", "pill", "inh", "hit", "tab"];
+const countUnits: readonly string[] = ["line", "bump", "cap", "pill", "inh", "hit", "tab"];
 
 export function isCountUnit(unit: string): boolean {
   return countUnits.includes(unit);

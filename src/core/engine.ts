@@ -9,7 +9,7 @@ export interface Dose {
   windowMin: number;
 }
 
-export type DoseState = "critical" | "watch" | "safe";
+type DoseState = "critical" | "watch" | "safe";
 export type OverallKey = DoseState | "clear";
 
 export interface WindowState {

@@ -22,8 +22,8 @@ export function activateLanguage(code: string): void {
   active = code;
 }
 
-/** The text of `key` in the active language, else in English, else the key itself. */
-export function translate(key: StringKey): string {
-  const table = isLanguageCode(active) ? strings[active] : undefined;
+/** The text of `key` in `lang` (the active language unless given), else in English, else the key itself. */
+export function translate(key: StringKey, lang: string = active): string {
+  const table = isLanguageCode(lang) ? strings[lang] : undefined;
   return table?.[key] || strings.en[key] || key;
 }

@@ -7,8 +7,9 @@ const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]]
 const all = [["en", en] as const, ...others];
 
 describe("string tables", () => {
-  test("English carries the 119 keys", () => {
-    expect(keys).toHaveLength(119);
+  test("English carries the 123 keys and the 39 backup texts", () => {
+    expect(keys.filter((k) => !k.startsWith("backup"))).toHaveLength(123);
+    expect(keys.filter((k) => k.startsWith("backup"))).toHaveLength(39);
   });
 
   test.each(all)("%s has exactly the English keys, none empty", (_code, table) => {
@@ -54,7 +55,9 @@ describe("string tables", () => {
   });
 
   test.each(others)("%s keeps every number of the English text", (_code, table) => {
-    const numbers = (text: string): string[] => text.match(/\d+/g) ?? [];
+    // "06:00" keeps the 6 of "6 am": a leading zero is the same number.
+    const numbers = (text: string): string[] =>
+      (text.match(/\d+/g) ?? []).map((n) => String(Number(n)));
     const missing = keys.flatMap((k) =>
       numbers(en[k])
         .filter((n) => !numbers(table[k]).includes(n))

@@ -29,7 +29,7 @@ export function isApplePhone(): boolean {
   return isIosUa(userAgent(), touchPoints());
 }
 
-export type PlatformKind = "ios-safari" | "ios-other" | "android" | "desktop";
+type PlatformKind = "ios-safari" | "ios-other" | "android" | "desktop";
 
 /** The kind of platform from a user-agent text and touch points; exported for its tests. */
 export function platformKindOf(ua: string, touch = 0): PlatformKind {

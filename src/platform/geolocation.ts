@@ -1,6 +1,6 @@
 /** The device's location service: one fresh current position, asked for once. */
 
-export interface DevicePosition {
+interface DevicePosition {
   latitude: number;
   longitude: number;
 }

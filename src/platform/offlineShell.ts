@@ -10,7 +10,7 @@ function startPage(): URL {
   return new URL(import.meta.env.BASE_URL, window.location.href);
 }
 
-export function offlineWorkersSupported(): boolean {
+function offlineWorkersSupported(): boolean {
   try {
     return typeof navigator !== "undefined" && Boolean(navigator.serviceWorker);
   } catch {

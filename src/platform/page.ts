@@ -23,3 +23,8 @@ export function isTopLevel(): boolean {
     return false;
   }
 }
+
+/** Starts the app again from the store, as after a fresh opening. */
+export function reloadPage(): void {
+  window.location.reload();
+}

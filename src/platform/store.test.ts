@@ -10,6 +10,7 @@ import {
   removeKey,
   storeKeys,
   type TextStorage,
+  writeAll,
   writeJson,
   writeText,
 } from "./store.ts";
@@ -95,6 +96,44 @@ describe("a store that fails", () => {
     _setStorageForTests(() => null);
     expect(readText("k")).toBeNull();
     expect(() => writeText("k", "v")).not.toThrow();
+  });
+});
+
+describe("writeAll", () => {
+  test("writes and removes every key of the change", () => {
+    const { storage, data } = fakeStorage({ a: "1", gone: "x" });
+    _setStorageForTests(() => storage);
+    expect(writeAll({ a: "2", b: "3", gone: null })).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({ a: "2", b: "3" });
+  });
+
+  test("a write failing half-way puts back every key already changed", () => {
+    const { storage, data } = fakeStorage({ a: "1", gone: "x", c: "keep" });
+    let writes = 0;
+    const failing: TextStorage = {
+      ...storage,
+      setItem(key, value) {
+        writes += 1;
+        if (writes === 3) throw new DOMException("full", "QuotaExceededError");
+        storage.setItem(key, value);
+      },
+    };
+    _setStorageForTests(() => failing);
+    expect(writeAll({ a: "2", gone: null, b: "new", c: "changed" })).toBe(false);
+    expect(Object.fromEntries(data)).toEqual({ a: "1", gone: "x", c: "keep" });
+  });
+
+  test.each([
+    ["no storage", () => null],
+    [
+      "a storage that cannot be reached",
+      () => {
+        throw new DOMException("disabled", "SecurityError");
+      },
+    ],
+  ])("%s reports the change as not made", (_, get) => {
+    _setStorageForTests(get);
+    expect(writeAll({ a: "1" })).toBe(false);
   });
 });
 

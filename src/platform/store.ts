@@ -25,8 +25,6 @@ export const storeKeys = {
   pendingJoin: "tovi_pending_join",
 } as const;
 
-export type StoreKey = (typeof storeKeys)[keyof typeof storeKeys];
-
 /** Due time (epoch ms) of the check-in reminder of one dose. */
 export const remindKey = (doseId: string) => `tovi_remind_${doseId}`;
 /** The reminder choice in minutes ("15", "30", "60") of one dose. */
@@ -92,6 +90,40 @@ export function writeJson(key: string, value: unknown): void {
     return;
   }
   writeText(key, text);
+}
+
+/**
+ * Writes several keys as one change (a text, or null to remove the key): if
+ * any write fails, every key already written goes back to what it held, so
+ * the store never keeps half of the change. True when all of it holds.
+ */
+export function writeAll(changes: Record<string, string | null>): boolean {
+  let storage: TextStorage | null;
+  try {
+    storage = getStorage();
+  } catch {
+    return false;
+  }
+  if (!storage) return false;
+  const before = new Map<string, string | null>();
+  try {
+    for (const [key, value] of Object.entries(changes)) {
+      before.set(key, storage.getItem(key));
+      if (value === null) storage.removeItem(key);
+      else storage.setItem(key, value);
+    }
+    return true;
+  } catch {
+    for (const [key, value] of before) {
+      try {
+        if (value === null) storage.removeItem(key);
+        else storage.setItem(key, value);
+      } catch {
+        // Putting back an earlier, smaller or equal value can only fail on a store gone away.
+      }
+    }
+    return false;
+  }
 }
 
 /** Flags that are off unless stored as exactly "true". */

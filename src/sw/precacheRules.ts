@@ -6,7 +6,7 @@
  * not install.
  */
 
-export interface PrecacheListEntry {
+interface PrecacheListEntry {
   url: string;
   revision: string | null;
 }

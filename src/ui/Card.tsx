@@ -8,6 +8,7 @@ export type CardPad =
   | "rows"
   | "list"
   | "inset"
+  | "even"
   | "dose"
   | "tile"
   | "row"

@@ -1,4 +1,5 @@
-import { languages, translate } from "../i18n/index.ts";
+import { useTranslate } from "../i18n/context.ts";
+import { languages } from "../i18n/index.ts";
 import { accentStyle } from "./buttons.tsx";
 import { IconCheck } from "./icons.tsx";
 import { palette } from "./palette.ts";
@@ -13,12 +14,9 @@ export interface LanguagePickerProps {
 
 /** The list-style language picker of the settings screen. */
 export function LanguageList({ lang, onChange }: LanguagePickerProps) {
+  const t = useTranslate();
   return (
-    <fieldset
-      class="tv-lang-list"
-      aria-label={translate("languageLbl")}
-      style={accentStyle(palette.teal)}
-    >
+    <fieldset class="tv-lang-list" aria-label={t("languageLbl")} style={accentStyle(palette.teal)}>
       {languages.map((l) => {
         const selected = l.code === lang;
         return (

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
-import { languages, translate } from "../i18n/index.ts";
+import { useTranslate } from "../i18n/context.ts";
+import { languages } from "../i18n/index.ts";
 import { accentStyle } from "./buttons.tsx";
 import { IconCheck, IconChevronDown } from "./icons.tsx";
 import type { LanguagePickerProps } from "./LanguageList.tsx";
@@ -11,6 +12,7 @@ import "./pickers.css";
  * close it: a stray tap elsewhere on a crowded screen should not snatch the menu away.
  */
 export function LanguageMenu({ lang, onChange }: LanguagePickerProps) {
+  const t = useTranslate();
   const [open, setOpen] = useState(false);
   const shown = languages.find((l) => l.code === lang) ?? languages[0]!;
   return (
@@ -20,14 +22,14 @@ export function LanguageMenu({ lang, onChange }: LanguagePickerProps) {
         class={open ? "tv-lang-pill tv-lang-pill--open" : "tv-lang-pill"}
         aria-haspopup="true"
         aria-expanded={open}
-        aria-label={`${shown.flag} · ${translate("languageLbl")}: ${shown.native}`}
+        aria-label={`${shown.flag} · ${t("languageLbl")}: ${shown.native}`}
         onClick={() => setOpen(!open)}
       >
         <span class="tv-lang-pill__flag">{shown.flag}</span>
         <IconChevronDown size={13} strokeWidth={2.2} />
       </button>
       {open && (
-        <fieldset class="tv-lang-pop" aria-label={translate("languageLbl")}>
+        <fieldset class="tv-lang-pop" aria-label={t("languageLbl")}>
           {languages.map((l) => {
             const selected = l.code === lang;
             return (

@@ -25,7 +25,7 @@ export function arcOffset(circumference: number, frac: number): number {
 }
 
 /** Geometry of the ring; the arc is a dash of the whole circumference pushed back by the rest. */
-export function ringGeometry(frac: number, size: number, stroke: number) {
+function ringGeometry(frac: number, size: number, stroke: number) {
   const f = Number.isFinite(frac) ? Math.min(1, Math.max(0, frac)) : 0;
   const r = Math.max(0, (size - stroke) / 2);
   const circumference = 2 * Math.PI * r;

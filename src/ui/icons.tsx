@@ -11,6 +11,7 @@ export interface IconProps {
 }
 
 function icon(paths: ComponentChildren) {
+  // biome-ignore lint/correctness/noComponentHookFactories: each icon is made once at module load, never during a render
   return function Icon({ size = 20, strokeWidth = 1.8, style, title }: IconProps) {
     return (
       <svg
@@ -53,8 +54,6 @@ export const IconList = icon(
 );
 
 export const IconPlus = icon(<path d="M12 5v14M5 12h14" />);
-
-export const IconMinus = icon(<path d="M5 12h14" />);
 
 export const IconPeople = icon(
   <>
@@ -123,17 +122,6 @@ export const IconPin = icon(
     <circle cx="12" cy="9.75" r="2.5" />
   </>,
 );
-
-export const IconSiren = icon(
-  <>
-    <path d="M6.5 18v-5.5a5.5 5.5 0 0 1 11 0V18" />
-    <path d="M4.5 18h15v2.5h-15Z" />
-    <path d="M12 2.5V4M4.2 5.7l1.05 1.05M19.8 5.7l-1.05 1.05M2.5 12H4M20 12h1.5" />
-    <path d="M12 10v4" />
-  </>,
-);
-
-export const IconClose = icon(<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />);
 
 export const IconPencil = icon(
   <>

@@ -149,6 +149,7 @@ describe("card paddings", () => {
       "rows",
       "list",
       "inset",
+      "even",
       "dose",
       "tile",
       "row",

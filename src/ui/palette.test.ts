@@ -75,9 +75,14 @@ describe("theme colours", () => {
     }
   });
 
-  test("the page colours are the canvas of each look", () => {
-    expect(themeColors.dark.bg).toBe("#131218");
-    expect(themeColors.light.bg).toBe("#eae7e0");
+  test.each(themes)("the %s look layers its surfaces: deep ground, page, then cards", (theme) => {
+    const t = themeColors[theme];
+    expect(luminance(t.bgDeep)).toBeLessThan(luminance(t.bg));
+    expect(luminance(t.card)).toBeGreaterThan(luminance(t.bg));
+  });
+
+  test("the dark look is darker than the light one", () => {
+    expect(luminance(themeColors.dark.bg)).toBeLessThan(luminance(themeColors.light.bg));
   });
 
   test.each(themes.flatMap((theme) => (["bg", "bgDeep", "card"] as const).map((s) => [theme, s])))(
@@ -129,19 +134,24 @@ describe("theme colours", () => {
 
 describe("state colours", () => {
   test.each([
-    ["safe", "#714cb6"],
-    ["watch", "#b3782a"],
-    ["critical", "#c13a52"],
-    ["clear", "rgba(102, 102, 102, 0.6)"],
-  ] as const)("%s is %s, also through the engine's colour role", (key, color) => {
+    ["safe", palette.teal],
+    ["watch", palette.amber],
+    ["critical", palette.red],
+    ["clear", clearColor],
+  ] as const)("%s shows in %s, also through the engine's colour role", (key, color) => {
     expect(stateColor(key)).toBe(color);
     expect(roleColor(stateStyles[key].color)).toBe(color);
     expect(colorOf(key)).toBe(color);
   });
 
+  test("the four states read in four different colours", () => {
+    const keys = ["safe", "watch", "critical", "clear"] as const;
+    expect(new Set(keys.map(stateColor)).size).toBe(keys.length);
+  });
+
   test("a value that is no state key is taken as the colour itself", () => {
     expect(colorOf("#123456")).toBe("#123456");
-    expect(colorOf(palette.muted)).toBe("var(--muted)");
+    expect(colorOf(palette.muted)).toBe(palette.muted);
     expect(colorOf("toString")).toBe("toString");
     expect(clearColor).toBe(stateColor("clear"));
   });

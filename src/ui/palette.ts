@@ -59,8 +59,6 @@ export const palette = {
 /** The accents' custom properties in theme.css, for style sheets; palette.test.ts checks them. */
 export const accentVars = { teal: "--teal", amber: "--amber", red: "--red" } as const;
 
-export type PaletteName = keyof typeof palette;
-
 /** The grey of the "clear" state. */
 export const clearColor = "rgba(102, 102, 102, 0.6)";
 
@@ -93,7 +91,7 @@ const stateRoles: Record<OverallKey, StateStyle["color"]> = {
   clear: "clear",
 };
 
-export function isStateKey(value: string): value is OverallKey {
+function isStateKey(value: string): value is OverallKey {
   return Object.hasOwn(stateRoles, value);
 }
 

@@ -1,5 +1,5 @@
 /** The cookies one client holds: sent back on every request, replaced or dropped as answers say. */
-export interface CookieJar {
+interface CookieJar {
   cookies: Map<string, string>;
   /** The `cookie` request header, or undefined while the jar is empty. */
   header(): string | undefined;

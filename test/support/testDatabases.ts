@@ -5,7 +5,7 @@ import { migrate } from "../../server/db/migrate.ts";
 import { openPglite } from "../../server/db/pglite.ts";
 import { openPostgres } from "../../server/db/postgres.ts";
 
-export interface TestDatabase {
+interface TestDatabase {
   name: "pglite" | "postgres";
   /** A fresh, migrated database; `close` drops it again. */
   open(options?: { max?: number }): Promise<Db>;

@@ -10,9 +10,9 @@ import {
 } from "../../platform/store.ts";
 
 /** How many posted tags survive a restart. */
-export const storedTagLimit = 200;
+const storedTagLimit = 200;
 
-export type PostNotification = (title: string, body: string, tag: string) => void;
+type PostNotification = (title: string, body: string, tag: string) => void;
 
 /** Due time of a dose's check-in; anything that is not a number means no reminder. */
 function reminderDue(doseId: string): number {

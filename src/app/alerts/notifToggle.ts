@@ -11,7 +11,7 @@ export interface NotifPlatform {
   request(): Promise<NotificationPermission>;
 }
 
-export interface NotifToggleDeps {
+interface NotifToggleDeps {
   platform: NotifPlatform;
   setNotifOn(on: boolean): void;
   showToast(text: string): void;

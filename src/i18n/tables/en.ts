@@ -110,6 +110,11 @@ export const en = {
   drugInfo: "Drug info",
   interactions: "Interactions",
   testing: "Testing",
+  infoSources: "Sources:",
+  infoChecked: "Last checked",
+  infoAbout: "About this information",
+  infoAboutBody:
+    "Tovi’s reference texts are checked against these public sources and services. They are harm-reduction guidance, not medical advice.",
 
   // Onboarding and install guidance
   welcomeTitle: "Welcome to Tovi",
@@ -144,6 +149,50 @@ export const en = {
   androidStep2: "Tap “Install app” or “Add to Home screen”",
   desktopTip: "Open this link on your phone to install Tovi there.",
   embeddedTip: "Open Tovi from its own link in Safari or Chrome to install it.",
+
+  // Backup
+  backupTitle: "Backup",
+  backupWhy:
+    "Your safety plan, settings and circle keys in one file, locked with a passphrase. Your sign-in is never in it.",
+  backupSave: "Save a backup",
+  backupRestore: "Restore from a backup",
+  backupPass: "Passphrase",
+  backupPassAgain: "Passphrase again",
+  backupPassNote:
+    "At least 8 characters. Without it nobody can open the file, so keep it somewhere safe.",
+  backupWeak: "Strength: weak",
+  backupFair: "Strength: fair",
+  backupStrong: "Strength: strong",
+  backupWithDoses: "Include tonight’s dose log",
+  backupErrShort: "Use at least 8 characters.",
+  backupErrMismatch: "The two passphrases differ.",
+  backupSaveNow: "Save backup",
+  backupSaving: "Locking the file…",
+  backupSaved: "Backup saved. Keep the file and its passphrase apart.",
+  backupErrSave: "The backup could not be saved. Try again.",
+  backupCancel: "Cancel",
+  backupPassOf: "Passphrase of this backup",
+  backupOpen: "Open backup",
+  backupOpening: "Opening…",
+  backupErrLarge: "This file is too large to be a Tovi backup. Nothing was changed.",
+  backupErrRead: "The file could not be read. Nothing was changed.",
+  backupErrFormat: "This is not a Tovi backup file. Nothing was changed.",
+  backupErrNewer: "This backup comes from a newer version of Tovi. Update the app, then try again.",
+  backupErrDamaged: "This backup is damaged or incomplete. Nothing was changed.",
+  backupErrPass: "Wrong passphrase, or the file was changed after it was saved.",
+  backupErrUnavailable: "This browser cannot lock or open backups on this page.",
+  backupErrStore: "Nothing was restored: this phone’s storage refused the change.",
+  backupHolds: "This backup holds",
+  backupMade: "Saved",
+  backupNone: "None",
+  backupMedEntries: "Medical note entries",
+  backupCustomSubs: "Custom substances",
+  backupCircleKeys: "Circle keys",
+  backupDoses: "Tonight’s doses",
+  backupNotIncluded: "Not included",
+  backupReplaceNote:
+    "Replace puts all of this on this phone in place of what is here now, then Tovi starts again.",
+  backupReplace: "Replace",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type Circle, circles as circleBackend } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -50,6 +51,7 @@ export function CircleCard({
   ops = circleBackend,
   share = platformShare,
 }: CircleCardProps) {
+  const t = useTranslate();
   const [armed, setArmed] = useState(false);
   const disarm = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(disarm.current), []);
@@ -106,10 +108,10 @@ export function CircleCard({
                 <span class="tv-circle__who">
                   <span class="tv-circle__name">
                     {m.display_name}
-                    {mine && <span class="tv-circle__you">{` (${translate("circleYou")})`}</span>}
+                    {mine && <span class="tv-circle__you">{` (${t("circleYou")})`}</span>}
                   </span>
                   <span class="tv-circle__role">
-                    {translate(m.role === "owner" ? "circleOwner" : "circleMember")}
+                    {t(m.role === "owner" ? "circleOwner" : "circleMember")}
                   </span>
                 </span>
                 {owner && !mine && (
@@ -117,10 +119,10 @@ export function CircleCard({
                     type="button"
                     class="tv-circle__remove"
                     disabled={busy}
-                    aria-label={`${translate("circleRemove")} ${m.display_name}`}
+                    aria-label={`${t("circleRemove")} ${m.display_name}`}
                     onClick={() => remove(m.user_id)}
                   >
-                    {translate("circleRemove")}
+                    {t("circleRemove")}
                   </button>
                 )}
               </li>
@@ -135,7 +137,7 @@ export function CircleCard({
           disabled={!canInvite(circle, busy)}
           onClick={invite}
         >
-          {`+ ${translate("circleInvite")}`}
+          {`+ ${t("circleInvite")}`}
         </button>
         <button
           type="button"
@@ -143,7 +145,7 @@ export function CircleCard({
           disabled={busy}
           onClick={leave}
         >
-          {translate(armed ? "circleLeaveConfirm" : "circleLeave")}
+          {t(armed ? "circleLeaveConfirm" : "circleLeave")}
         </button>
       </div>
     </section>

@@ -13,7 +13,8 @@ import {
   readPendingJoin,
   type Session,
 } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconShield } from "../../ui/icons.tsx";
@@ -70,6 +71,7 @@ export function CircleScreen({
   backend = appBackend,
   share = platformShare,
 }: CircleScreenProps) {
+  const t = useTranslate();
   // undefined: not yet known; null: signed out.
   const [session, setSession] = useState<Session | null | undefined>(undefined);
   const [circleList, setCircleList] = useState<Circle[] | undefined>(undefined);
@@ -101,12 +103,13 @@ export function CircleScreen({
     };
   }, [backend]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: t words only the error shown then, as every message here; a change of language must not reload the list
   const loadCircles = useCallback(async () => {
     const load = ++loads.current;
     const res = await backend.ops.loadCircles().catch(() => ({ data: null, error: unexpected }));
     // Only the newest load speaks; an older answer may come in after it.
     if (!live.current || load !== loads.current) return;
-    if (res.error) setMessage({ kind: "err", text: translate("authErr") });
+    if (res.error) setMessage({ kind: "err", text: t("authErr") });
     else setCircleList(res.data);
   }, [backend]);
 
@@ -143,7 +146,7 @@ export function CircleScreen({
       if (res.error) return res.error;
       clearPendingJoin();
       setPending(null);
-      setMessage({ kind: "ok", text: translate("circleJoined") });
+      setMessage({ kind: "ok", text: t("circleJoined") });
       await loadCircles();
       return null;
     });
@@ -166,7 +169,7 @@ export function CircleScreen({
   if (session === undefined) {
     return (
       <div class="tv-circle" style={accents}>
-        <ScreenHeader title={translate("navCircle")} sub="" go={go} />
+        <ScreenHeader title={t("navCircle")} sub="" go={go} />
       </div>
     );
   }
@@ -180,11 +183,11 @@ export function CircleScreen({
             <IconPeople size={26} strokeWidth={1.9} />
           </span>
           <h2 class="tv-circle__card-title">
-            {translate(pending ? "circleInvitedTitle" : "circleNeedAccount")}
+            {t(pending ? "circleInvitedTitle" : "circleNeedAccount")}
           </h2>
-          <p class="tv-circle__text">{translate("circleNeedAccountBody")}</p>
+          <p class="tv-circle__text">{t("circleNeedAccountBody")}</p>
           <button type="button" class={primaryButton} onClick={() => go("settings", "account")}>
-            {translate("circleGoSignIn")}
+            {t("circleGoSignIn")}
           </button>
         </div>
       </Card>
@@ -215,7 +218,7 @@ export function CircleScreen({
               <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
                 <IconPeople size={26} strokeWidth={1.9} />
               </span>
-              <p class="tv-circle__text tv-circle__text--empty">{translate("circleEmpty")}</p>
+              <p class="tv-circle__text tv-circle__text--empty">{t("circleEmpty")}</p>
             </div>
           </Card>
         )}
@@ -226,14 +229,14 @@ export function CircleScreen({
 
   return (
     <div class="tv-circle" style={accents}>
-      <ScreenHeader title={translate("circleTitle")} sub={translate("circleSub")} go={go} />
+      <ScreenHeader title={t("circleTitle")} sub={t("circleSub")} go={go} />
       {body}
       <div class="tv-circle__status" role="status" aria-live="polite" ref={messageLine}>
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}
       </div>
       <p class="tv-circle__privacy">
         <IconShield size={13} strokeWidth={2} />
-        {translate("circlePrivacy")}
+        {t("circlePrivacy")}
       </p>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useId, useState } from "preact/hooks";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { dashedButton, primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { LabelledInput } from "./LabelledInput.tsx";
@@ -12,6 +13,7 @@ export interface CreateCircleFormProps {
 
 /** A dashed "+ Create a circle" that opens, once tapped, into the two names and the create button. */
 export function CreateCircleForm({ busy, onCreate }: CreateCircleFormProps) {
+  const t = useTranslate();
   const [expanded, setExpanded] = useState(false);
   const [circleName, setCircleName] = useState("");
   const [displayName, setDisplayName] = useState("");
@@ -23,7 +25,7 @@ export function CreateCircleForm({ busy, onCreate }: CreateCircleFormProps) {
         class={`${dashedButton} tv-circle__create`}
         onClick={() => setExpanded(true)}
       >
-        {`+ ${translate("circleCreate")}`}
+        {`+ ${t("circleCreate")}`}
       </button>
     );
   }
@@ -34,17 +36,17 @@ export function CreateCircleForm({ busy, onCreate }: CreateCircleFormProps) {
       <div class="tv-circle__form">
         <LabelledInput
           id={`${id}-circle`}
-          caption={translate("circleNameLbl")}
+          caption={t("circleNameLbl")}
           value={circleName}
           onChange={setCircleName}
-          placeholder={translate("circleNamePh")}
+          placeholder={t("circleNamePh")}
         />
         <LabelledInput
           id={`${id}-me`}
-          caption={translate("circleMyNameLbl")}
+          caption={t("circleMyNameLbl")}
           value={displayName}
           onChange={setDisplayName}
-          placeholder={translate("circleMyNamePh")}
+          placeholder={t("circleMyNamePh")}
         />
         <button
           type="button"
@@ -52,7 +54,7 @@ export function CreateCircleForm({ busy, onCreate }: CreateCircleFormProps) {
           disabled={busy || name === "" || mine === ""}
           onClick={() => onCreate(name, mine)}
         >
-          {translate("circleCreate")}
+          {t("circleCreate")}
         </button>
       </div>
     </Card>

@@ -1,6 +1,7 @@
 import { useId, useState } from "preact/hooks";
 import type { PendingJoin } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { dashedButton, primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople } from "../../ui/icons.tsx";
@@ -17,6 +18,7 @@ export interface JoinInviteCardProps {
 
 /** Accepting an invite that arrived by link: the name to appear under, then join or not now. */
 export function JoinInviteCard({ busy, onJoin, onDismiss }: JoinInviteCardProps) {
+  const t = useTranslate();
   const [name, setName] = useState("");
   const id = useId();
   const trimmed = name.trim();
@@ -32,15 +34,15 @@ export function JoinInviteCard({ busy, onJoin, onDismiss }: JoinInviteCardProps)
             <IconPeople size={20} strokeWidth={2} />
           </span>
           <h2 id={`${id}-title`} class="tv-circle__card-title">
-            {translate("circleInvitedTitle")}
+            {t("circleInvitedTitle")}
           </h2>
         </div>
         <LabelledInput
           id={`${id}-name`}
-          caption={translate("circleMyNameLbl")}
+          caption={t("circleMyNameLbl")}
           value={name}
           onChange={setName}
-          placeholder={translate("circleMyNamePh")}
+          placeholder={t("circleMyNamePh")}
         />
         <button
           type="button"
@@ -48,10 +50,10 @@ export function JoinInviteCard({ busy, onJoin, onDismiss }: JoinInviteCardProps)
           disabled={busy || trimmed === ""}
           onClick={() => onJoin(trimmed)}
         >
-          {translate("circleJoin")}
+          {t("circleJoin")}
         </button>
         <button type="button" class={`${dashedButton} tv-circle__later`} onClick={onDismiss}>
-          {translate("later")}
+          {t("later")}
         </button>
       </section>
     </Card>

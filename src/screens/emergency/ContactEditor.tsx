@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import type { EmergencyContact } from "../../app/rootState.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
@@ -32,6 +33,7 @@ export function relationshipChoices(stored: string): string[] {
 
 /** Bottom sheet that edits the emergency contact on a working copy. */
 export function ContactEditor({ open, onClose, contact, setContact }: ContactEditorProps) {
+  const t = useTranslate();
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [relationship, setRelationship] = useState(defaultRelationship);
@@ -40,6 +42,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
 
   // Each opening starts from the stored record, before the sheet is drawn; edits made while
   // open are never overwritten by a later change of the record.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only an opening reloads the record; a later change must not overwrite the edits
   useLayoutEffect(() => {
     if (!open) return;
     setName(contact.name ?? "");
@@ -58,7 +61,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
   };
 
   return (
-    <Sheet open={open} onClose={onClose} title={translate("emergencyContact")} accent={palette.red}>
+    <Sheet open={open} onClose={onClose} title={t("emergencyContact")} accent={palette.red}>
       <p class="tv-editor__intro">
         This person is alerted first if SOS fires and your circle can't reach you. Let them know
         you're using this app.
@@ -94,7 +97,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
       </div>
       <div class="tv-editor__actions">
         <button type="button" class={`${secondaryButton} tv-editor__back`} onClick={onClose}>
-          {translate("cancel")}
+          {t("cancel")}
         </button>
         <button
           type="button"
@@ -102,7 +105,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
           disabled={!canSave}
           onClick={save}
         >
-          {translate("save")}
+          {t("save")}
         </button>
       </div>
     </Sheet>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import type { MedicalInfo } from "../../app/rootState.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
@@ -21,7 +22,7 @@ export interface MedicalNoteEditorProps {
 type Step = 1 | 2 | 3 | 4;
 
 /** Switching an entry on appends it, so the list keeps the order in which entries were chosen. */
-export function toggleEntry(list: readonly string[], entry: string): string[] {
+function toggleEntry(list: readonly string[], entry: string): string[] {
   return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
 }
 
@@ -50,12 +51,8 @@ function readInfo(info: MedicalInfo): MedicalInfo {
 }
 
 function StepIndicator({ step, onBack }: { step: Step; onBack: (step: Step) => void }) {
-  const names = [
-    translate("conditions"),
-    translate("allergies"),
-    translate("medications"),
-    "Preview",
-  ];
+  const t = useTranslate();
+  const names = [t("conditions"), t("allergies"), t("medications"), "Preview"];
   return (
     <ol class="tv-steps">
       {names.map((name, i) => {
@@ -98,11 +95,13 @@ function StepHead({ title, text }: { title: string; text: string }) {
 
 /** The four-step flow that edits the medical note on a working copy. */
 export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: MedicalNoteEditorProps) {
+  const t = useTranslate();
   const [step, setStep] = useState<Step>(1);
   const [draft, setDraft] = useState<MedicalInfo>(() => readInfo(medInfo));
   const edit = (change: Partial<MedicalInfo>) => setDraft((d) => ({ ...d, ...change }));
 
   // Each opening starts from the stored record at step 1, before the sheet is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only an opening reloads the record; a later change must not overwrite the working copy
   useLayoutEffect(() => {
     if (!open) return;
     setDraft(readInfo(medInfo));
@@ -112,7 +111,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
   const facts = medicalFacts(draft);
 
   return (
-    <Sheet open={open} onClose={onClose} accent={palette.teal} label={translate("medicalNote")}>
+    <Sheet open={open} onClose={onClose} accent={palette.teal} label={t("medicalNote")}>
       <StepIndicator step={step} onBack={setStep} />
       <div class="tv-editor__step" key={step}>
         {step === 1 && (

@@ -3,7 +3,8 @@ import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import type { SosState } from "../../app/useSosHold.ts";
 import type { Dose } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { isApplePhone } from "../../platform/device.ts";
 import { IconMessage, IconPeople, IconPhone, IconPin, IconWarning } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
@@ -39,6 +40,7 @@ export function SosScreen(props: SosScreenProps) {
 }
 
 function SosOverlay(props: SosScreenProps) {
+  const t = useTranslate();
   const dialog = useRef<HTMLDivElement>(null);
   // Whatever goes wrong in the details, the call button and the way back stay on screen.
   const [failure] = useErrorBoundary();
@@ -73,12 +75,12 @@ function SosOverlay(props: SosScreenProps) {
         </p>
         <a class="tv-sos-call" href="tel:112">
           <IconPhone size={22} strokeWidth={2.2} />
-          {translate("callEmergency")}
+          {t("callEmergency")}
         </a>
         {failure ? null : <SosDetails {...props} location={location} />}
         <div class="tv-sos-screen__spacer" />
         <button type="button" class="tv-sos-safe" onClick={() => props.onClose()}>
-          {translate("imSafe")}
+          {t("imSafe")}
         </button>
       </div>
     </div>

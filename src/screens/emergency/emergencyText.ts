@@ -45,7 +45,7 @@ export function listWithNote(list: readonly string[], note: string): string {
   return parts.length > 0 ? parts.join(", ") : noneRecorded;
 }
 
-export function textOr(text: string, fallback: string): string {
+function textOr(text: string, fallback: string): string {
   const trimmed = text.trim();
   return trimmed === "" ? fallback : trimmed;
 }
@@ -65,7 +65,7 @@ export function mapLink(mapUrl: string, at: Coordinates): string {
   return `${mapUrl.replace(/\/+$/, "")}/?q=${at.lat},${at.lng}`;
 }
 
-export interface MessageParts {
+interface MessageParts {
   mapLink?: string;
   active: string;
   medical: string;

@@ -23,6 +23,7 @@ export function useSosLocation(): SosLocation {
   const [location, setLocation] = useState(firstLocation);
 
   // Asked once per activation, on mount.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per activation, on mount; its own answer must not ask again
   useEffect(() => {
     if (location.kind !== "locating") return;
     let live = true;

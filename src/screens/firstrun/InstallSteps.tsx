@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { isEmbeddedView, platformKind } from "../../platform/device.ts";
 import { installPromptAvailable, watchInstallPrompt } from "../../platform/installPrompt.ts";
 
 /** The system share symbol, set inline in a line of text. */
-export function ShareIcon() {
+function ShareIcon() {
   return (
     <svg
       class="tv-share-icon"
@@ -34,6 +35,7 @@ function Steps({ steps }: { steps: ComponentChildren[] }) {
   return (
     <ol class="tv-install__steps">
       {steps.map((step, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of steps, never reordered; the number is the step
         <li key={i} class="tv-install__step">
           <span class="tv-install__badge" aria-hidden="true">
             {i + 1}
@@ -52,6 +54,7 @@ export interface InstallStepsProps {
 
 /** How to add Tovi to the home screen on this platform, or that it is done. */
 export function InstallSteps({ installed }: InstallStepsProps) {
+  const t = useTranslate();
   const [available, setAvailable] = useState(installPromptAvailable);
   useEffect(() => {
     // The prompt may have come or gone between the first draw and this subscription.
@@ -59,29 +62,27 @@ export function InstallSteps({ installed }: InstallStepsProps) {
     return watchInstallPrompt(setAvailable);
   }, []);
 
-  if (installed) return <Note>{translate("installDone")}</Note>;
-  if (isEmbeddedView()) return <Note>{translate("embeddedTip")}</Note>;
+  if (installed) return <Note>{t("installDone")}</Note>;
+  if (isEmbeddedView()) return <Note>{t("embeddedTip")}</Note>;
   switch (platformKind()) {
     case "ios-safari":
       return (
         <Steps
           steps={[
             <>
-              {translate("iosStep1")} <ShareIcon />
+              {t("iosStep1")} <ShareIcon />
             </>,
-            translate("iosStep2"),
-            translate("iosStep3"),
+            t("iosStep2"),
+            t("iosStep3"),
           ]}
         />
       );
     case "ios-other":
-      return <Note>{translate("iosOther")}</Note>;
+      return <Note>{t("iosOther")}</Note>;
     case "android":
-      return available ? null : (
-        <Steps steps={[translate("androidStep1"), translate("androidStep2")]} />
-      );
+      return available ? null : <Steps steps={[t("androidStep1"), t("androidStep2")]} />;
     case "desktop":
-      return available ? null : <Note>{translate("desktopTip")}</Note>;
+      return available ? null : <Note>{t("desktopTip")}</Note>;
     default:
       return null;
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ThemePref } from "../../app/rootState.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { isStandalone } from "../../platform/displayMode.ts";
 import {
   installPromptAvailable,
@@ -25,14 +26,15 @@ export interface OnboardingProps {
 }
 
 function SlideBody({ slide }: { slide: Slide }) {
+  const t = useTranslate();
   if (slide.kind === "welcome") {
     return (
       <>
         <div class="tv-ob__art tv-ob__art--logo">
           <LogoMark size={84} />
         </div>
-        <h1 class="tv-ob__title">{translate("welcomeTitle")}</h1>
-        <p class="tv-ob__text">{translate("welcomeSub")}</p>
+        <h1 class="tv-ob__title">{t("welcomeTitle")}</h1>
+        <p class="tv-ob__text">{t("welcomeSub")}</p>
       </>
     );
   }
@@ -42,8 +44,8 @@ function SlideBody({ slide }: { slide: Slide }) {
         <div class="tv-ob__art">
           <InstallPicture color={palette.teal} />
         </div>
-        <h1 class="tv-ob__title">{translate("installTitle")}</h1>
-        <p class="tv-ob__text">{translate("installBody")}</p>
+        <h1 class="tv-ob__title">{t("installTitle")}</h1>
+        <p class="tv-ob__text">{t("installBody")}</p>
       </>
     );
   }
@@ -52,8 +54,8 @@ function SlideBody({ slide }: { slide: Slide }) {
       <div class="tv-ob__art">
         <IntroPicture icon={slide.intro.icon} color={slide.intro.color} />
       </div>
-      <h1 class="tv-ob__title">{translate(slide.intro.titleKey)}</h1>
-      <p class="tv-ob__text">{translate(slide.intro.bodyKey)}</p>
+      <h1 class="tv-ob__title">{t(slide.intro.titleKey)}</h1>
+      <p class="tv-ob__text">{t(slide.intro.bodyKey)}</p>
     </>
   );
 }
@@ -66,6 +68,7 @@ export function Onboarding({
   themePref,
   onChangeTheme,
 }: OnboardingProps) {
+  const t = useTranslate();
   const [slides] = useState(() => buildSlides(isStandalone()));
   const [index, setIndex] = useState(0);
   const [available, setAvailable] = useState(installPromptAvailable);
@@ -100,10 +103,10 @@ export function Onboarding({
   };
 
   const primaryLabel = last
-    ? translate("getStarted")
+    ? t("getStarted")
     : slide.kind === "welcome"
-      ? translate("continueBtn")
-      : translate("next");
+      ? t("continueBtn")
+      : t("next");
   const showSkip = slide.kind !== "welcome" && !last;
 
   return (
@@ -116,6 +119,7 @@ export function Onboarding({
     >
       <div class="tv-ob__dots" role="img" aria-label={`Step ${index + 1} of ${slides.length}`}>
         {slides.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position, never reordered
           <span key={i} class={i === index ? "tv-ob__dot tv-ob__dot--on" : "tv-ob__dot"} />
         ))}
       </div>
@@ -137,10 +141,10 @@ export function Onboarding({
         {offerInstall ? (
           <>
             <button type="button" class={primaryButton} onClick={install}>
-              {translate("installBtn")}
+              {t("installBtn")}
             </button>
             <button type="button" class="tv-ob__skip" onClick={finish}>
-              {translate("later")}
+              {t("later")}
             </button>
           </>
         ) : (
@@ -150,7 +154,7 @@ export function Onboarding({
             </button>
             {showSkip ? (
               <button type="button" class="tv-ob__skip" onClick={skip}>
-                {translate("skipIntro")}
+                {t("skipIntro")}
               </button>
             ) : (
               // Keeps the main button in one place from slide to slide.

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import type { ThemePref } from "../../app/rootState.ts";
-import { languages, translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+import { languages } from "../../i18n/index.ts";
 
 export interface WelcomeChooserProps {
   lang: string;
@@ -48,13 +49,14 @@ export function WelcomeChooser({
   themePref,
   onChangeTheme,
 }: WelcomeChooserProps) {
+  const t = useTranslate();
   const id = useId();
   const langHead = `${id}-lang`;
   const themeHead = `${id}-theme`;
   return (
     <div class="tv-chooser">
       <div class="tv-chooser__head" id={langHead}>
-        {translate("languageLbl")}
+        {t("languageLbl")}
       </div>
       <fieldset class="tv-chooser__group tv-chooser__langs" aria-labelledby={langHead}>
         {languages.map((l) => (
@@ -73,17 +75,17 @@ export function WelcomeChooser({
         ))}
       </fieldset>
       <div class="tv-chooser__head" id={themeHead}>
-        {translate("appearanceLbl")}
+        {t("appearanceLbl")}
       </div>
       <fieldset class="tv-chooser__group tv-chooser__themes" aria-labelledby={themeHead}>
-        {themes.map((t) => (
+        {themes.map((theme) => (
           <Option
-            key={t.key}
+            key={theme.key}
             name={themeHead}
-            checked={t.key === themePref}
-            onPick={() => onChangeTheme(t.key)}
+            checked={theme.key === themePref}
+            onPick={() => onChangeTheme(theme.key)}
           >
-            {translate(t.label)}
+            {t(theme.label)}
           </Option>
         ))}
       </fieldset>

@@ -3,7 +3,7 @@ import { palette } from "../../ui/palette.ts";
 
 export type IntroIcon = "rings" | "pair" | "plus";
 
-export interface IntroSlide {
+interface IntroSlide {
   icon: IntroIcon;
   color: string;
   titleKey: StringKey;
@@ -11,7 +11,7 @@ export interface IntroSlide {
 }
 
 /** The three slides that explain the app, in order. */
-export const onboardingSlides: readonly IntroSlide[] = [
+const onboardingSlides: readonly IntroSlide[] = [
   { icon: "rings", color: palette.teal, titleKey: "ob1T", bodyKey: "ob1B" },
   { icon: "pair", color: palette.teal, titleKey: "ob2T", bodyKey: "ob2B" },
   { icon: "plus", color: palette.teal, titleKey: "ob3T", bodyKey: "ob3B" },

@@ -1,7 +1,7 @@
 /** The full splash, a quick one while a critical window runs, or a still one for reduced motion. */
 export type SplashMode = "full" | "fast" | "reduced";
 
-export interface SplashTiming {
+interface SplashTiming {
   /** When the splash reports done, in ms from its start. */
   total: number;
   /** Delay of the wordmark's rise; undefined: shown at once, without motion. */

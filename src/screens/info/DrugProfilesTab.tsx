@@ -1,20 +1,28 @@
 import { useState } from "preact/hooks";
-import { type DrugProfile, drugProfile } from "../../content/profiles.ts";
+import { citationOf } from "../../content/citations.ts";
+import {
+  type ReferenceContent,
+  referenceContent,
+  type ShownProfile,
+} from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
 import { doseBar } from "./drugProfilesModel.ts";
+import { SourcesLine } from "./SourcesLine.tsx";
 
 /** Every catalogue substance, built-ins first; tapping one unfolds its profile. */
 export function DrugProfilesTab() {
   const [open, setOpen] = useState<string | null>(null);
   // Read on every draw, so a custom substance added in this run is listed at once.
   const substances = substanceCatalogue.list();
+  const content = referenceContent(useLanguage());
   return (
     <div class="tv-drugs">
       {substances.map((sub) => {
-        const profile = drugProfile(sub.key);
+        const profile = content.profile(sub.key);
         const isOpen = open === sub.key;
         const panelId = `tv-profile-${sub.key}`;
         return (
@@ -48,7 +56,9 @@ export function DrugProfilesTab() {
                 </span>
                 <IconChevronDown size={18} strokeWidth={2} style={{ flex: "none" }} />
               </button>
-              {isOpen && profile && <ProfilePanel id={panelId} profile={profile} />}
+              {isOpen && profile && (
+                <ProfilePanel id={panelId} subKey={sub.key} profile={profile} content={content} />
+              )}
             </div>
           </Card>
         );
@@ -59,8 +69,15 @@ export function DrugProfilesTab() {
 
 const delay = (ms: number) => ({ animationDelay: `${ms}ms` });
 
-function ProfilePanel({ id, profile }: { id: string; profile: DrugProfile }) {
-  const { mechanism, dose, duration, hr } = profile;
+interface ProfilePanelProps {
+  id: string;
+  subKey: string;
+  profile: ShownProfile;
+  content: ReferenceContent;
+}
+
+function ProfilePanel({ id, subKey, profile, content }: ProfilePanelProps) {
+  const { mechanism, dose, duration, hr, rowLabels } = profile;
   const timeline = [
     { label: "ONSET", value: duration.onset, grow: "1" },
     { label: "PEAK", value: duration.peak, grow: "1.6" },
@@ -79,7 +96,7 @@ function ProfilePanel({ id, profile }: { id: string; profile: DrugProfile }) {
           return (
             <li key={row.label} class={`tv-dose-row${row.warn ? " tv-dose-row--warn" : ""}`}>
               <div class="tv-dose-row__text">
-                <span class="tv-dose-row__label">{row.label}</span>
+                <span class="tv-dose-row__label">{rowLabels[i] ?? row.label}</span>
                 <span class="tv-dose-row__range tabular">{row.range}</span>
               </div>
               <div class="tv-dose-row__track">
@@ -134,6 +151,7 @@ function ProfilePanel({ id, profile }: { id: string; profile: DrugProfile }) {
           </li>
         ))}
       </ol>
+      <SourcesLine sources={citationOf(`profile:${subKey}`)?.sources ?? []} content={content} />
     </div>
   );
 }

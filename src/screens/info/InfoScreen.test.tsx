@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetCatalogue } from "../../../test/support/catalogue.ts";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { contentSources } from "../../content/sources.ts";
+import { activateLanguage } from "../../i18n/index.ts";
 import { _setStorageForTests } from "../../platform/store.ts";
 import { InfoScreen } from "./InfoScreen.tsx";
 
@@ -247,5 +249,61 @@ describe("resources", () => {
     fireEvent.click(sti);
     expect([testing, sti, support].map(expanded)).toEqual([false, true, false]);
     expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(6);
+  });
+});
+
+describe("sources", () => {
+  afterEach(() => activateLanguage("en"));
+  const sourcesLine = () => document.querySelector(".tv-sources")?.textContent ?? "";
+
+  test("an open profile names its sources with their licence and the day they were checked", () => {
+    render(<InfoScreen go={vi.fn()} />);
+    fireEvent.click(header(/^GHB \/ GBL/));
+    expect(sourcesLine()).toMatch(
+      /^Sources: PsychonautWiki \(CC BY-SA 4\.0\), Trimbos Institute, .+ · Last checked 25 December 2026$/,
+    );
+  });
+
+  test("the checker's line follows the pair shown, and shows only with a result", () => {
+    render(<InfoScreen go={vi.fn()} />);
+    fireEvent.click(tab("Interactions"));
+    const a = within(screen.getByRole("group", { name: "SUBSTANCE A" }));
+    const b = within(screen.getByRole("group", { name: "SUBSTANCE B" }));
+    fireEvent.click(a.getByRole("button", { name: "Alcohol" }));
+    expect(document.querySelector(".tv-sources")).toBeNull();
+    fireEvent.click(b.getByRole("button", { name: "Benzos / Xanax" }));
+    expect(sourcesLine()).toContain("TripSit (free for non-commercial use with attribution)");
+    fireEvent.click(a.getByRole("button", { name: "Poppers" }));
+    fireEvent.click(b.getByRole("button", { name: "Mephedrone (3mmc,4mmc etc ...)" }));
+    expect(sourcesLine()).toMatch(/^Sources: Drugs-Info · /);
+  });
+
+  test("About this information unfolds the list of every source", () => {
+    render(<InfoScreen go={vi.fn()} />);
+    const about = header("About this information");
+    expect(expanded(about)).toBe(false);
+    fireEvent.click(about);
+    expect(expanded(about)).toBe(true);
+    const items = [...document.querySelectorAll(".tv-about__item")];
+    expect(items.map((i) => i.getAttribute("data-source"))).toEqual(Object.keys(contentSources));
+    expect(items[0].textContent).toContain("psychonautwiki.org · CC BY-SA 4.0");
+    expect(document.querySelector(".tv-about__checked")?.textContent).toBe(
+      "Last checked 25 December 2026",
+    );
+  });
+
+  test("in Dutch the labels, the date and the terms of reuse read in Dutch", () => {
+    activateLanguage("nl");
+    render(<InfoScreen go={vi.fn()} />);
+    fireEvent.click(screen.getByRole("tab", { name: "Interacties" }));
+    const a = within(screen.getByRole("group", { name: "SUBSTANCE A" }));
+    const b = within(screen.getByRole("group", { name: "SUBSTANCE B" }));
+    fireEvent.click(a.getByRole("button", { name: "Alcohol" }));
+    fireEvent.click(b.getByRole("button", { name: "Ketamine" }));
+    expect(screen.getByText("Verdoving en verstikking")).toBeTruthy();
+    expect(sourcesLine()).toBe(
+      "Bronnen: TripSit (vrij voor niet-commercieel gebruik met bronvermelding), PsychonautWiki (CC BY-SA 4.0) · Laatst nagekeken 25 december 2026",
+    );
+    expect(screen.getByRole("button", { name: "Over deze informatie" })).toBeTruthy();
   });
 });

@@ -1,14 +1,17 @@
 import { useState } from "preact/hooks";
 import type { Go } from "../../app/navigation.ts";
-import { type StringKey, translate } from "../../i18n/index.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
+import type { StringKey } from "../../i18n/index.ts";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { AboutSources } from "./AboutSources.tsx";
 import { DrugProfilesTab } from "./DrugProfilesTab.tsx";
 import { InteractionChecker } from "./InteractionChecker.tsx";
 import { ResourcesTab } from "./ResourcesTab.tsx";
 import "./info.css";
 
-export type InfoTab = "drugs" | "interactions" | "testing";
+type InfoTab = "drugs" | "interactions" | "testing";
 
 /** The palette colours the stylesheet draws with. */
 const colors = {
@@ -30,11 +33,12 @@ export interface InfoScreenProps {
 
 /** The offline reference: drug profiles, the interaction checker and resources. */
 export function InfoScreen({ go }: InfoScreenProps) {
+  const t = useTranslate();
   // The screen is mounted afresh on every visit, so it always opens on "drugs".
   const [tab, setTab] = useState<InfoTab>("drugs");
   return (
-    <section class="tv-info" style={colors} aria-label={translate("infoTitle")}>
-      <ScreenHeader title={translate("infoTitle")} sub={translate("infoSub")} go={go} />
+    <section class="tv-info" style={colors} aria-label={t("infoTitle")}>
+      <ScreenHeader title={t("infoTitle")} sub={t("infoSub")} go={go} />
       <div class="tv-info__tabs" role="tablist">
         {tabs.map(({ key, label }) => (
           <button
@@ -47,7 +51,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
             class={`tv-info__tab${tab === key ? " tv-info__tab--on" : ""}`}
             onClick={() => setTab(key)}
           >
-            {translate(label)}
+            {t(label)}
           </button>
         ))}
       </div>
@@ -63,6 +67,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
         {tab === "interactions" && <InteractionChecker />}
         {tab === "testing" && <ResourcesTab />}
       </div>
+      <AboutSources content={referenceContent(useLanguage())} />
     </section>
   );
 }

@@ -1,10 +1,14 @@
 import { useState } from "preact/hooks";
 import { interactionSubstances } from "../../content/interactions.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
 import { useReveal } from "../../ui/useReveal.ts";
 import { type CheckerPicks, checkerResult, pickA, pickB } from "./checkerModel.ts";
+import { SourcesLine } from "./SourcesLine.tsx";
+import { checkerLineSources } from "./sourcesModel.ts";
 
 interface ChipSetProps {
   label: string;
@@ -44,7 +48,8 @@ function ChipSet({ label, substances, picked, blocked, onPick }: ChipSetProps) {
 export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
   const substances = interactionSubstances();
-  const result = checkerResult(picks, substances);
+  const lang = useLanguage();
+  const result = checkerResult(picks, substances, lang);
   // The result comes under both rows of chips, below the fold on a phone.
   const resultRef = useReveal<HTMLDivElement>(
     result.kind === "none" ? null : `${picks.a} ${picks.b}`,
@@ -114,6 +119,12 @@ export function InteractionChecker() {
           </Card>
         )}
       </div>
+      {result.kind !== "none" && (
+        <SourcesLine
+          sources={checkerLineSources(picks.a, picks.b)}
+          content={referenceContent(lang)}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
-import { type ResourceIcon, resourceList } from "../../content/resources.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
+import type { ResourceIcon } from "../../content/resources.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
 import { IconChevronDown, IconClock, IconFlask, IconHeart, IconNotice } from "../../ui/icons.tsx";
@@ -16,7 +18,7 @@ export function ResourcesTab() {
   const [open, setOpen] = useState<number | null>(0);
   return (
     <div class="tv-resources">
-      {resourceList.map((cat, i) => {
+      {referenceContent(useLanguage()).resources.map((cat, i) => {
         const isOpen = open === i;
         const Icon = icons[cat.icon];
         const listId = `tv-resources-${i}`;

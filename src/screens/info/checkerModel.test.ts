@@ -73,5 +73,20 @@ describe("result", () => {
     ["custom_1", "ghb"],
   ])("%s with %s has no data", (a, b) => {
     expect(checkerResult({ a, b }, substances)).toEqual({ kind: "unknown" });
+    expect(checkerResult({ a, b }, substances, "nl")).toEqual({ kind: "unknown" });
+  });
+
+  // The pairs added to the table, read in every language with the level unchanged.
+  test.each([
+    ["en", "alcohol", "benzo", "AVOID", "Blackout & breathing risk"],
+    ["nl", "alcohol", "ket", "AVOID", "Verdoving en verstikking"],
+    ["fr", "alcohol", "coke", "DANGER", "Cocaéthylène"],
+    ["es", "meph", "coke", "DANGER", "La carga del corazón se suma"],
+    ["nl", "benzo", "ket", "CAUTION", "Verdoving en overgeven"],
+    ["fr", "ket", "meth", "CAUTION", "Tension et chutes"],
+  ])("%s: %s with %s reads %s “%s”", (lang, a, b, label, title) => {
+    const result = checkerResult({ a, b }, substances, lang);
+    if (result.kind !== "entry") throw new Error(`no entry for ${a}+${b}`);
+    expect([result.level.label, result.entry.title]).toEqual([label, title]);
   });
 });

@@ -1,10 +1,10 @@
 import {
-  findInteraction,
   type Interaction,
   type InteractionLevelStyle,
   type InteractionSubstance,
   interactionLevel,
 } from "../../content/interactions.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 
 /** The two picks of the interaction checker; `undefined` is an empty pick. */
 export interface CheckerPicks {
@@ -24,7 +24,7 @@ export function pickB(picks: CheckerPicks, key: string): CheckerPicks {
   return { a: picks.a, b: picks.b === key ? undefined : key };
 }
 
-export type CheckerResult =
+type CheckerResult =
   | { readonly kind: "none" }
   | { readonly kind: "unknown" }
   | {
@@ -35,14 +35,15 @@ export type CheckerResult =
       readonly names: string;
     };
 
-/** What shows under the chips for the picks made so far. */
+/** What shows under the chips for the picks made so far, its texts in `lang`. */
 export function checkerResult(
   picks: CheckerPicks,
   substances: readonly InteractionSubstance[],
+  lang = "en",
 ): CheckerResult {
   const { a, b } = picks;
   if (a === undefined || b === undefined || a === b) return { kind: "none" };
-  const entry = findInteraction(a, b);
+  const entry = referenceContent(lang).interaction(a, b);
   if (!entry) return { kind: "unknown" };
   const name = (key: string) => substances.find((s) => s.key === key)?.name ?? key;
   return {

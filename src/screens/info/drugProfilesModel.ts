@@ -1,6 +1,6 @@
 import { palette } from "../../ui/palette.ts";
 
-export interface DoseBarStyle {
+interface DoseBarStyle {
   /** Per cent of the track. */
   readonly width: number;
   readonly color: string;

@@ -8,7 +8,8 @@ import {
   passkeysAvailable,
   type Session,
 } from "../../backend/index.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -31,6 +32,7 @@ type Outcome = { error: BackendError | null } | undefined;
  * The view follows the backend client's sign-in changes; nothing is stored.
  */
 export function AccountPanel() {
+  const t = useTranslate();
   const [session, setSession] = useState<Session | null>(null);
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
@@ -62,9 +64,9 @@ export function AccountPanel() {
     let failure: string | null = null;
     try {
       const res = await work();
-      if (res?.error) failure = res.error.message || translate("authErr");
+      if (res?.error) failure = res.error.message || t("authErr");
     } catch (err) {
-      failure = (err instanceof Error && err.message) || translate("authErr");
+      failure = (err instanceof Error && err.message) || t("authErr");
     }
     if (!live.current) return;
     setBusy(false);
@@ -76,7 +78,7 @@ export function AccountPanel() {
     run(
       async () => {
         const address = normaliseEmail(email);
-        if (!emailLooksValid(address)) throw new Error(`${translate("emailLbl")} ?`);
+        if (!emailLooksValid(address)) throw new Error(`${t("emailLbl")} ?`);
         return backendClient.auth.requestEmailCode({
           email: address,
           createUser: true,
@@ -85,7 +87,7 @@ export function AccountPanel() {
       },
       () => {
         setStep("code");
-        setMessage({ kind: "ok", text: translate("codeSent") });
+        setMessage({ kind: "ok", text: t("codeSent") });
       },
     );
 
@@ -103,7 +105,7 @@ export function AccountPanel() {
       },
     );
 
-  const useOtherEmail = () => {
+  const switchToOtherEmail = () => {
     setStep("email");
     setCode("");
     setMessage(null);
@@ -114,7 +116,7 @@ export function AccountPanel() {
   const addPasskey = () =>
     run(
       () => backendClient.auth.registerPasskey(),
-      () => setMessage({ kind: "ok", text: translate("passkeyAdded") }),
+      () => setMessage({ kind: "ok", text: t("passkeyAdded") }),
     );
 
   // The view follows the subscription whatever the backend answers.
@@ -132,7 +134,7 @@ export function AccountPanel() {
         await backendClient.auth.signOut({ scope: "local" });
         return undefined;
       },
-      () => setMessage({ kind: "ok", text: translate("accountDeleted") }),
+      () => setMessage({ kind: "ok", text: t("accountDeleted") }),
     ),
   );
 
@@ -145,17 +147,17 @@ export function AccountPanel() {
     body = (
       <>
         <div class="tv-account__who">
-          <div class="tv-account__caption">{translate("signedInAs")}</div>
+          <div class="tv-account__caption">{t("signedInAs")}</div>
           <div class="tv-account__email">{session.user.email}</div>
         </div>
         <div class="tv-account__actions">
           {passkeys && (
             <button type="button" class={secondaryButton} disabled={busy} onClick={addPasskey}>
-              {translate("addPasskey")}
+              {t("addPasskey")}
             </button>
           )}
           <button type="button" class={secondaryButton} disabled={busy} onClick={signOut}>
-            {translate("signOut")}
+            {t("signOut")}
           </button>
           <button
             type="button"
@@ -163,7 +165,7 @@ export function AccountPanel() {
             disabled={busy}
             onClick={remove.tap}
           >
-            {translate(remove.armed ? "deleteConfirm" : "deleteAccount")}
+            {t(remove.armed ? "deleteConfirm" : "deleteAccount")}
           </button>
         </div>
       </>
@@ -171,7 +173,7 @@ export function AccountPanel() {
   } else if (step === "email") {
     body = (
       <>
-        <p class="tv-account__why">{translate("accountWhy")}</p>
+        <p class="tv-account__why">{t("accountWhy")}</p>
         <form
           class="tv-account__form"
           onSubmit={(e) => {
@@ -180,7 +182,7 @@ export function AccountPanel() {
           }}
         >
           <label class="tv-account__caption" for={emailId}>
-            {translate("emailLbl").toUpperCase()}
+            {t("emailLbl").toUpperCase()}
           </label>
           <input
             id={emailId}
@@ -195,7 +197,7 @@ export function AccountPanel() {
             onInput={(e) => setEmail(e.currentTarget.value)}
           />
           <button type="submit" class={primaryButton} disabled={busy || email.trim() === ""}>
-            {translate("sendCode")}
+            {t("sendCode")}
           </button>
         </form>
         {passkeys && (
@@ -205,7 +207,7 @@ export function AccountPanel() {
             disabled={busy}
             onClick={passkeySignIn}
           >
-            {translate("passkeySignIn")}
+            {t("passkeySignIn")}
           </button>
         )}
       </>
@@ -213,7 +215,7 @@ export function AccountPanel() {
   } else {
     body = (
       <>
-        <p class="tv-account__why">{translate("accountWhy")}</p>
+        <p class="tv-account__why">{t("accountWhy")}</p>
         <form
           class="tv-account__form"
           onSubmit={(e) => {
@@ -222,7 +224,7 @@ export function AccountPanel() {
           }}
         >
           <label class="tv-account__caption" for={codeId}>
-            {translate("codeLbl").toUpperCase()}
+            {t("codeLbl").toUpperCase()}
           </label>
           <input
             id={codeId}
@@ -245,15 +247,15 @@ export function AccountPanel() {
             class={primaryButton}
             disabled={busy || code.length < codeMinLength}
           >
-            {translate("verify")}
+            {t("verify")}
           </button>
         </form>
         <button
           type="button"
           class={`${secondaryButton} tv-account__plain`}
-          onClick={useOtherEmail}
+          onClick={switchToOtherEmail}
         >
-          {translate("useOtherEmail")}
+          {t("useOtherEmail")}
         </button>
       </>
     );

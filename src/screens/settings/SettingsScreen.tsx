@@ -3,7 +3,8 @@ import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import type { Dose } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -14,6 +15,7 @@ import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { AccountPanel } from "./AccountPanel.tsx";
+import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,
   contactLine,
@@ -65,6 +67,7 @@ function useStoredSwitch(key: string): [boolean, (on: boolean) => void] {
 }
 
 function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen: () => void }) {
+  const t = useTranslate();
   if (contact.name === "") {
     return (
       <Card onClick={onOpen} pad="row">
@@ -93,7 +96,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
           <span class="tv-plan-contact__sub">{contactLine(contact)}</span>
         </span>
         <button type="button" class="tv-plan-contact__edit" onClick={onOpen}>
-          {translate("editContact")}
+          {t("editContact")}
         </button>
       </div>
     </Card>
@@ -101,11 +104,12 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
 }
 
 function MedicalSummary({ medInfo }: { medInfo: MedicalInfo }) {
+  const t = useTranslate();
   const m = medicalSummary(medInfo);
   const rows: Array<[string, string]> = [
-    [translate("conditions"), m.conditions],
-    [translate("allergies"), m.allergies],
-    [translate("medications"), m.medications],
+    [t("conditions"), m.conditions],
+    [t("allergies"), m.allergies],
+    [t("medications"), m.medications],
   ];
   return (
     <Card pad="list">
@@ -239,6 +243,7 @@ function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () 
 
 /** The safety plan and every preference, on one scrolling page. */
 export function SettingsScreen(props: SettingsScreenProps) {
+  const t = useTranslate();
   const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
@@ -254,8 +259,10 @@ export function SettingsScreen(props: SettingsScreenProps) {
   useEffect(() => {
     if (focusAccount) accountRef.current?.scrollIntoView({ block: "start" });
   }, [focusAccount]);
-  // Neither depends on the clock: the same element each tick lets the redraw skip them.
-  const account = useMemo(() => <AccountPanel />, [lang]);
+  // None of these depends on the clock: the same element each tick lets the redraw skip them.
+  // The panel takes the language from the context itself.
+  const account = useMemo(() => <AccountPanel />, []);
+  const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} />,
     [lang, onChangeLang],
@@ -264,14 +271,14 @@ export function SettingsScreen(props: SettingsScreenProps) {
   return (
     <div class="tv-settings">
       <div class="tv-settings__head">
-        <ScreenHeader title={translate("settingsTitle")} sub={translate("settingsSub")} go={go} />
+        <ScreenHeader title={t("settingsTitle")} sub={t("settingsSub")} go={go} />
         <LanguageMenu lang={lang} onChange={onChangeLang} />
       </div>
 
-      <SectionHeader>{translate("emergencyContact").toUpperCase()}</SectionHeader>
+      <SectionHeader>{t("emergencyContact").toUpperCase()}</SectionHeader>
       <ContactSummary contact={contact} onOpen={props.onOpenContact} />
 
-      <SectionHeader>{translate("medicalNote").toUpperCase()}</SectionHeader>
+      <SectionHeader>{t("medicalNote").toUpperCase()}</SectionHeader>
       <MedicalSummary medInfo={medInfo} />
       <button
         type="button"
@@ -283,16 +290,16 @@ export function SettingsScreen(props: SettingsScreenProps) {
         Edit medical info · shown in SOS
       </button>
 
-      <SectionHeader>{translate("privacy")}</SectionHeader>
+      <SectionHeader>{t("privacy")}</SectionHeader>
       <Card pad="rows">
         <ToggleRow
-          label={translate("shareLocation")}
+          label={t("shareLocation")}
           sub="Adds your position to the SOS text"
           val={shareLoc}
           onChange={setShareLoc}
         />
         <ToggleRow
-          label={translate("autoWipe")}
+          label={t("autoWipe")}
           sub="Clears doses logged before 6 am when you reopen"
           val={autoWipe}
           onChange={setAutoWipe}
@@ -310,10 +317,10 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
       </Card>
 
-      <SectionHeader>{translate("notifications")}</SectionHeader>
+      <SectionHeader>{t("notifications")}</SectionHeader>
       <Card pad="rows">
         <ToggleRow
-          label={translate("notifCheckins")}
+          label={t("notifCheckins")}
           sub="When a window clears and for check-in reminders"
           val={props.notifOn}
           onChange={(on) => void props.onNotifToggle(on)}
@@ -321,12 +328,15 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
       </Card>
 
-      <SectionHeader>{translate("language")}</SectionHeader>
+      <SectionHeader>{t("language")}</SectionHeader>
       {langList}
 
       <div class="tv-settings__anchor" ref={accountRef} />
-      <SectionHeader>{translate("accountLbl")}</SectionHeader>
+      <SectionHeader>{t("accountLbl")}</SectionHeader>
       {account}
+
+      <SectionHeader>{t("backupTitle").toUpperCase()}</SectionHeader>
+      {backup}
 
       <SectionHeader>APPEARANCE</SectionHeader>
       <Card pad="inset">
@@ -355,7 +365,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <WeightField weightKg={props.weightKg} onChangeWeight={props.onChangeWeight} />
       </Card>
 
-      <SectionHeader>{translate("safetyWindows")}</SectionHeader>
+      <SectionHeader>{t("safetyWindows")}</SectionHeader>
       <div ref={windowsRef} data-focus={props.focus === "windows" ? "windows" : undefined}>
         <Card glow={props.focus === "windows" ? palette.teal : undefined} pad="list">
           <WindowRows

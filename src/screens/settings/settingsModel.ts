@@ -5,7 +5,7 @@ export type WindowMap = Record<string, number>;
 
 /** Window lengths move in quarter hours and never drop below five minutes. */
 export const windowStep = 15;
-export const windowFloor = 5;
+const windowFloor = 5;
 
 /**
  * The windows map after one step on a substance: the old entry (or its
@@ -34,7 +34,7 @@ export function lockedSubstances(doses: readonly Dose[], now: number): Set<strin
 export const noneRecorded = "None recorded";
 
 /** One summary line: the chosen entries, then the free text; empty texts left out. */
-export function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
+function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
   const parts = [...(entries ?? []), note ?? ""].filter((t) => t.trim() !== "");
   return parts.length > 0 ? parts.join(", ") : noneRecorded;
 }

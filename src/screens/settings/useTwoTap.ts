@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
 /** How long a destructive button waits for its second tap. */
-export const armMs = 4000;
+const armMs = 4000;
 
 /**
  * Two-tap confirmation: the first tap arms for four seconds, a second tap

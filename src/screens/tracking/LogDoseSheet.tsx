@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -34,7 +35,7 @@ export interface LogDoseSheetProps {
 }
 
 /** How long "✓ Logged" shows before the dose is handed over and the sheet closes. */
-export const confirmMs = 220;
+const confirmMs = 220;
 
 const nbsp = "\u00a0";
 
@@ -74,6 +75,7 @@ export function LogDoseSheet({
   doses,
   weightKg,
 }: LogDoseSheetProps) {
+  const t = useTranslate();
   const ghb = substanceCatalogue.get("ghb")!;
   const [choice, setChoice] = useState<Choice>(() => choiceFor(ghb, undefined));
   const [customOpen, setCustomOpen] = useState(false);
@@ -107,7 +109,8 @@ export function LogDoseSheet({
   // The view has no clock of its own: the root redraws it every second. Only the parts that
   // follow the clock are drawn afresh each time; the rest is kept until its inputs change.
   const now = Date.now();
-  const warnings = interactionWarnings(doses, selected.key, now);
+  const lang = useLanguage();
+  const warnings = interactionWarnings(doses, selected.key, now, lang);
   const running = runningWindow(doses, selected.key, now);
   const warningSet = warnings.map((w) => `${w.other}:${w.level}`).join(" ");
 
@@ -178,6 +181,7 @@ export function LogDoseSheet({
   }, [selected.key, customOpen, customName, last, substanceCount]);
 
   // Redrawn when the set of warnings changes, not on every tick.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
   const interactionBoxes = useMemo(
     () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
     [warningSet, selected],
@@ -273,7 +277,7 @@ export function LogDoseSheet({
           <span class="tv-logdose__note-icon" style={{ color: palette.red }}>
             <IconWarning size={16} strokeWidth={2} />
           </span>
-          <p>{selected.note}</p>
+          <p>{referenceContent(lang).substance(selected).note}</p>
         </div>
 
         <div class="tv-logdose__foot">
@@ -300,10 +304,10 @@ export function LogDoseSheet({
         </div>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows]);
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang]);
 
   return (
-    <Sheet open={open} onClose={onClose} title={translate("logADose")}>
+    <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
         {(warnings.length > 0 || running !== null) && (

@@ -1,18 +1,20 @@
 import type { Recommendation } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { Card } from "../../ui/Card.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
 
 export function RecommendationCard({ rec }: { rec: Recommendation }) {
+  const t = useTranslate();
   const color = stateColor(rec.tone);
   const critical = rec.tone === "critical";
   return (
     <Card glow={critical ? palette.red : undefined}>
       <div class="tv-rec__head" style={{ color }}>
         <StateDot state={rec.tone} size={7} pulse={critical} />
-        {translate("recommendedNow")}
+        {t("recommendedNow")}
       </div>
       <ul class="tv-rec__list">
         {rec.actions.map((action) => (

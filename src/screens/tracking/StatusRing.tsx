@@ -1,6 +1,7 @@
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 
@@ -13,6 +14,7 @@ export interface StatusRingProps {
 
 /** The big ring: the overall state, and the countdown of the window that clears first. */
 export function StatusRing({ overall, next, size }: StatusRingProps) {
+  const t = useTranslate();
   const color = roleColor(overall.state.color);
   const stroke = 3;
   const r = (size - stroke) / 2 - 10;
@@ -66,13 +68,13 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
           </>
         ) : clear ? (
           <>
-            <div class="tv-status-ring__line">{translate("noActiveDoses")}</div>
-            <div class="tv-status-ring__hint tv-faint">{translate("tapToLog")}</div>
+            <div class="tv-status-ring__line">{t("noActiveDoses")}</div>
+            <div class="tv-status-ring__hint tv-faint">{t("tapToLog")}</div>
           </>
         ) : (
           <>
-            <div class="tv-status-ring__line">{translate("clearToRedose")}</div>
-            <div class="tv-status-ring__hint">{translate("allWindowsGone")}</div>
+            <div class="tv-status-ring__line">{t("clearToRedose")}</div>
+            <div class="tv-status-ring__hint">{t("allWindowsGone")}</div>
           </>
         )}
       </div>

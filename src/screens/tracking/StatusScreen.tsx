@@ -8,7 +8,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
-import { currentLanguage, translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";
@@ -60,11 +60,11 @@ export function StatusScreen({
   theme,
   onChangeTheme,
 }: StatusScreenProps) {
+  const t = useTranslate();
   const [simple, setSimple] = useState(false);
   const m = statusModel(doses, now);
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
-  const lang = currentLanguage();
   const clock = formatClock(now);
   const critical = m.overall.state.key === "critical";
   const { tone, actions } = m.advice;
@@ -76,9 +76,9 @@ export function StatusScreen({
       <header class="tv-status__header">
         <div>
           <div class="tv-status__caption tabular">
-            {translate("tonight").toUpperCase()} · {clock}
+            {t("tonight").toUpperCase()} · {clock}
           </div>
-          <h1 class="tv-status__title">{translate("navStatus")}</h1>
+          <h1 class="tv-status__title">{t("navStatus")}</h1>
         </div>
         <div class="tv-status__controls">
           <button
@@ -99,13 +99,14 @@ export function StatusScreen({
         </div>
       </header>
     ),
-    [clock, simple, dark, lang, onChangeTheme],
+    [clock, simple, dark, t, onChangeTheme],
   );
   // The card shows the tone and the actions' texts only.
-  const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey, lang]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
+  const recCard = useMemo(() => <RecommendationCard rec={m.advice} />, [tone, actionsKey]);
   const contactCard = useMemo(
     () => <ContactCard contact={contact} critical={critical} onEdit={onOpenContact} />,
-    [contact, critical, onOpenContact, lang],
+    [contact, critical, onOpenContact],
   );
   return (
     <div class="tv-status">
@@ -117,11 +118,11 @@ export function StatusScreen({
 
       {m.empty ? (
         <div class="tv-status__empty">
-          <p class="tv-status__empty-title">{translate("nothingTracked")}</p>
-          <p class="tv-status__empty-body">{translate("tapPlus")}</p>
+          <p class="tv-status__empty-title">{t("nothingTracked")}</p>
+          <p class="tv-status__empty-body">{t("tapPlus")}</p>
           <button type="button" class="tv-status__log" onClick={onOpenDose}>
             <IconPlus size={18} strokeWidth={2.4} />
-            {translate("logADose")}
+            {t("logADose")}
           </button>
         </div>
       ) : (

@@ -7,7 +7,8 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
-import { translate } from "../../i18n/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPlus } from "../../ui/icons.tsx";
@@ -65,23 +66,24 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
 
 /** The whole night as a timeline, newest first. */
 export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps) {
+  const t = useTranslate();
   const entries = timelineEntries(doses);
   return (
     <div class="tv-night">
-      <ScreenHeader title={translate("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
+      <ScreenHeader title={t("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
       {entries.length === 0 ? (
         <Card pad="intro" style={{ textAlign: "center" }}>
           <p class="tv-night__empty">
-            <strong>{translate("nothingTracked")}</strong>
+            <strong>{t("nothingTracked")}</strong>
             <br />
-            {translate("tapPlus")}
+            {t("tapPlus")}
           </p>
           <button type="button" class={primaryButton} onClick={onOpenDose}>
-            {translate("logADose")}
+            {t("logADose")}
           </button>
         </Card>
       ) : (
-        <ol class="tv-night__rail" aria-label={translate("navTonight")}>
+        <ol class="tv-night__rail" aria-label={t("navTonight")}>
           {entries.map((d) => (
             <Entry key={d.id} dose={d} now={now} />
           ))}
@@ -90,7 +92,7 @@ export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps
       <div class="tv-night__more">
         <button type="button" class={primaryButton} onClick={onOpenDose}>
           <IconPlus size={18} strokeWidth={2.4} />
-          {translate("logAnother")}
+          {t("logAnother")}
         </button>
         <p class="tv-night__hint">Same substance or something new — pick it in the sheet</p>
       </div>

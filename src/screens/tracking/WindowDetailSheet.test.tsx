@@ -4,7 +4,9 @@ import { resetCatalogue } from "../../../test/support/catalogue.ts";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
+import { nl } from "../../content/locales/nl.ts";
 import { customSubstanceNote } from "../../content/substances.ts";
+import { activateLanguage } from "../../i18n/index.ts";
 import { _setStorageForTests } from "../../platform/store.ts";
 import { WindowDetailSheet } from "./WindowDetailSheet.tsx";
 
@@ -27,6 +29,20 @@ test("a custom substance has no harm-reduction list and its note as the advice",
   expect(screen.getByRole("heading", { name: "Alcohol" })).toBeTruthy();
   expect(screen.queryByText("HARM REDUCTION")).toBeNull();
   expect(screen.getByText(customSubstanceNote)).toBeTruthy();
+});
+
+test("the caution note and key points read in the active language", () => {
+  activateLanguage("nl");
+  try {
+    const d = dose({ sub: "ghb", minutesAgo: 10, windowMin: 120 });
+    render(
+      <WindowDetailSheet d={d} now={testNow} onClose={noop} onRemove={noop} notifOn={false} />,
+    );
+    expect(screen.getByText(nl.substances.ghb.note)).toBeTruthy();
+    for (const point of nl.substances.ghb.keyPoints) expect(screen.getByText(point)).toBeTruthy();
+  } finally {
+    activateLanguage("en");
+  }
 });
 
 test("End window removes the dose, then closes", () => {

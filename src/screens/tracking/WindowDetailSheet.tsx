@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   type Dose,
@@ -7,6 +8,7 @@ import {
   stateStyles,
   windowState,
 } from "../../core/engine.ts";
+import { useLanguage } from "../../i18n/context.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
@@ -84,6 +86,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   if (d) shown.current = { dose: d, now };
   const { dose } = shown.current;
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
+  const lang = useLanguage();
 
   const openId = d?.id;
   useLayoutEffect(() => {
@@ -93,7 +96,9 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   if (!dose) return <Sheet open={false} onClose={onClose} />;
 
   const w = windowState(dose, shown.current.now);
-  const sub = substanceCatalogue.get(dose.sub);
+  const found = substanceCatalogue.get(dose.sub);
+  // The caution texts in the reader's language; everything else about the substance as stored.
+  const sub = found && { ...found, ...referenceContent(lang).substance(found) };
   const ranOut = w.remaining <= 0;
   const color = ranOut ? palette.teal : stateColor(w.state);
   const advice = windowAdvice(w, sub);

@@ -97,6 +97,17 @@ describe("interaction warnings", () => {
     expect(warnings[0]).toMatchObject({ other: "ket", level: "danger", title: "Severe sedation" });
   });
 
+  test("the warning reads in the language asked for", () => {
+    const doses = [dose({ sub: "ket", minutesAgo: 5 })];
+    expect(interactionWarnings(doses, "ghb", testNow, "fr")[0]).toMatchObject({
+      level: "danger",
+      title: "Sédation sévère",
+    });
+    // Logging coke with meph running now warns: the pair was missing from the table.
+    const meph = [dose({ sub: "meph", minutesAgo: 5 })];
+    expect(interactionWarnings(meph, "coke", testNow)[0]).toMatchObject({ level: "danger" });
+  });
+
   test("cautions come after the rest; otherwise log order", () => {
     const doses = [
       dose({ sub: "popper", minutesAgo: 1, windowMin: 5 }),

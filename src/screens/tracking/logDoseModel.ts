@@ -1,9 +1,5 @@
-import {
-  type InteractionLevel,
-  interactionLevels,
-  interactionTable,
-  pairKey,
-} from "../../content/interactions.ts";
+import { type InteractionLevel, interactionLevels } from "../../content/interactions.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { amountStep, type Substance, unitsOf } from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
 
@@ -76,15 +72,16 @@ export function interactionWarnings(
   doses: readonly Dose[],
   sub: string,
   now: number,
+  lang = "en",
 ): InteractionWarning[] {
+  const content = referenceContent(lang);
   const done = new Set<string>();
   const found: InteractionWarning[] = [];
   for (const d of doses) {
     if (d.sub === sub || done.has(d.sub)) continue;
     if (windowState(d, now).cleared) continue;
-    const key = pairKey(sub, d.sub);
-    if (!Object.hasOwn(interactionTable, key)) continue;
-    const entry = interactionTable[key];
+    const entry = content.interaction(sub, d.sub);
+    if (!entry) continue;
     done.add(d.sub);
     found.push({ other: d.sub, level: entry.level, title: entry.title, body: entry.body });
   }

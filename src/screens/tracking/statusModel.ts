@@ -9,7 +9,7 @@ import {
   windowState,
 } from "../../core/engine.ts";
 
-export interface StatusModel {
+interface StatusModel {
   overall: OverallState;
   next: NextToClear | undefined;
   advice: Recommendation;

@@ -41,7 +41,7 @@ export function chooseReminder(
   return picked;
 }
 
-export interface Advice {
+interface Advice {
   title: string;
   body: string;
 }

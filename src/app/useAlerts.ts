@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
+import type { Dose } from "../core/engine.ts";
+import {
+  notificationPermission,
+  notificationsSupported,
+  requestNotificationPermission,
+  showNotification,
+} from "../platform/notifications.ts";
+import { flagOn, storeKeys } from "../platform/store.ts";
+import { alertPass } from "./alerts/alertPass.ts";
+import { createNotifToggle } from "./alerts/notifToggle.ts";
+import { loadNotified } from "./rootState.ts";
+import { useLatest } from "./useLatest.ts";
+
+/** Window and check-in alerts: the switch, and one pass over the log per call of `runAlerts`. */
+export function useAlerts(dosesRef: { current: Dose[] }, showToast: (text: string) => void) {
+  const [notifOn, notifOnRef, setNotifOn] = useLatest(
+    () => flagOn(storeKeys.notif) && notificationPermission() === "granted",
+  );
+  const [notified] = useState(() => new Set(loadNotified()));
+
+  const onNotifToggle = useMemo(
+    () =>
+      createNotifToggle({
+        platform: {
+          supported: notificationsSupported,
+          permission: notificationPermission,
+          request: requestNotificationPermission,
+        },
+        setNotifOn,
+        showToast,
+      }),
+    [setNotifOn, showToast],
+  );
+
+  const runAlerts = useCallback(
+    (at: number) => {
+      if (notifOnRef.current) alertPass(dosesRef.current, at, notified, showNotification);
+    },
+    [notifOnRef, dosesRef, notified],
+  );
+
+  // Switching on catches up at once with what fell due meanwhile.
+  useEffect(() => {
+    if (notifOn) runAlerts(Date.now());
+  }, [notifOn, runAlerts]);
+
+  return { notifOn, onNotifToggle, runAlerts };
+}

@@ -1,0 +1,408 @@
+import type { ContentTranslation } from "../translation.ts";
+
+/** La información de referencia en español. */
+export const es: ContentTranslation = {
+  substances: {
+    ghb: {
+      note: "Dosifica por el reloj, no por lo que sientes: el G puede tardar hasta una hora en hacer efecto, y encadenar dosis es como la gente cae inconsciente. Los potenciadores del VIH (ritonavir, cobicistat) pueden hacer el G mucho más fuerte.",
+      keyPoints: [
+        "Espera al menos 2 horas antes de repetir, y mide cada dosis con jeringa o pipeta.",
+        "La potencia varía según el lote y el GBL es más fuerte que el GHB: empieza bajo con cada bote nuevo.",
+        "Nunca mezcles G con alcohol, ket o benzos: juntos pueden pararte la respiración.",
+        "Inconsciente por G: de lado, abrigado, llama al 112; coke, agua fría o sacudidas no sirven.",
+      ],
+    },
+    meph: {
+      note: "La meph hace trabajar mucho al corazón y da ganas de más poco después del pico: espacia las dosis y sigue bebiendo agua a sorbos. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      keyPoints: [
+        "Decide tu límite de la noche antes de empezar, y deja el resto fuera de tu alcance.",
+        "Bebe unos 500 ml de agua por hora si bailas, 250 ml en reposo, y come algo.",
+        "Corazón acelerado o irregular, dolor en el pecho o convulsiones: para y llama al 112.",
+        "No la juntes con coke, Tina o MDMA: la carga sobre el corazón se suma.",
+      ],
+    },
+    meth: {
+      note: "La Tina dura muchas horas, así que repetir te mantiene despierto mucho más: bebe agua, come y planea cuándo dormir. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      keyPoints: [
+        "Una dosis puede durar de 4 a 12 horas: deja pasar toda la ventana de 3 horas antes de pensar en más.",
+        "Bebe de 250 a 500 ml de agua por hora y come algo, aunque no tengas hambre.",
+        "Planea cuándo dormir: días sin dormir traen paranoia y ver cosas que no están.",
+        "Nunca compartas pipas, rulos ni agujas, y ten condones y lubricante a mano.",
+      ],
+    },
+    ket: {
+      note: "La ket te adormece y arruina el equilibrio: aléjate del agua (incluso de una bañera), de las carreteras y de las escaleras. Con G puede dejarte K.O.",
+      keyPoints: [
+        "Empieza con una raya pequeña y espera de 15 a 20 minutos: es fácil caer en un K-hole.",
+        "Siéntate o túmbate en un sitio seguro durante el pico, con alguien de confianza cerca.",
+        "No la mezcles con G, alcohol o benzos: la sedación se suma y puedes perder el conocimiento.",
+        "Dolor al orinar o en la barriga: dale un descanso a la ket y ve al médico.",
+      ],
+    },
+    coke: {
+      note: "La coke con alcohol forma cocaetileno, que se queda más tiempo en el cuerpo y castiga el corazón. La coke sola ya acelera el corazón.",
+      keyPoints: [
+        "El subidón es corto, las ganas de repetir no: espera al temporizador entre rayas.",
+        "Fija un límite de bebida antes de empezar, y no la juntes con meph, Tina o MDMA.",
+        "Dolor en el pecho, el corazón a golpes o un dolor de cabeza súbito e intenso: llama al 112.",
+        "Usa tu propio rulo, alterna las fosas nasales y lávate la nariz con agua tibia después.",
+      ],
+    },
+    mdma: {
+      note: "La MDMA te calienta: haz descansos, no bebas más de unos 500 ml de agua por hora y espera a que pase la ventana antes de repetir. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      keyPoints: [
+        "Bebe hasta 500 ml de agua por hora si bailas, unos 250 ml en reposo: más es peligroso.",
+        "Refréscate 15 minutos cada hora; calor sin sudar, o confusión, significa pedir ayuda.",
+        "Si repites, toma la mitad de tu primera dosis, una sola vez, y solo después de la ventana.",
+        "Las pastillas varían mucho de potencia: empieza con media y analízalas si puedes.",
+      ],
+    },
+    popper: {
+      note: "Nunca uses poppers con Viagra, Cialis u otros fármacos para la erección: juntos pueden desplomar tu tensión.",
+      keyPoints: [
+        "Nada de poppers en las 24 horas tras una Viagra (sildenafilo), ni en las 48 tras Cialis o Levitra.",
+        "Inhala el vapor, nunca te bebas el líquido; que no toque la piel y lejos de las llamas.",
+        "Siéntate si te mareas: el subidón baja la tensión muy rápido.",
+        "Evita los poppers si tienes problemas de corazón o de tensión, o tomas pastillas para la tensión.",
+      ],
+    },
+  },
+
+  doseLabels: {
+    Threshold: "Umbral",
+    Light: "Leve",
+    Common: "Habitual",
+    Strong: "Fuerte",
+    Heavy: "Alta",
+    Danger: "Peligro",
+    "K-hole": "K-hole",
+  },
+
+  profiles: {
+    ghb: {
+      mechanism:
+        "Un depresor que actúa sobre los receptores GHB y GABA-B del cerebro y ralentiza todo el sistema nervioso. El GBL se convierte en GHB en el cuerpo en pocos minutos. En pequeñas cantidades relaja y desinhibe, pero el paso de una dosis agradable a perder el conocimiento es muy pequeño.",
+      unit: "ml de GBL / g de GHB, por vía oral",
+      note: "El GBL hace efecto antes (3–10 min) y dura menos que el GHB. El G líquido se vende por ml y su potencia varía según el lote, así que estos gramos no te dicen cuántos ml son seguros.",
+      effects: ["Euforia", "Desinhibición", "Relajación", "Excitación", "Sedación"],
+      hr: [
+        "Nunca mezcles G con alcohol, benzos o ket: juntos pueden pararte la respiración.",
+        "Mide cada dosis con jeringa o pipeta, y márcala para que nadie se la beba por error.",
+        "Espera al menos 2 horas antes de repetir, y apunta la hora de cada dosis.",
+        "La potencia varía de un lote a otro y el GBL es más fuerte que el GHB: empieza bajo con cada bote nuevo.",
+        "Con potenciadores del VIH (ritonavir, cobicistat), el G puede pegar mucho más fuerte de lo normal, y se han notificado muertes.",
+        "Si alguien no se despierta, ponlo de lado, mantenlo abrigado, quédate con él y llama al 112: los estimulantes, el agua fría o las sacudidas no lo despertarán.",
+        "El uso diario crea dependencia rápido, y dejarlo de golpe puede ser peligroso: busca ayuda médica para dejarlo.",
+      ],
+    },
+    meph: {
+      mechanism:
+        "Una catinona sintética que hace que las neuronas liberen serotonina, dopamina y noradrenalina, con efectos a medio camino entre la MDMA y la cocaína. El subidón es corto y le siguen muchas ganas de tomar más.",
+      unit: "mg de 4-MMC / 3-MMC, esnifada",
+      note: "La 4-MMC tiene un pico de 45–60 min y dura 1,5–3 h; la 3-MMC tiene un pico de 1–1,5 h y dura 2,5–4,5 h. Tragada, cualquiera de las dos tarda hasta 45 min en empezar.",
+      effects: ["Euforia", "Energía", "Empatía", "Excitación", "Ganas de repetir"],
+      hr: [
+        "No la combines con MDMA, coke o Tina: la carga sobre el corazón y el calor corporal se suman.",
+        "Decide tu límite de la noche antes de empezar, y deja el resto fuera de tu alcance.",
+        "Las ganas llegan mucho antes de que sea seguro: espera a que pase la ventana antes de repetir.",
+        "Pesa las dosis en una báscula de miligramos y usa tu propio rulo: las rayas a ojo varían muchísimo.",
+        "Bebe unos 500 ml de agua por hora si bailas, 250 ml en reposo, y come algo.",
+        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de meph puede subir de forma peligrosa: consúltalo antes con tu unidad de VIH.",
+        "Dolor en el pecho, corazón acelerado o irregular, sobrecalentamiento o convulsiones: para y llama al 112.",
+      ],
+    },
+    meth: {
+      mechanism:
+        "Una anfetamina potente que expulsa la dopamina y la noradrenalina de las neuronas e impide que se recapten. Mantiene altos el pulso, la tensión y la temperatura del cuerpo durante muchas horas.",
+      unit: "mg, esnifada",
+      note: "Fumada hace efecto en segundos; tragada dura 8–12 h. Los efectos posteriores pueden durar un día.",
+      effects: ["Euforia", "Alerta", "Excitación", "Seguridad", "Insomnio"],
+      hr: [
+        "Una dosis dura muchas horas: deja pasar toda la ventana de 3 horas antes siquiera de pensar en más.",
+        "Nunca compartas pipas, rulos ni agujas, porque así se transmiten la hepatitis C y el VIH, y ten condones y lubricante a mano.",
+        "Bebe de 250 a 500 ml de agua por hora y come algo, aunque no tengas apetito.",
+        "Planea cuándo dormir: tras una noche o más sin dormir aparecen la paranoia y las alucinaciones.",
+        "No la juntes con coke, meph o MDMA: los riesgos para el corazón y la temperatura se multiplican.",
+        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de Tina puede multiplicarse por 2 a 3, y se han notificado muertes.",
+        "Dolor en el pecho, dolor de cabeza súbito e intenso, sobrecalentamiento o confusión: llama al 112.",
+      ],
+    },
+    ket: {
+      mechanism:
+        "Un anestésico disociativo que bloquea los receptores NMDA y desconecta el cerebro de las señales del cuerpo y del entorno. A dosis bajas adormece y relaja; a dosis más altas te separa de tu cuerpo y puede dejarte sin poder moverte.",
+      unit: "mg, esnifada",
+      note: "El equilibrio y el juicio siguen alterados un rato después del pico. Tragada, empieza a los 10–30 min y dura horas.",
+      effects: ["Disociación", "Entumecimiento", "Euforia", "Visuales", "Pérdida de equilibrio"],
+      hr: [
+        "Nunca la mezcles con G, alcohol o benzos: la sedación se suma y puedes perder el conocimiento y ahogarte.",
+        "Empieza con una raya pequeña y espera de 15 a 20 minutos antes de tomar más.",
+        "Siéntate o túmbate en un sitio seguro durante el pico, con alguien de confianza cerca.",
+        "Aléjate del agua, las carreteras, las escaleras y las alturas hasta que vuelvas a estar firme.",
+        "Come y bebe poco antes: las náuseas y los vómitos son frecuentes a dosis altas.",
+        "Usa tu propio rulo y lávate la nariz con agua después.",
+        "Dolor en la vejiga, sangre en la orina o necesitar orinar todo el rato: para y ve al médico.",
+      ],
+    },
+    coke: {
+      mechanism:
+        "Un estimulante que bloquea la recaptación de dopamina, noradrenalina y serotonina y da un breve golpe de seguridad y energía. También estrecha los vasos sanguíneos y acelera el corazón, y ahí está la mayor parte de su peligro.",
+      unit: "mg, esnifada",
+      note: "El subidón baja rápido, la carga sobre el corazón no; con alcohol, el cocaetileno la alarga.",
+      effects: ["Seguridad", "Euforia", "Alerta", "Locuacidad", "Entumecimiento"],
+      hr: [
+        "Modérate con el alcohol: juntos forman cocaetileno, que castiga el corazón más que cada uno por separado.",
+        "Espera a que pase la ventana entre rayas: las ganas vuelven mucho antes de que sea seguro.",
+        "No la juntes con meph, Tina o MDMA.",
+        "Analízala si puedes: la coke suele estar cortada, y algunos cortes como el levamisol también hacen daño.",
+        "Haz descansos para refrescarte y sigue bebiendo agua, sobre todo si bailas.",
+        "Usa tu propio rulo, alterna las fosas nasales y lávate la nariz con agua tibia después.",
+        "Dolor en el pecho, el corazón a golpes o un dolor de cabeza súbito e intenso: llama al 112.",
+      ],
+    },
+    mdma: {
+      mechanism:
+        "Un entactógeno que hace que las neuronas liberen grandes cantidades de serotonina, junto con dopamina y noradrenalina, para dar calidez, cercanía y energía. También sube la temperatura del cuerpo y hace que retenga agua.",
+      unit: "mg, tragada",
+      note: "La subida puede tardar más de una hora, así que no repitas porque parezca floja. El bajón de ánimo en los días siguientes es frecuente.",
+      effects: ["Euforia", "Empatía", "Energía", "Sentidos agudizados", "Mandíbula apretada"],
+      hr: [
+        "El sobrecalentamiento es el gran peligro: sal de la pista 15 minutos cada hora para refrescarte.",
+        "Bebe hasta 500 ml de agua por hora si bailas, unos 250 ml en reposo: náuseas, vómitos, dolor de cabeza o confusión pueden indicar intoxicación por agua.",
+        "Las pastillas varían mucho de potencia: empieza con media, y analízalas si puedes.",
+        "Si repites, toma la mitad de tu primera dosis, una sola vez, después de la ventana; luego deja pasar semanas hasta la siguiente sesión.",
+        "Nunca la tomes con antidepresivos IMAO, tramadol o jarabe para la tos con DXM, y no añadas meph ni Tina.",
+        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de MDMA puede multiplicarse por 2 a 3, y se han notificado muertes.",
+        "Calor sin sudar, confusión, músculos rígidos o desmayo: llama al 112.",
+      ],
+    },
+    popper: {
+      mechanism:
+        "Los nitritos de alquilo liberan óxido nítrico, que relaja el músculo liso y dilata los vasos sanguíneos. La tensión baja de golpe y el corazón se acelera, lo que da un subidón cálido a la cabeza y relaja los músculos del ano y la vagina.",
+      unit: "inhalaciones del vapor",
+      ranges: ["una inhalación breve", "una inhalación profunda", "inhalación tras inhalación"],
+      note: "El dolor de cabeza y el mareo pueden durar más que el subidón; deja pasar un subidón antes de volver a inhalar.",
+      effects: ["Subidón a la cabeza", "Calor", "Relajación muscular", "Excitación", "Mareo"],
+      hr: [
+        "Nada de poppers en las 24 horas tras una Viagra (sildenafilo), ni en las 48 horas tras Cialis (tadalafilo) o Levitra (vardenafilo): la tensión puede desplomarse.",
+        "Inhala el vapor, nunca te bebas el líquido: beberlo puede matar.",
+        "Que no toque la piel y mantenlo lejos de las llamas: quema y se inflama con facilidad.",
+        "Siéntate o túmbate cuando los uses: la bajada brusca de tensión puede hacer que te desmayes.",
+        "Evita los poppers si tienes problemas de corazón, tensión baja, anemia o glaucoma.",
+        "Labios azules, falta de aire o visión borrosa: para y busca ayuda médica.",
+      ],
+    },
+  },
+
+  pairs: {
+    "alcohol+ghb": {
+      title: "Extremadamente peligroso",
+      body: "Incluso pequeñas cantidades de ambos pueden dejarte inconsciente y pararte la respiración. No los mezcles; si alguien no se despierta, ponlo en posición lateral de seguridad y llama al 112.",
+    },
+    "benzo+ghb": {
+      title: "Riesgo de parada respiratoria",
+      body: "Cada uno potencia mucho al otro, rápido y de forma impredecible, y los dos frenan la respiración. Nunca los combines; quien pierda el conocimiento va en posición lateral de seguridad mientras llamas al 112.",
+    },
+    "alcohol+benzo": {
+      title: "Lagunas y parada respiratoria",
+      body: "Cada uno potencia mucho al otro, rápido y de forma impredecible: la gente pierde la memoria, se apaga y puede dejar de respirar. Nunca los combines; posición lateral de seguridad para quien esté inconsciente, y llama al 112.",
+    },
+    "alcohol+ket": {
+      title: "Sedación y asfixia",
+      body: "Los dos arruinan el equilibrio y traen un alto riesgo de vómito y pérdida del conocimiento, e inconsciente boca arriba puedes ahogarte. No bebas con ket; posición lateral de seguridad para quien esté inconsciente.",
+    },
+    "ghb+ket": {
+      title: "Sedación grave",
+      body: "Los dos arruinan el equilibrio y pueden hacerte vomitar y perder el conocimiento, e inconsciente boca arriba hay riesgo de ahogarse. Evita la mezcla, y nunca dejes solo a alguien que se está yendo.",
+    },
+    "ghb+mdma": {
+      title: "Riesgo de convulsiones y cardíaco",
+      body: "La MDMA puede ocultar lo fuerte que es tu G, y luego el G te tumba cuando la MDMA baja. La mezcla también sube el riesgo de convulsiones y problemas de corazón: mantén el G bajo y guíate por el reloj.",
+    },
+    "ghb+meph": {
+      title: "Respiración y corazón",
+      body: "La meph oculta lo sedado que estás, así que el G puede frenar tu respiración cuando la meph baja, y los dos cargan el corazón. Toma menos G de lo habitual y nunca repitas G para compensar la meph.",
+    },
+    "ghb+meth": {
+      title: "Efecto enmascarado: riesgo de sobredosis",
+      body: "La Tina oculta lo hondo que te arrastra el G, y la gente toma más G del que su cuerpo aguanta. Mantén tu dosis y tus tiempos habituales de G, sientas lo que sientas.",
+    },
+    "mdma+meth": {
+      title: "Hipertermia y corazón",
+      body: "Juntas disparan la temperatura y el pulso mucho más que cada una sola, y hacen la MDMA más dañina para el cerebro. Evita la mezcla; si no, refréscate a menudo y bebe agua a sorbos.",
+    },
+    "mdma+meph": {
+      title: "Síndrome serotoninérgico",
+      body: "Las dos inundan el cerebro de serotonina. Sobrecalentamiento, espasmos o músculos rígidos y confusión pueden ser síndrome serotoninérgico: llama al 112. No las tomes juntas.",
+    },
+    "coke+meth": {
+      title: "Riesgo cardíaco extremo",
+      body: "Dos estimulantes fuertes disparan el pulso y la tensión, con más riesgo de infarto e ictus, y además la coke apaga la Tina. No los combines.",
+    },
+    "meph+meth": {
+      title: "Estimulación extrema",
+      body: "Juntar dos estimulantes dispara el pulso, la tensión y la temperatura, y te mantiene despierto mucho más tiempo. Elige uno; el corazón desbocado o dolor en el pecho significa llamar al 112.",
+    },
+    "coke+meph": {
+      title: "La carga del corazón se suma",
+      body: "Dos estimulantes suben juntos el pulso, la tensión y la temperatura, y cada uno te da ganas de más del otro. Elige uno; dolor en el pecho o el corazón desbocado significa llamar al 112.",
+    },
+    "alcohol+coke": {
+      title: "Cocaetileno",
+      body: "Juntos forman cocaetileno, que dura más que la coke y castiga más el corazón. La coke también oculta lo borracho que estás, así que se bebe más: quédate en pocas copas.",
+    },
+    "coke+ghb": {
+      title: "Estrés cardíaco",
+      body: "La coke acelera el corazón mientras el G lo frena, y la coke oculta lo hondo que estás en el G. Cuando la coke baja, el G puede pegar más fuerte: nunca repitas G para compensar la coke.",
+    },
+    "ghb+popper": {
+      title: "Bajada de tensión",
+      body: "El G frena el corazón y los poppers bajan la tensión, así que juntos puedes desmayarte o perder el conocimiento. Evita los poppers cuando estés muy metido en G, y úsalos sentado.",
+    },
+    "ket+mdma": {
+      title: "Disociación amplificada",
+      body: "La ket pega más fuerte y más rara con MDMA, y las dos suben la tensión. Toma rayas de ket mucho más pequeñas de lo habitual y quédate sentado con un amigo cerca.",
+    },
+    "alcohol+mdma": {
+      title: "Deshidratación y corazón",
+      body: "La MDMA oculta lo borracho que estás, y el alcohol suma deshidratación, sobrecalentamiento y carga al corazón. Quédate en pocas copas y haz descansos regulares para refrescarte.",
+    },
+    "coke+mdma": {
+      title: "Carga cardíaca",
+      body: "La coke apaga el efecto de la MDMA mientras carga aún más el corazón, lo que sube el riesgo de infarto. Nada de rayas mientras estés con MDMA.",
+    },
+    "coke+ket": {
+      title: "Estrés cardiovascular",
+      body: "Las dos suben la tensión, y moverse con dosis altas de ambas invita a caídas y lesiones. Mantén cantidades bajas y quédate donde puedas sentarte con seguridad.",
+    },
+    "alcohol+meth": {
+      title: "Borrachera enmascarada",
+      body: "La Tina oculta lo borracho que estás, así que puedes beber mucho más allá de tu límite y deshidratarte mucho. Fija cuántas copas por hora antes de empezar y cúmplelo.",
+    },
+    "alcohol+meph": {
+      title: "Carga cardíaca",
+      body: "La meph oculta lo borracho que estás mientras las dos cargan el corazón, y juntas se bebe y se repite más. Ve despacio con ambas y bebe agua entre copas.",
+    },
+    "benzo+mdma": {
+      title: "Pico apagado, dosis arriesgadas",
+      body: "Las benzos apagan la MDMA, lo que tienta a repetir para notarla. No persigas el subidón con más MDMA, y nunca añadas alcohol o G encima de las benzos.",
+    },
+    "benzo+ket": {
+      title: "Sedación y vómitos",
+      body: "Cada una ahonda la sedación y la inestabilidad de la otra, y puedes perder el conocimiento sin aviso y luego vomitar. Mantén las dos bajas; quien esté inconsciente va en posición lateral de seguridad.",
+    },
+    "ket+meth": {
+      title: "Tensión y caídas",
+      body: "Las dos suben la tensión, y moverse bajo el efecto de ambas invita a caídas y lesiones. Mantén cantidades bajas y quédate donde puedas sentarte con seguridad.",
+    },
+    "benzo+meth": {
+      title: "Riesgo de rebote",
+      body: "Cada una apaga a la otra, así que cuando una baja, la otra puede volver con fuerza. No tomes más de ninguna para perseguir o anular el efecto.",
+    },
+    "meph+popper": {
+      title: "Cardiovascular",
+      body: "La meph ya acelera el corazón, y los poppers lo desbocan más mientras la tensión baja. Inhala poco, siéntate, y para si te mareas o te duele el pecho.",
+    },
+    "coke+popper": {
+      title: "Tensión en montaña rusa",
+      body: "La coke sube la tensión y los poppers la bajan de golpe, un vaivén que castiga el corazón. Usa poppers con suavidad, siéntate, y para ante cualquier dolor en el pecho.",
+    },
+  },
+
+  categories: {
+    "Drug testing": "Análisis de drogas",
+    "STI / HIV": "ITS / VIH",
+    "Harm reduction support": "Reducción de daños",
+  },
+
+  resources: {
+    "The Loop": {
+      name: "The Loop",
+      sub: "Una organización británica que analiza drogas in situ en festivales y clubes, y gestiona un servicio de análisis en el centro de Bristol.",
+      tag: "wearetheloop.org",
+    },
+    "DIMS drug checking": {
+      name: "Análisis DIMS",
+      sub: "Análisis anónimos de laboratorio de pastillas y polvos en centros de atención a las adicciones de todo Países Bajos, con alertas nacionales sobre lotes peligrosos.",
+      tag: "Instituto Trimbos · drugs-test.nl",
+    },
+    "Energy Control": {
+      name: "Energy Control",
+      sub: "Análisis de drogas gratuito y anónimo en España, y análisis de pago de muestras enviadas por correo desde otros países.",
+      tag: "Asociación Bienestar y Desarrollo · energycontrol-international.org",
+    },
+    WEDINOS: {
+      name: "WEDINOS",
+      sub: "Un laboratorio público que analiza muestras enviadas de forma anónima desde todo el Reino Unido y publica cada resultado en línea con su número de referencia.",
+      tag: "Public Health Wales · wedinos.wales",
+    },
+    "Modus Vivendi drug checking": {
+      name: "Análisis de Modus Vivendi",
+      sub: "Análisis gratuito y anónimo de pastillas y polvos en un punto fijo del centro de Bruselas y en algunos festivales, con consejos de reducción de daños sobre el resultado.",
+      tag: "Modus Vivendi · modusvivendi-be.org",
+    },
+    PrEP: {
+      name: "PrEP",
+      sub: "Pastillas que previenen el VIH, tomadas a diario o alrededor de las relaciones sexuales; tomadas según la pauta, protegen muy bien.",
+      tag: "Centros de salud sexual · información en aidsmap.com",
+    },
+    PEP: {
+      name: "PEP",
+      sub: "Un tratamiento de 28 días con fármacos para el VIH tras una posible exposición: empieza cuanto antes, y como muy tarde en 72 horas.",
+      tag: "Centro de salud sexual, o urgencias cuando esté cerrado",
+    },
+    "HIV self-test": {
+      name: "Autotest de VIH",
+      sub: "Una prueba de pinchazo en el dedo o de saliva que haces tú mismo, con resultado en minutos; un resultado negativo solo vale para exposiciones de hace más de 3 meses.",
+      tag: "Farmacias, tiendas en línea y servicios locales de salud sexual",
+    },
+    "Regular STI check-ups": {
+      name: "Chequeos de ITS regulares",
+      sub: "Pruebas de VIH, sífilis, gonorrea y clamidia, muchas veces sin síntomas; cada 3 meses si tienes parejas nuevas o sexo con drogas.",
+      tag: "Centros de salud sexual, a menudo gratuitos y confidenciales",
+    },
+    "U=U": {
+      name: "I=I",
+      sub: "Indetectable es igual a intransmisible: una persona con VIH cuyo tratamiento mantiene el virus indetectable no lo transmite por vía sexual.",
+      tag: "Prevention Access Campaign · preventionaccess.org",
+    },
+    "56 Dean Street": {
+      name: "56 Dean Street",
+      sub: "Una clínica de salud sexual del NHS en Londres con pruebas, PrEP, PEP y apoyo especializado para quienes practican chemsex.",
+      tag: "Chelsea and Westminster Hospital · dean.st",
+    },
+    TripSit: {
+      name: "TripSit",
+      sub: "Un chat y una web de información llevados por voluntarios para personas que usan drogas, con una tabla de combinaciones de riesgo.",
+      tag: "tripsit.me",
+    },
+    Antidote: {
+      name: "Antidote",
+      sub: "Un servicio especializado LGBTQ+ de apoyo con drogas, alcohol y chemsex, hecho por y para la comunidad.",
+      tag: "London Friend · londonfriend.org.uk",
+    },
+    "De Druglijn": {
+      name: "De Druglijn",
+      sub: "La línea de información flamenca sobre alcohol, drogas, medicamentos, juego y videojuegos: respuestas anónimas por teléfono, correo y chat, y dónde encontrar ayuda.",
+      tag: "druglijn.be",
+    },
+    Release: {
+      name: "Release",
+      sub: "Una organización británica que da asesoramiento gratuito y confidencial sobre drogas y la ley de drogas, al público y a profesionales.",
+      tag: "release.org.uk",
+    },
+    "Drogues Info Service": {
+      name: "Drogues Info Service",
+      sub: "El servicio nacional francés de información y ayuda anónima y confidencial sobre drogas, con chat y foros.",
+      tag: "drogues-info-service.fr",
+    },
+    FRANK: {
+      name: "FRANK",
+      sub: "El servicio nacional de información sobre drogas del Reino Unido: datos honestos de cada droga, consejo confidencial y ayuda para encontrar apoyo.",
+      tag: "talktofrank.com",
+    },
+  },
+
+  licences: {
+    "free for non-commercial use with attribution": "libre para uso no comercial con atribución",
+  },
+};

@@ -1,0 +1,139 @@
+/**
+ * Where the reference content's facts come from. Every figure in the substance notes,
+ * profiles, interaction bodies and resources is tied to one of these in `citations.ts`,
+ * and the Info screen names them, with the licence their terms ask for.
+ */
+
+export interface ContentSource {
+  /** Who publishes it. */
+  readonly publisher: string;
+  /** The page or data set the facts were taken from. */
+  readonly title: string;
+  /** The site, as text: nothing in the reference content is a link. */
+  readonly address: string;
+  /** The licence or terms of reuse, where the publisher states one. */
+  readonly licence?: string;
+}
+
+export const contentSources = {
+  psychonautwiki: {
+    publisher: "PsychonautWiki",
+    title: "Substance data: doses, durations, tolerance and interactions",
+    address: "psychonautwiki.org",
+    licence: "CC BY-SA 4.0",
+  },
+  tripsit: {
+    publisher: "TripSit",
+    title: "Drug combinations chart and notes",
+    address: "tripsit.me",
+    licence: "free for non-commercial use with attribution",
+  },
+  trimbos: {
+    publisher: "Trimbos Institute",
+    title: "GHB: wat je moet weten",
+    address: "drugsinfo.nl",
+  },
+  jellinek: {
+    publisher: "Jellinek",
+    title: "Wat zijn de risico’s van GHB?",
+    address: "jellinek.nl",
+  },
+  release: {
+    publisher: "Release",
+    title: "GHB (and GBL): harm reduction",
+    address: "release.org.uk",
+  },
+  unity: {
+    publisher: "Unity",
+    title: "What to do when someone passes out on GHB; Water poisoning",
+    address: "unity.nl",
+  },
+  hrj: {
+    publisher: "Harm Reduction Journal",
+    title:
+      "Understandings, attitudes, practices and responses to GHB overdose among GHB consumers (2023)",
+    address: "doi.org/10.1186/s12954-023-00857-z",
+  },
+  aidsmap: {
+    publisher: "NAM aidsmap",
+    title:
+      "HIV-treatment booster drugs are most likely to have dangerous interactions with methamphetamine, mephedrone, MDMA and ketamine",
+    address: "aidsmap.com",
+  },
+  poz: {
+    publisher: "POZ",
+    title: "HIV boosters most likely to interact with recreational drugs",
+    address: "poz.com",
+  },
+  ibase: {
+    publisher: "i-Base",
+    title: "ART and recreational drug interactions: ritonavir",
+    address: "i-base.info",
+  },
+  healio: {
+    publisher: "Healio",
+    title: "When is it safe to use sildenafil with nitrates?",
+    address: "healio.com",
+  },
+  bluebelly: {
+    publisher: "Bluebelly",
+    title: "Reducing risk: hydration and water intoxication",
+    address: "bluebelly.org.au",
+  },
+  poppers: {
+    publisher: "Drugs-Info",
+    title: "Poppers: effects and risks",
+    address: "drugs-info.co.uk",
+  },
+  poppersTimeline: {
+    publisher: "Biology Insights",
+    title: "How long do the effects of poppers last?",
+    address: "biologyinsights.com",
+  },
+  eu112: {
+    publisher: "European Commission",
+    title: "112, the single European emergency number",
+    address: "digital-strategy.ec.europa.eu",
+  },
+  pep: {
+    publisher: "NAM aidsmap",
+    title: "Post-exposure prophylaxis (PEP)",
+    address: "aidsmap.com",
+  },
+  selftest: {
+    publisher: "Ready to Know",
+    title: "HIV self-testing: the window period",
+    address: "readytoknow.ca",
+  },
+  stiChecks: {
+    publisher: "San Francisco City Clinic",
+    title: "Routine sexual health for gay men and other men who have sex with men",
+    address: "sfcityclinic.org",
+  },
+  modusVivendi: {
+    publisher: "Modus Vivendi",
+    title: "20+ ans d’analyse de produits psychotropes en Belgique francophone",
+    address: "modusvivendi-be.org",
+  },
+  druglijn: {
+    publisher: "De Druglijn",
+    title: "Spelregels over contact met De Druglijn",
+    address: "druglijn.be",
+  },
+  wedinos: {
+    publisher: "Public Health Wales",
+    title: "WEDINOS: about the service",
+    address: "wedinos.wales",
+  },
+} as const satisfies Record<string, ContentSource>;
+
+export type SourceId = keyof typeof contentSources;
+
+/** The day the content was last checked against its sources (ISO date, local calendar). */
+export const contentCheckedOn = "2026-12-25";
+
+/** "PsychonautWiki (CC BY-SA 4.0)": how a Sources line names a source. */
+export function sourceLabel(id: SourceId): string {
+  const s: ContentSource = contentSources[id];
+  return s.licence ? `${s.publisher} (${s.licence})` : s.publisher;
+}
