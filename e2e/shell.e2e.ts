@@ -172,6 +172,8 @@ describe("SOS hold control", () => {
   for (const { name, off } of slideOffs) {
     test(`sliding off the control cancels the hold: mouse, ${name}`, async () => {
       const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+      // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+      await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
       const box = (await sosControl(page).boundingBox())!;
       await page.mouse.move(box.x + 40, box.y + box.height / 2);
       await page.mouse.down();
@@ -187,6 +189,8 @@ describe("SOS hold control", () => {
 
     test(`sliding off the control cancels the hold: touch, ${name}`, async () => {
       const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+      // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+      await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
       const box = (await sosControl(page).boundingBox())!;
       const touch = await finger(page);
       const from = { x: box.x + 40, y: box.y + box.height / 2 };
@@ -208,6 +212,8 @@ describe("SOS hold control", () => {
 
   test("sliding a pen off the control cancels the hold", async () => {
     const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+    await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
     const box = (await sosControl(page).boundingBox())!;
     const cdp = await context.newCDPSession(page);
     const pen = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
@@ -233,6 +239,8 @@ describe("SOS hold control", () => {
 
   test("a finger held still on the control fires SOS at 3 s; lifted at 2.9 s it does not", async () => {
     const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+    await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
     const box = (await sosControl(page).boundingBox())!;
     const touch = await finger(page);
     await touch.down(box.x + 40, box.y + box.height / 2);
