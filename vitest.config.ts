@@ -6,8 +6,9 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     restoreMocks: true,
-    // Generous: the database suites start PGlite, which is slow on a busy machine.
-    testTimeout: 30_000,
+    // Generous: the database suites start PGlite and server processes, slow on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     setupFiles: ["test/support/setup.ts"],
     projects: [
       {

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { hashCode } from "../server/auth/secrets.ts";
+import { hashCode, purposeKey } from "../server/auth/secrets.ts";
 import {
   benchDatabases,
   concurrency,
@@ -13,7 +13,7 @@ import type { BenchRow } from "./table.ts";
 
 const code = "424242";
 const seeded = 40_000;
-const secret = new TextEncoder().encode(jwtSecret);
+const secret = purposeKey(new TextEncoder().encode(jwtSecret), "sign-in-code");
 
 /** Accounts with a pending sign-in code each, written straight to the tables. */
 async function seedCodes(db: import("../server/db/db.ts").Db, emails: string[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { hashToken } from "../server/auth/secrets.ts";
+import { hashToken, purposeKey } from "../server/auth/secrets.ts";
 import { mintAccessToken } from "../server/auth/sessions.ts";
 import type { Db } from "../server/db/db.ts";
 import {
@@ -13,20 +13,20 @@ import {
 import type { BenchRow } from "./table.ts";
 
 const joiners = 24_000;
-const secret = new TextEncoder().encode(jwtSecret);
-const select = encodeURIComponent(
+const secret = purposeKey(new TextEncoder().encode(jwtSecret), "access-token");
+export const select = encodeURIComponent(
   "circle_id, user_id, role, display_name, share_level, joined_at, circles(name)",
 );
 
-interface Person {
+export interface Person {
   id: string;
   session: string;
 }
 
-const people = (count: number): Person[] =>
+export const people = (count: number): Person[] =>
   Array.from({ length: count }, () => ({ id: randomUUID(), session: randomUUID() }));
 
-async function seedPeople(db: Db, list: Person[], label: string) {
+export async function seedPeople(db: Db, list: Person[], label: string) {
   const now = new Date();
   const later = new Date(Date.now() + 86_400_000);
   await db.query(
@@ -41,7 +41,7 @@ async function seedPeople(db: Db, list: Person[], label: string) {
   );
 }
 
-async function seedCircles(db: Db, owners: Person[], members: Person[][], names: string) {
+export async function seedCircles(db: Db, owners: Person[], members: Person[][], names: string) {
   const now = Date.now();
   const ids = owners.map(() => randomUUID());
   await db.query(
@@ -75,7 +75,7 @@ async function seedCircles(db: Db, owners: Person[], members: Person[][], names:
   return ids;
 }
 
-const tokenOf = async (p: Person) =>
+export const tokenOf = async (p: Person) =>
   (await mintAccessToken(secret, { userId: p.id, sessionId: p.session, email: "" }, Date.now()))
     .accessToken;
 

@@ -94,10 +94,11 @@ interface Answer {
 }
 
 /** A loopback client with one kept-alive connection per concurrent loop. */
-function httpClient(base: string) {
+export function httpClient(base: string) {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   const url = new URL(base);
   return {
+    base,
     call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
       const payload = body === undefined ? undefined : JSON.stringify(body);
       return new Promise<Answer>((done, fail) => {
@@ -208,6 +209,7 @@ export async function withBenchServer<T>(
   database: BenchDatabase,
   seed: (db: Db) => Promise<void>,
   run: (client: ReturnType<typeof httpClient>) => Promise<T>,
+  env: Record<string, string> = {},
 ): Promise<T> {
   const opened = await database.open();
   let child: ChildProcess | undefined;
@@ -232,6 +234,7 @@ export async function withBenchServer<T>(
         RATE_CODE_PER_IP_HOUR: "1000000",
         RATE_VERIFY_PER_IP_HOUR: "1000000",
         RATE_PASSKEY_PER_IP_HOUR: "1000000",
+        ...env,
       },
       stdio: ["ignore", "ignore", "pipe"],
     });

@@ -1,6 +1,9 @@
 import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
+import { backendRead } from "./backendRead.ts";
 import { bundleSizes } from "./bundleSize.ts";
+import { checkInLatency } from "./checkInLatency.ts";
+import { circleMessages } from "./circleMessages.ts";
 import { engineTick } from "./engineTick.ts";
 import { logSheetTick } from "./logSheetTick.ts";
 import { shellTick } from "./shellTick.ts";
@@ -14,6 +17,9 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   logSheetTick,
   backendAuth,
   backendCircles,
+  backendRead,
+  circleMessages,
+  checkInLatency,
 ];
 
 const rows: BenchRow[] = [];

@@ -86,6 +86,19 @@ describe("signed out", () => {
     expect(await signInButton.isDisabled()).toBe(false);
     await field.fill("98-76 54x");
     expect(await field.inputValue()).toBe("987654");
+    // Pasted texts keep every digit: filtered first, then held to 8 digits.
+    for (const [pasted, kept] of [
+      ["Code: 123456", "123456"],
+      ["ab-123456x9", "1234569"],
+      ["Your code is 654321.", "654321"],
+      ["1 2 3 4 5 6 7 8 9 0", "12345678"],
+    ]) {
+      await field.fill("");
+      await field.focus();
+      await page.keyboard.insertText(pasted);
+      expect(await field.inputValue()).toBe(kept);
+    }
+    await field.fill("987654");
     await showPanel(page);
     await screenshot(page, "account-code-light");
 

@@ -44,12 +44,15 @@ test("A invites, B opens the link on the circle screen, joins, and both read the
     return backend.circles.joinCircle(backend.readPendingJoin()!, "Ben");
   });
   expect(joined.data).toBe(created.data);
-  expect(
-    await b.page.evaluate(
-      (id) => (window as unknown as ClientWindow).toviBackend.circleKeyOf(id),
-      created.data!,
-    ),
-  ).toBe(key);
+  // The other page of the same phone sees the stored key once the store has passed it on.
+  await expect
+    .poll(() =>
+      b.page.evaluate(
+        (id) => (window as unknown as ClientWindow).toviBackend.circleKeyOf(id),
+        created.data!,
+      ),
+    )
+    .toBe(key);
 
   const members = async (page: typeof a.page) => {
     const res = await page.evaluate(() =>

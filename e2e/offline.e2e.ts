@@ -56,11 +56,14 @@ async function installed(base: string) {
   return phone;
 }
 
-/** Every precached address (origin stripped), with the revision parameter when it has one. */
+/**
+ * Every precached address (origin stripped), with the revision parameter when it has one.
+ * Only the precache counts: the page keeps a few settings for the worker in a cache of its own.
+ */
 function precached(page: Page) {
   return page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) {
+    for (const name of (await caches.keys()).filter((n) => n !== "tovi-worker-prefs")) {
       for (const request of await (await caches.open(name)).keys()) {
         urls.push(request.url.slice(location.origin.length + 1));
       }

@@ -9,7 +9,8 @@ export interface RunningServer {
   port: number;
   dataDir: string;
   output: () => string;
-  stop: () => Promise<void>;
+  /** Ends the server; its data folder goes too unless `keepData` (a test reads it after). */
+  stop: (options?: { keepData?: boolean }) => Promise<void>;
 }
 
 const projectRoot = resolve(import.meta.dirname, "..");
@@ -78,14 +79,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     port,
     dataDir,
     output: () => log,
-    stop: async () => {
+    stop: async ({ keepData = false } = {}) => {
       if (child.exitCode === null) {
         child.kill("SIGTERM");
         const timer = setTimeout(() => child.kill("SIGKILL"), 3000);
         await exited;
         clearTimeout(timer);
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

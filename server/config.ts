@@ -1,6 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import webpush from "web-push";
+import { purposeKey } from "./auth/secrets.ts";
+import { defaultPoolSize } from "./db/postgres.ts";
 
 export interface RateLimits {
   /** Code requests per address per hour. */
@@ -25,10 +28,13 @@ export interface ServerConfig {
   /** Every return address a sign-in link may lead to, matched exactly. */
   allowedReturns: string[];
   databaseUrl?: string;
+  /** Connections each server process keeps open to the database server at most. */
+  databasePoolSize: number;
   smtpUrl?: string;
   mailFrom: string;
-  /** Key that signs access tokens. */
+  /** The server secret that every key below is derived from. */
   jwtSecret: Uint8Array;
+  keys: { accessToken: Uint8Array; signInCode: Uint8Array; refreshToken: Uint8Array };
   /** The public client key every API call must carry. */
   clientKey: string;
   /** Whether the client address is taken from X-Forwarded-For (behind one proxy). */
@@ -36,6 +42,19 @@ export interface ServerConfig {
   /** Server processes sharing the port; above 1 needs a database server. */
   workers: number;
   rateLimits: RateLimits;
+  /** Sealed circle messages one member may post per hour. */
+  messagesPerHour: number;
+  push: PushConfig;
+}
+
+export interface PushConfig {
+  /** VAPID key pair (base64url), which identifies this service to push services. */
+  publicKey: string;
+  privateKey: string;
+  /** The contact a push service may reach us at: a mailto: or https: address. */
+  subject: string;
+  /** Accept push addresses on this machine (local testing only). */
+  allowLocalEndpoints: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,11 +109,65 @@ function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(stored);
 }
 
+// Like the signing key: from the environment, or made once into the data
+// folder. Push services tie subscriptions to the public key, so it must last.
+function loadVapidKeys(env: Env, dataDir: string): { publicKey: string; privateKey: string } {
+  const publicKey = env.TOVI_VAPID_PUBLIC_KEY?.trim();
+  const privateKey = env.TOVI_VAPID_PRIVATE_KEY?.trim();
+  if (publicKey || privateKey) {
+    if (!publicKey || !privateKey) {
+      throw new Error("TOVI_VAPID_PUBLIC_KEY and TOVI_VAPID_PRIVATE_KEY go together");
+    }
+    return checkedVapid({ publicKey, privateKey }, "TOVI_VAPID_*");
+  }
+  const file = join(dataDir, "vapid-keys.json");
+  // Written aside and linked into place, so a process starting beside this
+  // one never reads a half-written file.
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
+  try {
+    writeFileSync(draft, JSON.stringify(webpush.generateVAPIDKeys()), { mode: 0o600, flag: "wx" });
+    linkSync(draft, file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    throw new Error(`${file} holds no usable keys; remove it to make new ones`);
+  }
+  return checkedVapid(stored as { publicKey: string; privateKey: string }, file);
+}
+
+function checkedVapid(keys: { publicKey: string; privateKey: string }, where: string) {
+  const bytes = (s: unknown) =>
+    typeof s === "string" && /^[A-Za-z0-9_-]+$/.test(s) ? Buffer.from(s, "base64url").length : 0;
+  if (bytes(keys?.publicKey) !== 65 || bytes(keys?.privateKey) !== 32) {
+    throw new Error(`${where}: not a VAPID key pair (P-256, base64url)`);
+  }
+  return { publicKey: keys.publicKey, privateKey: keys.privateKey };
+}
+
+function pushSubject(env: Env, mailFrom: string): string {
+  const given = env.TOVI_VAPID_SUBJECT?.trim();
+  if (given) {
+    if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(given)) {
+      throw new Error("TOVI_VAPID_SUBJECT must be a mailto: or https: address");
+    }
+    return given;
+  }
+  const address = /<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom;
+  return `mailto:${address.trim()}`;
+}
+
 /** Every setting of the server, read once from the environment, with safe defaults. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const port = intSetting(env, "PORT", 8080);
+  const jwtSecret = loadJwtSecret(env, dataDir);
   const publicOrigin = normaliseReturnAddress(
     env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`,
     "PUBLIC_ORIGIN",
@@ -107,6 +180,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     .map((s) => s.trim())
     .filter(Boolean)
     .map((s) => normaliseReturnAddress(s, "ALLOWED_ORIGINS"));
+  const mailFrom = env.MAIL_FROM?.trim() || `Tovi <no-reply@${new URL(publicOrigin).hostname}>`;
   return {
     port,
     host: env.HOST?.trim() || "127.0.0.1",
@@ -116,8 +190,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     allowedReturns: [...new Set([publicOrigin, ...extra])],
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     smtpUrl: env.SMTP_URL?.trim() || undefined,
-    mailFrom: env.MAIL_FROM?.trim() || `Tovi <no-reply@${new URL(publicOrigin).hostname}>`,
-    jwtSecret: loadJwtSecret(env, dataDir),
+    mailFrom,
+    jwtSecret,
+    keys: {
+      accessToken: purposeKey(jwtSecret, "access-token"),
+      signInCode: purposeKey(jwtSecret, "sign-in-code"),
+      refreshToken: purposeKey(jwtSecret, "refresh-token"),
+    },
+    databasePoolSize: intSetting(env, "DATABASE_POOL_SIZE", defaultPoolSize, 1, 1000),
     clientKey: env.TOVI_CLIENT_KEY?.trim() || defaultClientKey,
     trustProxy: env.TRUST_PROXY?.trim() === "1",
     workers: intSetting(env, "TOVI_WORKERS", 1, 1, 64),
@@ -127,6 +207,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       codePerIpHour: intSetting(env, "RATE_CODE_PER_IP_HOUR", 50, 1, 1_000_000),
       verifyPerIpHour: intSetting(env, "RATE_VERIFY_PER_IP_HOUR", 100, 1, 1_000_000),
       passkeyPerIpHour: intSetting(env, "RATE_PASSKEY_PER_IP_HOUR", 100, 1, 1_000_000),
+    },
+    messagesPerHour: intSetting(env, "RATE_MESSAGES_PER_HOUR", 60, 1, 1_000_000),
+    push: {
+      ...loadVapidKeys(env, dataDir),
+      subject: pushSubject(env, mailFrom),
+      allowLocalEndpoints: env.TOVI_PUSH_ALLOW_LOCAL?.trim() === "1",
     },
   };
 }

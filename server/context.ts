@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import type { ServerConfig } from "./config.ts";
 import type { Db } from "./db/db.ts";
 import type { Mailer } from "./mail/mailer.ts";
+import type { Messaging } from "./messages/messaging.ts";
 
 /** Secure randomness; tests may pass their own. */
 export interface Random {
@@ -23,4 +24,15 @@ export interface BackendContext {
   /** Epoch milliseconds. */
   now: () => number;
   random: Random;
+  /** Runs `work` after the answer is on its way (mail that must not delay or shape the answer). */
+  later(work: () => Promise<void>): void;
+  /** Circle message fan-out and push, shared by this process's requests. */
+  messaging: Messaging;
+}
+
+/** `later` for the running server: the next turn of the event loop, failures logged. */
+export function afterAnswer(work: () => Promise<void>): void {
+  setImmediate(() => {
+    work().catch((err) => console.error(`background work failed: ${(err as Error).message}`));
+  });
 }

@@ -1,12 +1,13 @@
 import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
 import { loadConfig } from "./config.ts";
-import { type BackendContext, secureRandom } from "./context.ts";
+import { afterAnswer, type BackendContext, secureRandom } from "./context.ts";
 import { openDatabase } from "./db/open.ts";
 import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
 import { openMailer } from "./mail/open.ts";
+import { openMessaging } from "./messages/messaging.ts";
 
 const config = loadConfig();
 
@@ -43,9 +44,22 @@ function runWorkers(count: number) {
 }
 
 async function serveBackend() {
-  const db = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const db = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    poolSize: config.databasePoolSize,
+  });
   const mailer = openMailer(config);
-  const ctx: BackendContext = { db, config, mailer, now: Date.now, random: secureRandom };
+  const messaging = await openMessaging(db, config.push);
+  const ctx: BackendContext = {
+    db,
+    config,
+    mailer,
+    now: Date.now,
+    random: secureRandom,
+    later: afterAnswer,
+    messaging,
+  };
   const app = createHttpApp({ config, api: createApi(ctx) });
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
@@ -62,6 +76,8 @@ async function serveBackend() {
     server.close(() => {
       db.close().finally(() => process.exit(0));
     });
+    // Live connections would hold the server open; they end and the app reconnects elsewhere.
+    messaging.close().catch(() => {});
     setTimeout(() => process.exit(0), 2000).unref();
   }
   process.on("SIGTERM", stop);

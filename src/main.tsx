@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { loadCatalogue } from "./app/catalogueStore.ts";
+import { takeCircleFragment } from "./app/circle/openCircle.ts";
 import { initLanguage } from "./app/language.ts";
 import { configureBackend, readInviteFragment } from "./backend/index.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
@@ -14,8 +15,8 @@ buildInteractionSubstances();
 initLanguage();
 configureBackend();
 if (isTopLevel()) registerOfflineShell();
-// The first screen: an invite link in the address opens the circle screen.
-const firstScreen = readInviteFragment() ? "circle" : "home";
+// The first screen: an invite link or a tapped circle notification opens the circle screen.
+const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
 const root = document.getElementById("root");
 if (root) render(<AppRoot firstScreen={firstScreen} />, root);

@@ -3,10 +3,16 @@ export function normaliseEmail(raw: string): string {
   return raw.trim().toLowerCase();
 }
 
-// The app's form check: no white space, one "@" with text before it, and
-// after it text, a "." and text. Anything else in the address is kept as text.
+// Only a plain address: one "@", nothing a mail header would read as a
+// name, a group, a list, a comment, a quoted or an encoded word, and no
+// controls (C0, DEL, C1 such as NEL) or white space. The relay then gets
+// exactly the address the account is kept under.
+const forbidden = /[\s\p{Cc}\p{Cf}<>()[\]\\,;:"]|=\?/u;
+
 export function isEmailForm(email: string): boolean {
-  if (email.length > 254 || /\s/.test(email)) return false;
+  if (email.length > 254 || forbidden.test(email)) return false;
   const parts = email.split("@");
-  return parts.length === 2 && parts[0].length > 0 && /^.+\..+$/.test(parts[1]);
+  if (parts.length !== 2) return false;
+  const [local, domain] = parts;
+  return local.length > 0 && local.length <= 64 && /^[^.].*\.[^.]+$/.test(domain);
 }

@@ -1,17 +1,18 @@
 import type { BackendContext } from "../context.ts";
+import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
-import { signInMessage } from "../mail/signInMessage.ts";
+import { codesPausedMessage, signInMessage } from "../mail/signInMessage.ts";
 import { isEmailForm, normaliseEmail } from "./email.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
-import { hashCode, hashToken, s256, sameSecret } from "./secrets.ts";
+import { bucketName, hashCode, hashToken, s256, sameSecret } from "./secrets.ts";
 import { type IssuedSession, startSession } from "./sessions.ts";
 
 const emailCodeMs = 10 * 60_000;
 const authCodeMs = 5 * 60_000;
 const maxCodeTries = 5;
 
-const badCode = () => new ApiError(400, "Invalid or expired code.");
-const badLink = () => new ApiError(400, "This sign-in link is invalid or has expired.");
+const badCode = () => new ApiError("invalid_code");
+const badLink = () => new ApiError("invalid_link");
 
 const challengeForm = /^[A-Za-z0-9_-]{43}$/;
 const verifierForm = /^[A-Za-z0-9._~-]{43,128}$/;
@@ -20,7 +21,7 @@ const verifierForm = /^[A-Za-z0-9._~-]{43,128}$/;
 function allowedReturn(ctx: BackendContext, returnTo: string | undefined): string {
   if (returnTo === undefined) return ctx.config.publicOrigin;
   if (ctx.config.allowedReturns.includes(returnTo)) return returnTo;
-  throw new ApiError(400, "This return address is not allowed.");
+  throw new ApiError("return_not_allowed");
 }
 
 interface CodeRequest {
@@ -34,22 +35,26 @@ interface CodeRequest {
   ip: string;
 }
 
+export const maxFailedCodes = 20;
+export const codeLockMs = 24 * hourMs;
+
 /**
  * Mails a 6-digit code and, when the app sent a PKCE challenge, a sign-in
- * link. The account is created on first use; the answer never tells
- * whether the address was known.
+ * link. The account is created on first use. The answer comes before any
+ * account is looked up and the mail goes out after it, so it never tells,
+ * by its content or its time, whether the address was known.
  */
 export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): Promise<void> {
   const email = normaliseEmail(req.email);
-  if (!isEmailForm(email)) throw new ApiError(400, "Please enter a valid e-mail address.");
+  if (!isEmailForm(email)) throw new ApiError("invalid_email");
   if (req.codeChallenge !== undefined) {
     if ((req.codeChallengeMethod ?? "S256") !== "S256") {
-      throw new ApiError(400, "Only the S256 code challenge method is supported.");
+      throw new ApiError("unsupported_challenge_method");
     }
-    if (!challengeForm.test(req.codeChallenge)) throw new ApiError(400, "Invalid code challenge.");
+    if (!challengeForm.test(req.codeChallenge)) throw new ApiError("invalid_challenge");
   }
   const returnTo = allowedReturn(ctx, req.returnTo);
-  const { codePerIpHour, codePerAddressHour, codeAddressIntervalSec } = ctx.config.rateLimits;
+  const { codePerIpHour, codePerAddressHour } = ctx.config.rateLimits;
   const now = ctx.now();
   await rateLimit(ctx.db, {
     kind: "code-ip",
@@ -65,52 +70,80 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
     windowMs: hourMs,
     now,
   });
+  if (!(await takeCodeInterval(ctx, email, now))) throw new ApiError("code_too_soon");
+  ctx.later(() =>
+    mailCode(ctx, { ...req, email, returnTo, now }).catch((err) => {
+      console.error(`sign-in mail not sent: ${(err as Error).message}`);
+    }),
+  );
+}
 
+/** One code request per address per interval, known or not; false when too soon. */
+async function takeCodeInterval(ctx: BackendContext, email: string, now: number) {
+  const { rows } = await ctx.db.query(
+    `INSERT INTO rate_limits (bucket, window_start, hits, expires_at) VALUES ($1, to_timestamp(0), 1, $2)
+     ON CONFLICT (bucket, window_start) DO UPDATE SET hits = rate_limits.hits + 1, expires_at = EXCLUDED.expires_at
+       WHERE rate_limits.expires_at <= $3
+     RETURNING hits`,
+    [
+      intervalBucket(email),
+      new Date(now + ctx.config.rateLimits.codeAddressIntervalSec * 1000),
+      new Date(now),
+    ],
+  );
+  return rows.length > 0;
+}
+
+const intervalBucket = (email: string) => bucketName("code-interval", email);
+
+async function mailCode(
+  ctx: BackendContext,
+  req: CodeRequest & { email: string; returnTo: string; now: number },
+): Promise<void> {
+  const { email, now } = req;
   const code = String(ctx.random.int(1_000_000)).padStart(6, "0");
   const linkToken = req.codeChallenge ? ctx.random.bytes(32).toString("base64url") : undefined;
-  const userId = await ctx.db.transaction(async (tx) => {
+  const outcome = await ctx.db.transaction(async (tx) => {
     if (req.createUser === false) {
       const known = await tx.query("SELECT 1 FROM users WHERE email = $1", [email]);
-      if (known.rows.length === 0) return "";
+      if (known.rows.length === 0) return { kind: "unknown" as const };
     }
     await tx.query(
       "INSERT INTO users (id, email, created_at) VALUES ($1, $2, $3) ON CONFLICT (email) DO NOTHING",
       [crypto.randomUUID(), email, new Date(now)],
     );
-    const user = await tx.query<{ id: string }>("SELECT id FROM users WHERE email = $1", [email]);
-    const id = user.rows[0].id;
-    // A new request replaces the old one, but not sooner than the interval allows.
-    const stored = await tx.query(
+    const user = await tx.query<{ id: string; codes_locked_until: Date | null }>(
+      "SELECT id, codes_locked_until FROM users WHERE email = $1",
+      [email],
+    );
+    const { id, codes_locked_until: lockedUntil } = user.rows[0];
+    if (lockedUntil && new Date(lockedUntil).getTime() > now) return { kind: "locked" as const };
+    // A new request replaces the old one.
+    await tx.query(
       `INSERT INTO email_codes
          (user_id, code_hash, link_hash, code_challenge, return_to, attempts, created_at, expires_at)
        VALUES ($1, $2, $3, $4, $5, 0, $6, $7)
        ON CONFLICT (user_id) DO UPDATE SET
          code_hash = EXCLUDED.code_hash, link_hash = EXCLUDED.link_hash,
          code_challenge = EXCLUDED.code_challenge, return_to = EXCLUDED.return_to,
-         attempts = 0, created_at = EXCLUDED.created_at, expires_at = EXCLUDED.expires_at
-       WHERE email_codes.created_at <= $8
-       RETURNING user_id`,
+         attempts = 0, created_at = EXCLUDED.created_at, expires_at = EXCLUDED.expires_at`,
       [
         id,
-        hashCode(ctx.config.jwtSecret, id, code),
+        hashCode(ctx.config.keys.signInCode, id, code),
         linkToken ? hashToken(linkToken) : null,
         req.codeChallenge ?? null,
-        returnTo,
+        req.returnTo,
         new Date(now),
         new Date(now + emailCodeMs),
-        new Date(now - codeAddressIntervalSec * 1000),
       ],
     );
-    return stored.rows.length > 0 ? id : null;
+    return { kind: "code" as const, id };
   });
-  if (userId === "") return;
-  if (!userId) {
-    throw new ApiError(
-      429,
-      "A code was sent a moment ago. Please wait a minute before asking again.",
-    );
+  if (outcome.kind === "unknown") return;
+  if (outcome.kind === "locked") {
+    await ctx.mailer.send(codesPausedMessage({ to: email, lang: req.lang }));
+    return;
   }
-
   const link = linkToken
     ? `${ctx.config.publicOrigin}/api/auth/link?token=${encodeURIComponent(linkToken)}`
     : undefined;
@@ -118,9 +151,11 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
     await ctx.mailer.send(signInMessage({ to: email, code, link, lang: req.lang }));
   } catch (err) {
     // Without the mail the code is useless; drop it so that a retry is not held back.
-    await ctx.db.query("DELETE FROM email_codes WHERE user_id = $1", [userId]).catch(() => {});
-    console.error(`sign-in mail failed: ${(err as Error).message}`);
-    throw new ApiError(502, "The e-mail could not be sent. Please try again later.");
+    await ctx.db.query("DELETE FROM email_codes WHERE user_id = $1", [outcome.id]).catch(() => {});
+    await ctx.db
+      .query("DELETE FROM rate_limits WHERE bucket = $1", [intervalBucket(email)])
+      .catch(() => {});
+    throw err;
   }
 }
 
@@ -135,7 +170,10 @@ function limitVerifications(ctx: BackendContext, ip: string, now: number) {
   });
 }
 
-/** Checks a mailed code; five wrong tries void it. Success voids code and link together. */
+/**
+ * Checks a mailed code; five wrong tries void it, and twenty wrong ones in
+ * a row for one account pause codes for a day. Success voids code and link.
+ */
 export async function verifyEmailCode(
   ctx: BackendContext,
   req: { email: string; code: string; ip: string },
@@ -145,34 +183,71 @@ export async function verifyEmailCode(
   const email = normaliseEmail(req.email);
   const code = req.code.trim();
   if (!/^\d{6}$/.test(code) || !isEmailForm(email)) throw badCode();
-  const session = await ctx.db.transaction(async (tx) => {
+  const outcome = await ctx.db.transaction(async (tx) => {
     // The try is counted before the comparison, so parallel guesses cannot exceed the limit.
-    const tried = await tx.query<{ user_id: string; code_hash: string; attempts: number }>(
+    const tried = await tx.query<{
+      user_id: string;
+      code_hash: string;
+      attempts: number;
+      codes_locked_until: Date | null;
+    }>(
       `UPDATE email_codes ec SET attempts = ec.attempts + 1
          FROM users u
         WHERE u.id = ec.user_id AND u.email = $1 AND ec.expires_at > $2 AND ec.attempts < $3
-        RETURNING ec.user_id, ec.code_hash, ec.attempts`,
+        RETURNING ec.user_id, ec.code_hash, ec.attempts, u.codes_locked_until`,
       [email, new Date(now), maxCodeTries],
     );
     const row = tried.rows[0];
     if (!row) return null;
-    if (!sameSecret(row.code_hash, hashCode(ctx.config.jwtSecret, row.user_id, code))) {
-      if (row.attempts >= maxCodeTries) {
+    if (row.codes_locked_until && new Date(row.codes_locked_until).getTime() > now) {
+      return "locked" as const;
+    }
+    if (!sameSecret(row.code_hash, hashCode(ctx.config.keys.signInCode, row.user_id, code))) {
+      const failed = await tx.query<{ failed_codes: number }>(
+        "UPDATE users SET failed_codes = failed_codes + 1 WHERE id = $1 RETURNING failed_codes",
+        [row.user_id],
+      );
+      if (failed.rows[0].failed_codes >= maxFailedCodes) {
+        await tx.query("UPDATE users SET failed_codes = 0, codes_locked_until = $2 WHERE id = $1", [
+          row.user_id,
+          new Date(now + codeLockMs),
+        ]);
         await tx.query("DELETE FROM email_codes WHERE user_id = $1", [row.user_id]);
+        return "locked" as const;
+      }
+      if (row.attempts >= maxCodeTries) {
+        // The code is void: a new one may be asked for at once.
+        await tx.query("DELETE FROM email_codes WHERE user_id = $1", [row.user_id]);
+        await tx.query("DELETE FROM rate_limits WHERE bucket = $1", [intervalBucket(email)]);
       }
       return null;
     }
-    await tx.query("DELETE FROM email_codes WHERE user_id = $1", [row.user_id]);
+    await completeEmailSignIn(tx, row.user_id, email);
     return startSession(ctx, tx, { id: row.user_id, email });
   });
-  if (!session) throw badCode();
-  return session;
+  // Committed before answering, so the count of wrong codes holds.
+  if (outcome === "locked") throw new ApiError("account_locked");
+  if (!outcome) throw badCode();
+  return outcome;
 }
 
 /**
- * The e-mailed link: single use, valid as long as the code. It is traded
- * for a one-time authorisation code on the way back to the app, which only
- * the holder of the PKCE verifier can exchange for a session.
+ * A finished e-mail sign-in, by code or by link, spends both, clears the
+ * count of wrong codes and lets a new code be asked for at once (another
+ * device, a sign-in again after signing out).
+ */
+async function completeEmailSignIn(tx: Queryable, userId: string, email: string) {
+  await tx.query("DELETE FROM rate_limits WHERE bucket = $1", [intervalBucket(email)]);
+  await tx.query("DELETE FROM email_codes WHERE user_id = $1", [userId]);
+  await tx.query("DELETE FROM auth_codes WHERE user_id = $1", [userId]);
+  await tx.query("UPDATE users SET failed_codes = 0 WHERE id = $1 AND failed_codes > 0", [userId]);
+}
+
+/**
+ * The e-mailed link, valid as long as the code. Opening it hands out a
+ * one-time authorisation code on the way back to the app, which only the
+ * holder of the PKCE verifier can exchange for a session. Opening spends
+ * nothing: mail scanners open links too, and must not void the code.
  */
 export async function openSignInLink(
   ctx: BackendContext,
@@ -183,12 +258,12 @@ export async function openSignInLink(
   if (!req.token || !/^[A-Za-z0-9_-]{43}$/.test(req.token)) throw badLink();
   const authCode = ctx.random.bytes(32).toString("base64url");
   const landed = await ctx.db.transaction(async (tx) => {
-    const taken = await tx.query<{ user_id: string; code_challenge: string; return_to: string }>(
-      `DELETE FROM email_codes WHERE link_hash = $1 AND expires_at > $2
-        RETURNING user_id, code_challenge, return_to`,
+    const found = await tx.query<{ user_id: string; code_challenge: string; return_to: string }>(
+      `SELECT user_id, code_challenge, return_to FROM email_codes
+        WHERE link_hash = $1 AND expires_at > $2`,
       [hashToken(req.token!), new Date(now)],
     );
-    const row = taken.rows[0];
+    const row = found.rows[0];
     if (!row?.code_challenge) return null;
     await tx.query(
       "INSERT INTO auth_codes (code_hash, user_id, code_challenge, expires_at) VALUES ($1, $2, $3, $4)",
@@ -210,7 +285,7 @@ export async function exchangeAuthCode(
 ): Promise<IssuedSession> {
   const now = ctx.now();
   await limitVerifications(ctx, req.ip, now);
-  const refused = () => new ApiError(400, "This sign-in could not be completed. Please try again.");
+  const refused = () => new ApiError("sign_in_failed");
   if (!verifierForm.test(req.verifier) || !/^[A-Za-z0-9_-]{43}$/.test(req.code)) throw refused();
   const session = await ctx.db.transaction(async (tx) => {
     // Deleted before the check: a wrong verifier spends the code too.
@@ -225,6 +300,7 @@ export async function exchangeAuthCode(
       row.user_id,
     ]);
     if (!user.rows[0]) return null;
+    await completeEmailSignIn(tx, row.user_id, user.rows[0].email);
     return startSession(ctx, tx, { id: row.user_id, email: user.rows[0].email });
   });
   if (!session) throw refused();

@@ -13,7 +13,7 @@ import { type Caller, type IssuedSession, startSession } from "./sessions.ts";
 
 const challengeMs = 5 * 60_000;
 
-const refused = () => new ApiError(400, "The passkey could not be verified.");
+const refused = () => new ApiError("passkey_refused");
 
 function relyingParty(ctx: BackendContext) {
   return { origin: ctx.config.publicOrigin, rpID: new URL(ctx.config.publicOrigin).hostname };
@@ -115,7 +115,7 @@ export async function verifyRegistration(
       new Date(ctx.now()),
     ],
   );
-  if (stored.rows.length === 0) throw new ApiError(409, "This passkey is already registered.");
+  if (stored.rows.length === 0) throw new ApiError("passkey_exists");
 }
 
 /** Options for a sign-in with a discoverable credential: no account is named. */

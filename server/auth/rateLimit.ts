@@ -22,6 +22,6 @@ export async function rateLimit(
     [bucketName(opts.kind, opts.key), new Date(windowStart), new Date(windowStart + opts.windowMs)],
   );
   if (rows[0].hits > opts.limit) {
-    throw new ApiError(429, "Too many attempts. Please wait a while and try again.");
+    throw new ApiError("rate_limited");
   }
 }

@@ -5,7 +5,18 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("base64url");
 }
 
-/** Short codes are guessable offline from a plain hash, so they are keyed with the server secret. */
+/**
+ * A key for one use only, derived from the server secret, so that what one
+ * use reveals (a code hash, a token signature) tells nothing about another.
+ */
+export function purposeKey(
+  secret: Uint8Array,
+  purpose: "access-token" | "sign-in-code" | "refresh-token",
+): Uint8Array {
+  return new Uint8Array(createHmac("sha256", secret).update(`tovi:${purpose}`).digest());
+}
+
+/** Short codes are guessable offline from a plain hash, so they are keyed with a server key. */
 export function hashCode(secret: Uint8Array, userId: string, code: string): string {
   return createHmac("sha256", secret).update(`${userId}:${code}`).digest("base64url");
 }

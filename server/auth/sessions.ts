@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import { errors as joseErrors, jwtVerify, SignJWT } from "jose";
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
@@ -6,6 +7,7 @@ import { hashToken } from "./secrets.ts";
 
 const accessTokenMs = 15 * 60_000;
 const sessionMs = 30 * 24 * 3_600_000;
+const refreshGraceMs = 10_000;
 
 const issuer = "tovi";
 const audience = "tovi-app";
@@ -30,7 +32,7 @@ export interface Caller {
   email: string;
 }
 
-const signedOut = () => new ApiError(401, "You are signed out. Please sign in again.");
+const signedOut = () => new ApiError("signed_out");
 
 /** A signed access token for `caller`, valid 15 minutes from `now`. */
 export async function mintAccessToken(
@@ -55,16 +57,31 @@ export async function mintAccessToken(
 }
 
 const accessToken = (ctx: BackendContext, caller: Caller) =>
-  mintAccessToken(ctx.config.jwtSecret, caller, ctx.now());
+  mintAccessToken(ctx.config.keys.accessToken, caller, ctx.now());
 
-async function newRefreshToken(ctx: BackendContext, tx: Queryable, sessionId: string) {
-  const token = ctx.random.bytes(32).toString("base64url");
+/**
+ * Stores a refresh token for the session. A rotated one is derived from its
+ * predecessor, so that the predecessor presented again in the grace period
+ * yields the very same successor without any token kept in clear.
+ */
+async function newRefreshToken(
+  ctx: BackendContext,
+  tx: Queryable,
+  sessionId: string,
+  predecessor?: string,
+) {
+  const token = predecessor
+    ? successorOf(ctx, predecessor)
+    : ctx.random.bytes(32).toString("base64url");
   await tx.query(
     "INSERT INTO refresh_tokens (token_hash, session_id, created_at) VALUES ($1, $2, $3)",
     [hashToken(token), sessionId, new Date(ctx.now())],
   );
   return token;
 }
+
+const successorOf = (ctx: BackendContext, token: string) =>
+  createHmac("sha256", ctx.config.keys.refreshToken).update(token).digest("base64url");
 
 /** Opens a new session (inside the caller's transaction) and issues its first tokens. */
 export async function startSession(
@@ -86,7 +103,10 @@ export async function startSession(
 
 /**
  * Trades a refresh token for new tokens. Each refresh token works once; one
- * presented a second time means it was copied, so the whole session ends.
+ * presented again means it was copied, so the whole session ends. Within
+ * `refreshGraceMs` of its use it still answers with the successor it was
+ * given, as long as that is unused: an answer lost on the way (a dropped
+ * connection, a page left mid-renewal) must not sign the device out.
  */
 export async function refreshSession(
   ctx: BackendContext,
@@ -102,29 +122,41 @@ export async function refreshSession(
         RETURNING session_id`,
       [hash, now],
     );
-    if (used.rows.length === 0) {
-      const replay = await tx.query<{ session_id: string }>(
-        "SELECT session_id FROM refresh_tokens WHERE token_hash = $1",
+    let next: string;
+    let sessionId: string;
+    if (used.rows.length > 0) {
+      sessionId = used.rows[0].session_id;
+      next = await newRefreshToken(ctx, tx, sessionId, refreshToken);
+    } else {
+      const replay = await tx.query<{ session_id: string; used_at: Date }>(
+        "SELECT session_id, used_at FROM refresh_tokens WHERE token_hash = $1",
         [hash],
       );
-      if (replay.rows.length > 0) {
+      const seen = replay.rows[0];
+      if (!seen) return null;
+      sessionId = seen.session_id;
+      next = successorOf(ctx, refreshToken);
+      const inGrace = now.getTime() - new Date(seen.used_at).getTime() < refreshGraceMs;
+      const successor = inGrace
+        ? await tx.query("SELECT 1 FROM refresh_tokens WHERE token_hash = $1 AND used_at IS NULL", [
+            hashToken(next),
+          ])
+        : { rows: [] };
+      if (successor.rows.length === 0) {
         await tx.query("UPDATE sessions SET revoked_at = $2 WHERE id = $1 AND revoked_at IS NULL", [
-          replay.rows[0].session_id,
+          sessionId,
           now,
         ]);
+        return null;
       }
-      return null;
     }
-    const sessionId = used.rows[0].session_id;
     const live = await tx.query<{ user_id: string; email: string; expires_at: Date }>(
       `SELECT s.user_id, u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.id = $1 AND s.revoked_at IS NULL AND s.expires_at > $2`,
       [sessionId, now],
     );
     if (live.rows.length === 0) return null;
-    const row = live.rows[0];
-    const next = await newRefreshToken(ctx, tx, sessionId);
-    return { sessionId, row, next };
+    return { sessionId, row: live.rows[0], next };
   });
   if (!outcome) throw signedOut();
   const body = await accessToken(ctx, {
@@ -139,6 +171,49 @@ export async function refreshSession(
   };
 }
 
+// Imported once per key: jose would otherwise import the raw key on every call.
+const verifyKeys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function verifyKey(raw: Uint8Array): Promise<CryptoKey> {
+  let key = verifyKeys.get(raw);
+  if (!key) {
+    key = crypto.subtle.importKey(
+      "raw",
+      new Uint8Array(raw),
+      { name: "HMAC", hash: "SHA-256" },
+      false,
+      ["verify"],
+    );
+    verifyKeys.set(raw, key);
+  }
+  return key;
+}
+
+/**
+ * The user and session an access token names, when its signature and
+ * claims hold; the session itself is not looked up here.
+ */
+export async function verifyAccessToken(
+  ctx: BackendContext,
+  authorization: string | undefined,
+): Promise<{ userId: string; sessionId: string }> {
+  const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
+  if (!match) throw new ApiError("sign_in_required");
+  try {
+    const { payload } = await jwtVerify(match[1], await verifyKey(ctx.config.keys.accessToken), {
+      issuer,
+      audience,
+      algorithms: ["HS256"],
+      requiredClaims: ["exp", "iat", "sub", "sid"],
+      currentDate: new Date(ctx.now()),
+    });
+    if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
+    return { userId: payload.sub, sessionId: payload.sid };
+  } catch (err) {
+    if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
+    throw err;
+  }
+}
+
 /**
  * The signed-in caller of an access token, or a 401. The session is looked
  * up too, so a sign-out or an account deletion ends its tokens at once.
@@ -147,24 +222,7 @@ export async function authenticate(
   ctx: BackendContext,
   authorization: string | undefined,
 ): Promise<Caller> {
-  const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
-  if (!match) throw new ApiError(401, "Please sign in first.");
-  let userId: string;
-  let sessionId: string;
-  try {
-    const { payload } = await jwtVerify(match[1], ctx.config.jwtSecret, {
-      issuer,
-      audience,
-      algorithms: ["HS256"],
-      currentDate: new Date(ctx.now()),
-    });
-    if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
-    userId = payload.sub;
-    sessionId = payload.sid;
-  } catch (err) {
-    if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
-    throw err;
-  }
+  const { userId, sessionId } = await verifyAccessToken(ctx, authorization);
   const { rows } = await ctx.db.query<{ email: string }>(
     `SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.id = $1 AND s.user_id = $2 AND s.revoked_at IS NULL AND s.expires_at > $3`,

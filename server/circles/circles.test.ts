@@ -69,6 +69,7 @@ describe.each(testDatabases())("circles on $name", (database) => {
     ]);
     // The token was single use.
     expect((await join(await person(), token)).json).toEqual({
+      code: "invalid_invite",
       message: "invite invalid or expired",
     });
   });
@@ -90,7 +91,11 @@ describe.each(testDatabases())("circles on $name", (database) => {
       expect(res.status, name).toBe(404);
     }
     expect((await a.call("GET", membersPath)).json).toHaveLength(1);
-    // Signed out, nothing at all.
+    // In no circle: an empty list. Signed out (locally, or the token's session ended): nothing.
+    const loner = await person("l");
+    expect((await loner.call("GET", membersPath)).json).toEqual([]);
+    expect((await loner.call("POST", "/api/auth/sign-out", { scope: "local" })).status).toBe(204);
+    expect((await loner.call("GET", membersPath)).json).toMatchObject({ code: "signed_out" });
     const anon = apiClient(server);
     expect((await anon.call("GET", membersPath)).status).toBe(401);
     expect((await rpc(anon, "create_circle", { p_name: "x", p_display_name: "y" })).status).toBe(
@@ -197,7 +202,7 @@ describe.each(testDatabases())("circles on $name", (database) => {
     const res = await rpc(c, name, params);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
-    expect(res.json).toEqual({ message: expect.any(String) });
+    expect(res.json).toEqual({ code: expect.any(String), message: expect.any(String) });
   });
 
   test("a name of 40 characters is kept; unknown columns and procedures are refused", async () => {

@@ -3,6 +3,7 @@ import { hashToken } from "../auth/secrets.ts";
 import type { Caller } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
+import { ApiError } from "../errors.ts";
 import { circleError } from "./errors.ts";
 
 export const maxMembers = 8;
@@ -54,6 +55,18 @@ async function departCircle(tx: Queryable, cid: string, userId: string): Promise
   return true;
 }
 
+/**
+ * Every procedure takes its locks in one order: the user rows it changes
+ * first, then circles (in id order when several), then the circle's invites
+ * and memberships. No two transactions can then wait on each other, and an
+ * account deletion cannot slip between a join's checks and its writes.
+ */
+async function lockUser(tx: Queryable, userId: string): Promise<void> {
+  const { rows } = await tx.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [userId]);
+  // The account was deleted while this request waited.
+  if (rows.length === 0) throw new ApiError("signed_out");
+}
+
 /** Locks the circle row when the caller is a member of it; else "circle not found". */
 async function lockMemberCircle(tx: Queryable, cid: string, userId: string): Promise<string> {
   await tx.query("SELECT id FROM circles WHERE id = $1 FOR UPDATE", [cid]);
@@ -84,6 +97,7 @@ export const procedures = {
       const cid = crypto.randomUUID();
       const now = new Date(ctx.now());
       await ctx.db.transaction(async (tx) => {
+        await lockUser(tx, caller.userId);
         const counted = await tx.query(
           "UPDATE users SET circle_count = circle_count + 1 WHERE id = $1 AND circle_count < $2 RETURNING id",
           [caller.userId, maxCircles],
@@ -109,14 +123,23 @@ export const procedures = {
       const display = circleName(p.p_display_name);
       if (!/^[0-9a-f]{36}$/.test(p.p_token)) throw circleError.invite();
       const now = new Date(ctx.now());
+      const tokenHash = hashToken(p.p_token);
       return ctx.db.transaction(async (tx) => {
-        const invite = await tx.query<{ circle_id: string }>(
-          `SELECT circle_id FROM circle_invites
-            WHERE token_hash = $1 AND used_at IS NULL AND expires_at > $2 FOR UPDATE`,
-          [hashToken(p.p_token), now],
+        await lockUser(tx, caller.userId);
+        // Which circle, unlocked; then the circle, then the invite checked again under its lock.
+        const found = await tx.query<{ circle_id: string }>(
+          "SELECT circle_id FROM circle_invites WHERE token_hash = $1",
+          [tokenHash],
         );
-        const cid = invite.rows[0]?.circle_id;
+        const cid = found.rows[0]?.circle_id;
         if (!cid) throw circleError.invite();
+        await tx.query("SELECT id FROM circles WHERE id = $1 FOR UPDATE", [cid]);
+        const invite = await tx.query(
+          `SELECT 1 FROM circle_invites
+            WHERE token_hash = $1 AND circle_id = $2 AND used_at IS NULL AND expires_at > $3 FOR UPDATE`,
+          [tokenHash, cid, now],
+        );
+        if (invite.rows.length === 0) throw circleError.invite();
         const already = await tx.query(
           "SELECT 1 FROM circle_memberships WHERE circle_id = $1 AND user_id = $2",
           [cid, caller.userId],
@@ -139,7 +162,7 @@ export const procedures = {
           [cid, caller.userId, display, now],
         );
         await tx.query("UPDATE circle_invites SET used_at = $2 WHERE token_hash = $1", [
-          hashToken(p.p_token),
+          tokenHash,
           now,
         ]);
         return cid;
@@ -176,6 +199,7 @@ export const procedures = {
     async run(ctx, caller, p) {
       const cid = circleId(p.p_circle_id);
       await ctx.db.transaction(async (tx) => {
+        await lockUser(tx, caller.userId);
         await lockMemberCircle(tx, cid, caller.userId);
         await departCircle(tx, cid, caller.userId);
       });
@@ -187,11 +211,16 @@ export const procedures = {
     params: z.object({ p_circle_id: id, p_user_id: id }),
     async run(ctx, caller, p) {
       const cid = circleId(p.p_circle_id);
+      const target = p.p_user_id;
       await ctx.db.transaction(async (tx) => {
+        // The removed member's row is the one user row this changes: locked first.
+        if (uuidForm.test(target)) {
+          await tx.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [target]);
+        }
         const role = await lockMemberCircle(tx, cid, caller.userId);
         if (role !== "owner") throw circleError.notOwner();
-        if (p.p_user_id === caller.userId) throw circleError.owner();
-        if (!uuidForm.test(p.p_user_id) || !(await departCircle(tx, cid, p.p_user_id))) {
+        if (target === caller.userId) throw circleError.owner();
+        if (!uuidForm.test(target) || !(await departCircle(tx, cid, target))) {
           throw circleError.noMember();
         }
       });
@@ -203,6 +232,8 @@ export const procedures = {
     params: z.object({}),
     async run(ctx, caller) {
       await ctx.db.transaction(async (tx) => {
+        // The user row first: a join or a new circle of this user waits, then finds no account.
+        await lockUser(tx, caller.userId);
         // Circles in id order, the same order every deletion locks them in.
         const mine = await tx.query<{ circle_id: string }>(
           "SELECT circle_id FROM circle_memberships WHERE user_id = $1 ORDER BY circle_id",

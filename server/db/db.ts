@@ -22,12 +22,31 @@ export interface Db extends Queryable {
   ping(timeoutMs?: number): Promise<boolean>;
   close(): Promise<void>;
   readonly kind: "pglite" | "postgres";
+  /**
+   * Server databases only: hands every NOTIFY on `channel`, from any process,
+   * to `onPayload` until the returned stop runs. The connection behind it is
+   * opened again when it drops, and `onResume` told: what was sent in the gap
+   * was missed.
+   */
+  listen?(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onResume?: () => void,
+  ): Promise<() => Promise<void>>;
 }
 
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error("database did not answer in time")), ms);
+    timer = setTimeout(() => fail(new DatabaseUnavailable("no answer in time")), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The database cannot be reached (down, restarting, out of connections): worth a retry later. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${(cause as Error)?.message ?? cause}`, { cause });
+    this.name = "DatabaseUnavailable";
+  }
 }

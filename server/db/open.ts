@@ -8,9 +8,10 @@ import { openPostgres } from "./postgres.ts";
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir: string;
+  poolSize?: number;
 }): Promise<Db> {
   const db = options.databaseUrl
-    ? openPostgres(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, { max: options.poolSize })
     : await openPglite(join(options.dataDir, "db"));
   try {
     await migrate(db);

@@ -1,22 +1,73 @@
 import pg from "pg";
-import { type Db, type Queryable, withTimeout } from "./db.ts";
+import { DatabaseUnavailable, type Db, type Queryable, withTimeout } from "./db.ts";
 
 // Timestamps come back as Date (the default); bigint counts as numbers.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+export const defaultPoolSize = 20;
+
+// Connection failures and the server's "shutting down / starting up / too
+// many clients" answers; anything else is a fault of the statement.
+const unavailableStates = new Set(["57P01", "57P02", "57P03", "53300", "53400"]);
+const unavailableText =
+  /Connection terminated|connection error|timeout exceeded when trying to connect|Query read timeout|ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|Client was closed|not queryable/i;
+
+export function isConnectionFailure(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | undefined;
+  if (!e) return false;
+  if (e.code && (e.code.startsWith("08") || unavailableStates.has(e.code))) return true;
+  return unavailableText.test(e.message ?? "");
+}
+
+function unavailableOr(err: unknown): unknown {
+  return isConnectionFailure(err) ? new DatabaseUnavailable(err) : err;
+}
+
+/**
+ * A client that always has a listener for 'error': the server ending a
+ * connection (a restart, an administrator) may reach a client at a moment
+ * when neither the pool nor its user listens, and an unheard 'error' event
+ * would end the process. Whoever holds the client still hears it too.
+ */
+class GuardedClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    this.on("error", () => {});
+  }
+}
+
+// Statements with parameters are prepared once per connection under a name
+// of their own: the server then parses and plans each only once.
+const statementNames = new Map<string, string>();
+function statement(text: string, values: unknown[]): pg.QueryConfig {
+  if (values.length === 0) return { text };
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `tovi_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return { name, text, values };
+}
 
 /** A connection pool on a PostgreSQL server. */
 export function openPostgres(
   url: string,
   options: { max?: number; searchPath?: string; applicationName?: string } = {},
 ): Db {
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: url,
     // Tests give each suite a schema of its own.
     ...(options.searchPath ? { options: `-c search_path=${options.searchPath}` } : {}),
-    max: options.max ?? 20,
     application_name: options.applicationName ?? "tovi",
     connectionTimeoutMillis: 5000,
+  };
+  const pool = new pg.Pool({
+    ...connection,
+    Client: GuardedClient,
+    max: options.max ?? defaultPoolSize,
     idleTimeoutMillis: 30_000,
+    // A statement on a connection that silently went away must not hold its request for ever.
+    query_timeout: 15_000,
   });
   // A server restart ends idle connections with an error event; without a
   // listener that would end the process. The pool opens fresh ones on demand.
@@ -24,40 +75,29 @@ export function openPostgres(
     console.error(`database connection lost: ${err.message}`);
   });
   const query: Queryable["query"] = async (sql, params = []) => {
-    const result = await pool.query(sql, params);
-    return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+    try {
+      const result = await pool.query(statement(sql, params));
+      return { rows: result.rows, rowCount: result.rowCount ?? result.rows.length };
+    } catch (err) {
+      throw unavailableOr(err);
+    }
   };
-  return {
+  const db: Db = {
     kind: "postgres",
     query,
     async exec(sql) {
-      await pool.query(sql);
+      await query(sql);
     },
     async transaction(work) {
-      const client = await pool.connect();
-      let broken = false;
-      try {
-        await client.query("BEGIN");
-        const result = await work({
-          async query(sql, params = []) {
-            const r = await client.query(sql, params);
-            return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
-          },
-          async exec(sql) {
-            await client.query(sql);
-          },
-        });
-        await client.query("COMMIT");
-        return result;
-      } catch (err) {
+      // Locks are taken in one order everywhere; should a deadlock or a
+      // serialisation failure still occur, the loser runs once more.
+      for (let attempt = 1; ; attempt++) {
         try {
-          await client.query("ROLLBACK");
-        } catch {
-          broken = true;
+          return await once(work);
+        } catch (err) {
+          const state = (err as { code?: string }).code;
+          if (attempt >= 3 || (state !== "40P01" && state !== "40001")) throw err;
         }
-        throw err;
-      } finally {
-        client.release(broken);
       }
     },
     async ping(timeoutMs = 2000) {
@@ -69,5 +109,106 @@ export function openPostgres(
       }
     },
     close: () => pool.end(),
+    listen: (channel, onPayload, onResume) => listenOn(connection, channel, onPayload, onResume),
+  };
+  return db;
+
+  async function once<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (err) {
+      throw unavailableOr(err);
+    }
+    // The pool listens for errors only on idle clients: a connection ended
+    // while checked out (between two statements) would otherwise throw an
+    // unhandled 'error' event and end the process.
+    let lost: Error | undefined;
+    const onError = (err: Error) => {
+      lost = err;
+      console.error(`database connection lost in a transaction: ${err.message}`);
+    };
+    client.on("error", onError);
+    const run = async (sql: string, params: unknown[] = []) => {
+      if (lost) throw new DatabaseUnavailable(lost);
+      try {
+        return await client.query(statement(sql, params));
+      } catch (err) {
+        throw unavailableOr(err);
+      }
+    };
+    let broken = false;
+    try {
+      await run("BEGIN");
+      const result = await work({
+        async query(sql, params = []) {
+          const r = await run(sql, params);
+          return { rows: r.rows, rowCount: r.rowCount ?? r.rows.length };
+        },
+        async exec(sql) {
+          await run(sql);
+        },
+      });
+      await run("COMMIT");
+      return result;
+    } catch (err) {
+      try {
+        // A connection that failed or stopped answering is dropped, not asked to roll back.
+        if (lost || err instanceof DatabaseUnavailable) throw err;
+        await client.query("ROLLBACK");
+      } catch {
+        broken = true;
+      }
+      throw err;
+    } finally {
+      // A broken client is destroyed and keeps its listener for any late error.
+      const healthy = !broken && lost === undefined;
+      if (healthy) client.off("error", onError);
+      client.release(!healthy);
+    }
+  }
+}
+
+/**
+ * LISTEN needs a connection of its own for as long as it lasts; when the
+ * server drops it, a new one is opened after a short wait.
+ */
+async function listenOn(
+  connection: pg.ClientConfig,
+  channel: string,
+  onPayload: (payload: string) => void,
+  onResume?: () => void,
+): Promise<() => Promise<void>> {
+  if (!/^[a-z0-9_]{1,63}$/.test(channel)) throw new Error(`unusable channel name ${channel}`);
+  let client: pg.Client | undefined;
+  let stopped = false;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const open = async (): Promise<void> => {
+    const c = new pg.Client(connection);
+    c.on("notification", (n) => {
+      if (n.channel === channel && n.payload !== undefined) onPayload(n.payload);
+    });
+    c.on("error", (err) => {
+      console.error(`database listener lost: ${err.message}`);
+      c.end().catch(() => {});
+      if (client === c) again();
+    });
+    await c.connect();
+    await c.query(`LISTEN ${channel}`);
+    client = c;
+  };
+  const again = () => {
+    client = undefined;
+    if (stopped) return;
+    retry = setTimeout(() => {
+      open().then(onResume, again);
+    }, 1000);
+    retry.unref();
+  };
+  await open();
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    await client?.end().catch(() => {});
   };
 }

@@ -4,7 +4,8 @@ const dayMs = 24 * 3_600_000;
 
 /**
  * Deletes what can no longer be used: expired codes and counters, and
- * sessions (with their refresh tokens) a day after they ended.
+ * sessions (with their refresh tokens) a day after they ended, and circle
+ * messages past their 12 hours.
  */
 export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   const at = new Date(now);
@@ -14,5 +15,6 @@ export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   await db.query("DELETE FROM rate_limits WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM circle_invites WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM webauthn_challenges WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM circle_messages WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
 }

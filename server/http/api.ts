@@ -4,9 +4,11 @@ import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { sameSecret } from "../auth/secrets.ts";
 import type { BackendContext } from "../context.ts";
-import { ApiError, genericMessage } from "../errors.ts";
+import { DatabaseUnavailable } from "../db/db.ts";
+import { ApiError, errorBody } from "../errors.ts";
 import { authRoutes } from "./authRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
+import { messageRoutes } from "./messageRoutes.ts";
 import { maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
@@ -17,22 +19,32 @@ export function createApi(ctx: BackendContext): Hono {
   const api = new Hono();
 
   api.onError((err, c) => {
-    if (err instanceof ApiError) return c.json({ message: err.message }, err.status);
+    if (err instanceof ApiError) return c.json(errorBody(err.code), err.status);
     if (err instanceof HTTPException && err.status < 500) {
-      return c.json({ message: "The request is not valid." }, 400);
+      return c.json(errorBody("invalid_request"), 400);
+    }
+    if (err instanceof DatabaseUnavailable) {
+      console.error(`${c.req.method} ${c.req.path}: ${err.message}`);
+      c.header("Retry-After", "5");
+      return c.json(errorBody("unavailable"), 503);
     }
     // Details stay in the server's log, found again by the request id.
     const requestId = randomUUID();
     console.error(`[${requestId}] ${c.req.method} ${c.req.path}:`, err);
     c.header("X-Request-Id", requestId);
-    return c.json({ message: genericMessage }, 500);
+    return c.json(errorBody("internal"), 500);
   });
 
   api.use(
     "*",
     bodyLimit({
       maxSize: maxBodyBytes,
-      onError: (c) => c.json({ message: "The request is too large." }, 400),
+      // The rest of the body is never read, so the connection cannot carry
+      // another request: say so, rather than let the next one on it fail.
+      onError: (c) => {
+        c.header("Connection", "close");
+        return c.json(errorBody("too_large"), 413);
+      },
     }),
   );
 
@@ -41,7 +53,7 @@ export function createApi(ctx: BackendContext): Hono {
     if (!openRoutes.has(route)) {
       const key = c.req.header("apikey") ?? "";
       if (!sameSecret(key, ctx.config.clientKey)) {
-        throw new ApiError(401, "This client is not allowed.");
+        throw new ApiError("client_not_allowed");
       }
     }
     await next();
@@ -49,10 +61,12 @@ export function createApi(ctx: BackendContext): Hono {
 
   api.get("/health", async (c) => {
     c.header("Cache-Control", "no-store");
-    return (await ctx.db.ping()) ? c.json({ ok: true }) : c.json({ ok: false }, 503);
+    if (await ctx.db.ping()) return c.json({ ok: true });
+    return c.json({ ok: false, ...errorBody("unavailable") }, 503);
   });
 
   api.route("/auth", authRoutes(ctx));
+  api.route("/", messageRoutes(ctx));
   api.route("/", circleRoutes(ctx));
   return api;
 }

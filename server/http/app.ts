@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { compress } from "hono/compress";
 import type { ServerConfig } from "../config.ts";
+import { errorBody } from "../errors.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 
@@ -12,11 +13,11 @@ interface HttpAppOptions {
 
 export function createHttpApp({ config, api }: HttpAppOptions): Hono {
   const app = new Hono();
-  app.use("*", withSecurityHeaders);
+  app.use("*", withSecurityHeaders(config.publicOrigin));
   app.use("*", compress());
   if (api) app.route("/api", api);
-  app.all("/api/*", (c) => c.json({ message: "Not found" }, 404));
+  app.all("/api/*", (c) => c.json(errorBody("not_found"), 404));
   app.on(["GET", "HEAD"], "*", serveApp(config.distDir));
-  app.all("*", (c) => c.json({ message: "Method not allowed" }, 405));
+  app.all("*", (c) => c.json(errorBody("method_not_allowed"), 405));
   return app;
 }

@@ -148,17 +148,17 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
     expect(landed.status).toBe(303);
     const location = landed.headers.get("location")!;
     expect(location.startsWith("https://app.example.org/?auth_code=")).toBe(true);
-    // The link is spent, and so is the code mailed with it.
-    expect((await client.call("GET", path)).status).toBe(400);
-    const code = lastCode(server, email);
-    expect((await client.call("POST", "/api/auth/email-code/verify", { email, code })).status).toBe(
-      400,
-    );
 
     const exchange = { grant: "authorization_code", code: authCodeOf(location), verifier };
     const session = await client.call("POST", "/api/auth/token", exchange);
     expect(session).toMatchObject({ status: 200, json: { user: { email } } });
     expect((await client.call("POST", "/api/auth/token", exchange)).status).toBe(400);
+    // The sign-in spent the link and the code mailed with it.
+    expect((await client.call("GET", path)).status).toBe(400);
+    const code = lastCode(server, email);
+    expect((await client.call("POST", "/api/auth/email-code/verify", { email, code })).status).toBe(
+      400,
+    );
   });
 
   // The last column: whether the failed try spends the code (a malformed verifier is refused unread).
@@ -254,7 +254,8 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
     client.setToken(refreshed.json.accessToken);
     expect((await client.call("GET", "/api/auth/session-check-missing")).status).toBe(404);
 
-    // Someone replays the first token: refused, and the current one stops working too.
+    // Someone replays the first token later: refused, and the current one stops working too.
+    server.advance(10_000);
     const thief = apiClient(server);
     thief.cookies.set("tovi_refresh", first);
     expect((await thief.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(401);
@@ -295,26 +296,37 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
   });
 
   test.each([
-    ["malformed JSON", '{"email": ', {}],
-    ["a number for the address", JSON.stringify({ email: 5 }), {}],
-    ["a list", "[1,2,3]", {}],
-    ["an oversize body", JSON.stringify({ email: "a@b.cd", lang: "x".repeat(40_000) }), {}],
+    ["malformed JSON", '{"email": ', 400],
+    ["a number for the address", JSON.stringify({ email: 5 }), 400],
+    ["a list", "[1,2,3]", 400],
+    ["an oversize body", JSON.stringify({ email: "a@b.cd", lang: "x".repeat(40_000) }), 413],
     [
       "an oversize body without length",
       streamOf(JSON.stringify({ email: "x".repeat(40_000) })),
-      {},
+      413,
     ],
-    ["an over-long field", JSON.stringify({ email: `${"x".repeat(400)}@b.cd` }), {}],
-  ])("%s gets 400 without reaching the database", async (_, body, headers) => {
+    ["an over-long field", JSON.stringify({ email: `${"x".repeat(400)}@b.cd` }), 400],
+    ["U+0000 in the address", JSON.stringify({ email: "a\u0000@b.cd" }), 400],
+    [
+      "a control character in the language",
+      JSON.stringify({ email: "a@b.cd", lang: "e\u001bn" }),
+      400,
+    ],
+    ["a control character in a key", JSON.stringify({ email: "a@b.cd", "x\u0000": 1 }), 400],
+  ])("%s gets %i without reaching the database", async (_, body, status) => {
     const before = spy.state.statements;
-    const res = await apiClient(server).call("POST", "/api/auth/email-code", body, headers);
-    expect(res.status).toBe(400);
-    expect(res.json).toEqual({ message: expect.any(String) });
+    const res = await apiClient(server).call("POST", "/api/auth/email-code", body);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual({ code: expect.any(String), message: expect.any(String) });
     expect(spy.state.statements).toBe(before);
   });
 
-  test("an address with SQL and script in it is kept and mailed as plain text", async () => {
-    const email = `<script>alert(1)</script>';drop/**/table/**/users;--${n++}@x.io`;
+  test("an address with SQL in it is kept and mailed as plain text; one with markup is refused", async () => {
+    const markup = await apiClient(server).call("POST", "/api/auth/email-code", {
+      email: "<script>alert(1)</script>@x.io",
+    });
+    expect(markup).toMatchObject({ status: 400, json: { code: "invalid_email" } });
+    const email = `o'neil'/**/or'1'='1'--&amp${n++}@x.io`;
     const client = apiClient(server);
     expect((await client.call("POST", "/api/auth/email-code", { email })).status).toBe(200);
     const { rows } = await db.query<{ email: string }>("SELECT email FROM users WHERE email = $1", [
@@ -322,7 +334,7 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
     ]);
     expect(rows).toEqual([{ email }]);
     const mail = lastMail(server, email);
-    expect(mail.html).not.toContain("<script");
+    expect(mail.html).not.toContain("&amp0");
     const session = await client.call("POST", "/api/auth/email-code/verify", {
       email,
       code: lastCode(server, email),
@@ -337,7 +349,7 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
     });
     expect(res.status).toBe(500);
     expect(res.text).not.toMatch(/secret_internal_table|relation|at .*\.ts/);
-    expect(res.json).toEqual({ message: expect.any(String) });
+    expect(res.json).toEqual({ code: "internal", message: expect.any(String) });
     expect((await apiClient(server).call("GET", "/api/health")).status).toBe(503);
     spy.state.failing = false;
     expect((await apiClient(server).call("GET", "/api/health")).status).toBe(200);
@@ -361,6 +373,21 @@ describe.each(testDatabases())("rate limits on $name", (database) => {
   afterAll(async () => {
     await server?.close();
     await db?.close();
+  });
+
+  test("the interval holds while a code is pending, not after it was used or voided", async () => {
+    const client = apiClient(server);
+    const email = freshEmail();
+    const ask = async () => (await client.call("POST", "/api/auth/email-code", { email })).status;
+    const verify = (code: string) =>
+      client.call("POST", "/api/auth/email-code/verify", { email, code });
+    expect(await ask()).toBe(200);
+    expect((await verify(lastCode(server, email))).status).toBe(200);
+    expect(await ask()).toBe(200);
+    expect(await ask()).toBe(429);
+    for (let i = 0; i < 5; i++) await verify(wrongCode(lastCode(server, email)));
+    expect(await ask()).toBe(200);
+    server.advance(60 * minute);
   });
 
   test("code requests: one per minute and five per hour per address, then per IP; verifies per IP", async () => {

@@ -24,8 +24,18 @@ import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
 import { clientIp, parseBody } from "./request.ts";
 
-const refreshCookie = "tovi_refresh";
 const authPath = "/api/auth";
+
+/**
+ * Over https the cookie takes the `__Host-` prefix, which the browser only
+ * accepts as Secure, host-only and on path "/": no other subdomain or path
+ * can set or shadow it. Plain http (local use) keeps it on the auth path.
+ */
+function refreshCookieOf(secure: boolean) {
+  return secure
+    ? { name: "__Host-tovi_refresh", path: "/" }
+    : { name: "tovi_refresh", path: authPath };
+}
 
 const text = (max: number) => z.string().max(max);
 
@@ -57,12 +67,13 @@ function linkFailedPage(message: string): Response {
 export function authRoutes(ctx: BackendContext): Hono {
   const app = new Hono();
   const secure = ctx.config.publicOrigin.startsWith("https:");
+  const { name: refreshCookie, path: cookiePath } = refreshCookieOf(secure);
   const ip = (c: Parameters<typeof clientIp>[0]) => clientIp(c, ctx.config.trustProxy);
 
   // The refresh token is out of script reach and sent only to the auth routes.
   const answerSession = (c: Parameters<typeof clientIp>[0], s: IssuedSession) => {
     setCookie(c, refreshCookie, s.refreshToken, {
-      path: authPath,
+      path: cookiePath,
       httpOnly: true,
       sameSite: "Strict",
       secure,
@@ -72,10 +83,16 @@ export function authRoutes(ctx: BackendContext): Hono {
     return c.json(s.body);
   };
   const clearCookie = (c: Parameters<typeof clientIp>[0]) =>
-    deleteCookie(c, refreshCookie, { path: authPath, httpOnly: true, sameSite: "Strict", secure });
+    deleteCookie(c, refreshCookie, {
+      path: cookiePath,
+      httpOnly: true,
+      sameSite: "Strict",
+      secure,
+    });
 
   app.post("/email-code", async (c) => {
     const body = await parseBody(c, codeRequestBody);
+    c.header("Cache-Control", "no-store");
     await requestEmailCode(ctx, { ...body, ip: ip(c) });
     return c.json({});
   });

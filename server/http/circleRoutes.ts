@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { authenticate } from "../auth/sessions.ts";
+import { authenticate, verifyAccessToken } from "../auth/sessions.ts";
 import { parseSelect, readCircleMembers } from "../circles/members.ts";
 import { isProcedure, procedures } from "../circles/procedures.ts";
 import type { BackendContext } from "../context.ts";
@@ -11,19 +11,19 @@ export function circleRoutes(ctx: BackendContext): Hono {
   const app = new Hono();
 
   app.get("/circle_members", async (c) => {
-    const caller = await authenticate(ctx, c.req.header("authorization"));
+    const caller = await verifyAccessToken(ctx, c.req.header("authorization"));
     const order = c.req.query("order");
     if (order !== undefined && order !== "joined_at.asc") {
-      throw new ApiError(400, "unsupported order");
+      throw new ApiError("unsupported_order");
     }
     const select = parseSelect(c.req.query("select"));
     c.header("Cache-Control", "no-store");
-    return c.json(await readCircleMembers(ctx, caller.userId, select));
+    return c.json(await readCircleMembers(ctx, caller, select));
   });
 
   app.post("/rpc/:name", async (c) => {
     const name = c.req.param("name");
-    if (!isProcedure(name)) throw new ApiError(404, "unknown procedure");
+    if (!isProcedure(name)) throw new ApiError("unknown_procedure");
     const caller = await authenticate(ctx, c.req.header("authorization"));
     const proc = procedures[name];
     const params = await parseBody(c, proc.params);

@@ -5,7 +5,22 @@ import { ApiError } from "../errors.ts";
 
 export const maxBodyBytes = 16 * 1024;
 
-const invalid = () => new ApiError(400, "The request is not valid.");
+const invalid = () => new ApiError("invalid_request");
+
+// No text the service keeps or passes on has a use for control characters,
+// and U+0000 cannot be stored at all.
+const control = /\p{Cc}/u;
+
+/** Whether any string in the parsed JSON, key or value, holds a control character. */
+export function hasControl(value: unknown, depth = 0): boolean {
+  if (typeof value === "string") return control.test(value);
+  if (depth > 32) return true;
+  if (Array.isArray(value)) return value.some((v) => hasControl(v, depth + 1));
+  if (value && typeof value === "object") {
+    return Object.entries(value).some(([k, v]) => control.test(k) || hasControl(v, depth + 1));
+  }
+  return false;
+}
 
 /** The body parsed as JSON and checked against `schema`; 400 for anything else. */
 export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
@@ -16,6 +31,7 @@ export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Pro
   } catch {
     throw invalid();
   }
+  if (hasControl(raw)) throw invalid();
   const parsed = schema.safeParse(raw);
   if (!parsed.success) throw invalid();
   return parsed.data;

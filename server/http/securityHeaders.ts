@@ -25,7 +25,13 @@ export const securityHeaders: Record<string, string> = {
   "Cross-Origin-Opener-Policy": "same-origin",
 };
 
-export const withSecurityHeaders: MiddlewareHandler = async (c, next) => {
-  await next();
-  for (const [name, value] of Object.entries(securityHeaders)) c.res.headers.set(name, value);
-};
+/** The headers of every answer; over https also HSTS, so the browser never tries http again. */
+export function withSecurityHeaders(publicOrigin: string): MiddlewareHandler {
+  const headers = publicOrigin.startsWith("https:")
+    ? { ...securityHeaders, "Strict-Transport-Security": "max-age=31536000; includeSubDomains" }
+    : securityHeaders;
+  return async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value);
+  };
+}

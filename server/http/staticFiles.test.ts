@@ -60,7 +60,7 @@ describe("serving the built app", () => {
   test("an unknown API address answers JSON, never the page", async () => {
     const res = await get("/api/nothing-here");
     expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ message: "Not found" });
+    expect(await res.json()).toEqual({ code: "not_found", message: "Not found" });
   });
 });
 

@@ -9,6 +9,9 @@ interface Texts {
   button: string;
   expiry: string;
   ignore: string;
+  pausedSubject: string;
+  paused: string;
+  pausedHelp: string;
 }
 
 const texts: Record<MailLanguage, Texts> = {
@@ -19,6 +22,11 @@ const texts: Record<MailLanguage, Texts> = {
     button: "Sign in to Tovi",
     expiry: "The code and the link work once and expire in 10 minutes.",
     ignore: "If you did not ask for this, you can ignore this e-mail.",
+    pausedSubject: "Tovi sign-in by code is paused",
+    paused:
+      "Someone entered too many wrong sign-in codes for this address, so Tovi sends no codes to it for 24 hours.",
+    pausedHelp:
+      "If that was you, wait a day and ask for a new code, or sign in with a passkey. If not, nobody got into your account.",
   },
   nl: {
     subject: "Je inlogcode voor Tovi",
@@ -27,6 +35,11 @@ const texts: Record<MailLanguage, Texts> = {
     button: "Inloggen bij Tovi",
     expiry: "De code en de link werken één keer en verlopen na 10 minuten.",
     ignore: "Heb je hier niet om gevraagd? Dan kun je deze e-mail negeren.",
+    pausedSubject: "Inloggen met een code bij Tovi is gepauzeerd",
+    paused:
+      "Iemand heeft te vaak een verkeerde inlogcode voor dit adres ingevoerd. Daarom stuurt Tovi 24 uur lang geen codes naar dit adres.",
+    pausedHelp:
+      "Was jij dat? Wacht een dag en vraag een nieuwe code, of log in met een passkey. Zo niet, dan is er niemand in je account gekomen.",
   },
   fr: {
     subject: "Votre code de connexion Tovi",
@@ -35,6 +48,11 @@ const texts: Record<MailLanguage, Texts> = {
     button: "Se connecter à Tovi",
     expiry: "Le code et le lien ne servent qu'une fois et expirent dans 10 minutes.",
     ignore: "Si vous n'avez rien demandé, ignorez cet e-mail.",
+    pausedSubject: "Connexion à Tovi par code suspendue",
+    paused:
+      "Quelqu'un a saisi trop de codes erronés pour cette adresse : Tovi n'y envoie plus de code pendant 24 heures.",
+    pausedHelp:
+      "Si c'était vous, attendez un jour et demandez un nouveau code, ou connectez-vous avec une clé d'accès. Sinon, personne n'est entré dans votre compte.",
   },
   es: {
     subject: "Tu código de acceso a Tovi",
@@ -43,6 +61,11 @@ const texts: Record<MailLanguage, Texts> = {
     button: "Entrar en Tovi",
     expiry: "El código y el enlace sirven una sola vez y caducan en 10 minutos.",
     ignore: "Si no lo has pedido, puedes ignorar este correo.",
+    pausedSubject: "El acceso a Tovi con código está en pausa",
+    paused:
+      "Alguien ha escrito demasiados códigos incorrectos para esta dirección, así que Tovi no le enviará códigos durante 24 horas.",
+    pausedHelp:
+      "Si fuiste tú, espera un día y pide un código nuevo, o entra con una llave de acceso. Si no, nadie ha entrado en tu cuenta.",
   },
 };
 
@@ -96,5 +119,23 @@ export function signInMessage(opts: {
     text,
     html,
     outboxNote: `code ${opts.code}${opts.link ? `, link ${opts.link}` : ""}`,
+  };
+}
+
+/** Sent instead of a code while codes for the address are paused after too many wrong ones. */
+export function codesPausedMessage(opts: { to: string; lang?: string }): MailMessage {
+  const t = texts[mailLanguage(opts.lang)];
+  return {
+    to: opts.to,
+    subject: t.pausedSubject,
+    text: [t.paused, "", t.pausedHelp, ""].join("\n"),
+    html: [
+      "<!doctype html>",
+      "<html><body>",
+      `<p>${escapeHtml(t.paused)}</p>`,
+      `<p>${escapeHtml(t.pausedHelp)}</p>`,
+      "</body></html>",
+    ].join("\n"),
+    outboxNote: "sign-in by code paused for 24 hours",
   };
 }

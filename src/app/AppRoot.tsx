@@ -3,19 +3,24 @@ import { useCallback, useEffect, useMemo } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
+import { CircleAlertBanner } from "../screens/circle/CircleAlertBanner.tsx";
+import { senderName } from "../screens/circle/circleText.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
+import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
+import { sosCircleLine } from "./circle/circleNotices.ts";
+import { useCircle } from "./circle/useCircle.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
 import {
   loadContact,
   loadDiscreet,
-  loadDoseLog,
   loadMedInfo,
+  loadNotified,
   loadOnboarded,
   loadThemePref,
   loadWeight,
@@ -24,9 +29,11 @@ import {
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useAlerts } from "./useAlerts.ts";
 import { useAppBadge } from "./useAppBadge.ts";
+import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
+import { useInviteLinks } from "./useInviteLinks.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
@@ -85,12 +92,15 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
+  const invites = useInviteLinks(go);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
+  const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
-  const { notifOn, onNotifToggle, runAlerts } = useAlerts(log.dosesRef, showToast);
+  const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
+  const circle = useCircle({ sos, now, go, notifOn, discreet, showToast, nameOf: senderName });
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -128,8 +138,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
+  // Custom substances come before the log, so a dose of one another copy just created is kept.
   useStoreFollowers([
-    follow(storeKeys.doses, loadDoseLog, log.replace),
+    follow(storeKeys.customSubs, followCustomSubstances, onCatalogueGrown),
+    follow(storeKeys.doses, reloadDoseLog, log.replace),
     follow(storeKeys.contact, loadContact, take.contact),
     follow(storeKeys.medInfo, loadMedInfo, take.medInfo),
     follow(storeKeys.windows, loadWindows, take.windows),
@@ -137,6 +149,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.theme, loadThemePref, take.themePref),
     follow(storeKeys.discreet, loadDiscreet, take.discreet),
     follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
+    follow(storeKeys.notified, loadNotified, takeNotified),
   ]);
 
   useAppBadge(doses, discreet);
@@ -161,7 +174,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen go={go} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -218,7 +231,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   // A closed sheet does not depend on the clock: the same element each tick lets the redraw
   // skip it. Open, it follows every tick (the log sheet's warnings read the clock as it draws).
   const logClock = logOpen ? now : 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: lang redraws the translated texts; logClock redraws an open sheet each tick, as its warnings read the clock
+  // biome-ignore lint/correctness/useExhaustiveDependencies: logClock redraws an open sheet each tick, as its warnings read the clock; catalogueVersion when another copy adds a custom substance
   const logSheet = useMemo(
     () => (
       <LogDoseSheet
@@ -231,7 +244,17 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         weightKg={weightKg}
       />
     ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, logClock],
+    [
+      logOpen,
+      onCloseDose,
+      addDose,
+      windows,
+      onEditWindows,
+      doses,
+      weightKg,
+      logClock,
+      catalogueVersion,
+    ],
   );
   const detailClock = focusedDose ? now : 0;
   const detailSheet = useMemo(
@@ -282,6 +305,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={blocked ? "true" : undefined}
         >
           <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
+          <CircleAlertBanner alerts={circle.alerts} circles={circle.circles} go={go} />
           {bottomBar}
         </div>
         <div
@@ -301,6 +325,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
+            circleLine={sosCircleLine(circle.sosStatus)}
+            onLocation={circle.onSosLocation}
           />
         </div>
         {showOnboarding && (

@@ -3,7 +3,12 @@ import { resetCatalogue } from "../../test/support/catalogue.ts";
 import { failingStorage, memoryStore } from "../../test/support/memoryStore.ts";
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { _setStorageForTests } from "../platform/store.ts";
-import { addCustomSubstance, loadCatalogue } from "./catalogueStore.ts";
+import {
+  addCustomSubstance,
+  followCustomSubstances,
+  loadCatalogue,
+  reloadDoseLog,
+} from "./catalogueStore.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {
@@ -90,5 +95,43 @@ describe("adding a custom substance", () => {
     const key = addCustomSubstance("Speed", 42);
     loadCatalogue();
     expect(substanceCatalogue.get(key!)?.name).toBe("Speed");
+  });
+});
+
+describe("custom substances another copy stored", () => {
+  // What the other copy writes: its whole custom list.
+  const theirs = (entries: Record<string, string>) =>
+    data.set(
+      "tovi_custom_subs",
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries(entries).map(([key, name]) => [key, { key, name, custom: true }]),
+        ),
+      ),
+    );
+
+  test("join ours and are never dropped; creating one afterwards stores both lists", () => {
+    addCustomSubstance("Alcohol", 1000);
+    theirs({ custom_2000: "2C-B" }); // written without ours, as a copy that never saw it
+    expect(followCustomSubstances()).toBe(true);
+    expect(followCustomSubstances()).toBe(false);
+    expect(keys()).toEqual([...builtIns, "custom_1000", "custom_2000"]);
+
+    theirs({ custom_2000: "2C-B", custom_3000: "Kratom" });
+    addCustomSubstance("Alcohol two", 3000); // their key is taken: ours moves on
+    const stored = Object.values(JSON.parse(data.get("tovi_custom_subs")!)) as { name: string }[];
+    expect(stored.map((s) => s.name)).toEqual(["Alcohol", "2C-B", "Kratom", "Alcohol two"]);
+    expect(substanceCatalogue.get("custom_3001")?.name).toBe("Alcohol two");
+  });
+
+  test("a log reloaded after theirs keeps the doses of substances they just created", () => {
+    theirs({ custom_5: "2C-B" });
+    data.set(
+      "tovi_doses_v1",
+      JSON.stringify([
+        { id: "d1", sub: "custom_5", amount: 10, unit: "mg", takenAt: 1, windowMin: 90 },
+      ]),
+    );
+    expect(reloadDoseLog().map((d) => d.sub)).toEqual(["custom_5"]);
   });
 });

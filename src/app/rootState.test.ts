@@ -59,7 +59,11 @@ describe("loading persisted values", () => {
   test.each([
     ["not a list", '{"a":1}', 0],
     ["broken", "[{", 0],
-    ["unknown and damaged entries dropped", '[{"sub":"ghb"},{"sub":"nope"},null,5,{"x":1}]', 1],
+    [
+      "unknown and damaged entries dropped",
+      '[{"sub":"ghb","takenAt":1},{"sub":"nope","takenAt":1},null,5,{"x":1},{"sub":"ghb"}]',
+      1,
+    ],
   ])("dose log %s", (_, text, count) => {
     data.set("tovi_doses_v1", text);
     expect(loadDoseLog()).toHaveLength(count);
@@ -99,6 +103,36 @@ describe("loading persisted values", () => {
     data.set("tovi_windows", JSON.stringify({ meph: 105, ket: "lots", custom_9: 30 }));
     const windows = loadWindows();
     expect(windows).toMatchObject({ ghb: 120, meph: 105, ket: 60, popper: 5, custom_9: 30 });
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a negative window takes the floor", { windowMin: -5 }, { windowMin: 5 }],
+    ["a huge window takes the ceiling", { windowMin: 1e9 }, { windowMin: 24 * 60 }],
+    ["a text window takes the substance's", { windowMin: "90" }, { windowMin: 120 }],
+    ["a null amount is marked as no amount", { amount: null }, { amount: Number.NaN }],
+    ["a text amount too", { amount: "1.2" }, { amount: Number.NaN }],
+    ["a numeric unit is dropped", { unit: 5 }, { unit: "" }],
+    ["a missing id comes from the time", { id: undefined }, { id: "d1000" }],
+  ])("a stored dose: %s", (_, damage, expected) => {
+    const good = { id: "d1", sub: "ghb", amount: 1.2, unit: "ml", takenAt: 1000, windowMin: 90 };
+    data.set("tovi_doses_v1", JSON.stringify([{ ...good, ...damage }]));
+    expect(loadDoseLog()).toEqual([{ ...good, ...damage, ...expected }]);
+  });
+
+  test("repeated ids are made unique, in log order, the first keeping its own", () => {
+    const d = (id: string, takenAt: number) => ({ ...dose({ takenAt }), id });
+    data.set(
+      "tovi_doses_v1",
+      JSON.stringify([d("d5", 1), d("d5", 2), d("d5~1", 3), d("d5", 4), d("d6", 5)]),
+    );
+    const ids = loadDoseLog().map((x) => x.id);
+    expect(ids).toEqual(["d5", "d5~1", "d5~1~1", "d5~2", "d6"]);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test("windows: stored lengths are held to five minutes up to a day", () => {
+    data.set("tovi_windows", JSON.stringify({ ghb: -5, ket: 1e9, meph: 4.5, mdma: 200 }));
+    expect(loadWindows()).toMatchObject({ ghb: 5, ket: 24 * 60, meph: 5, mdma: 200 });
   });
 
   test("a G dose logged under the old 90-minute default keeps its own window", () => {

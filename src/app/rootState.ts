@@ -1,5 +1,6 @@
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { type Dose, nightStart, windowState } from "../core/engine.ts";
+import { clampWindow } from "../core/windowRange.ts";
 import { flagNotOff, flagOn, readJson, readText, storeKeys } from "../platform/store.ts";
 
 /** How the root's persisted values are read back at start and when another tab changes them. */
@@ -42,13 +43,36 @@ export function loadThemePref(): ThemePref {
   return text === "light" || text === "dark" || text === "system" ? text : "system";
 }
 
-/** The stored log with doses of unknown substances dropped; a log that is not a list is empty. */
+/**
+ * The stored log read dose by dose: a dose of an unknown substance or without a
+ * usable time is dropped; a damaged window takes the substance's, held to the
+ * accepted range; a damaged amount or unit is left out of what is shown; a
+ * missing or repeated id gets a free one, so each card opens its own dose.
+ * A log that is not a list is empty.
+ */
 export function loadDoseLog(): Dose[] {
   const stored = readJson<unknown>(storeKeys.doses, []);
   if (!Array.isArray(stored)) return [];
-  return stored.filter(
-    (d): d is Dose => isRecord(d) && typeof d.sub === "string" && substanceCatalogue.has(d.sub),
-  );
+  const doses: Dose[] = [];
+  const ids = new Set<string>();
+  for (const d of stored) {
+    if (!isRecord(d) || typeof d.sub !== "string") continue;
+    const substance = substanceCatalogue.get(d.sub);
+    if (!substance || typeof d.takenAt !== "number" || !Number.isFinite(d.takenAt)) continue;
+    const base = typeof d.id === "string" && d.id !== "" ? d.id : `d${Math.floor(d.takenAt)}`;
+    let id = base;
+    for (let n = 1; ids.has(id); n += 1) id = `${base}~${n}`;
+    ids.add(id);
+    const dose: Dose = {
+      ...(d as unknown as Dose),
+      id,
+      amount: typeof d.amount === "number" && Number.isFinite(d.amount) ? d.amount : Number.NaN,
+      unit: typeof d.unit === "string" ? d.unit : "",
+      windowMin: clampWindow(d.windowMin, substance.windowMin),
+    };
+    doses.push(dose);
+  }
+  return doses;
 }
 
 /**
@@ -106,7 +130,9 @@ export function loadWindows(): Record<string, number> {
   const stored = readJson<unknown>(storeKeys.windows, {});
   if (isRecord(stored)) {
     for (const [key, minutes] of Object.entries(stored)) {
-      if (typeof minutes === "number" && Number.isFinite(minutes)) map[key] = minutes;
+      if (typeof minutes === "number" && Number.isFinite(minutes)) {
+        map[key] = clampWindow(minutes, minutes);
+      }
     }
   }
   return map;

@@ -33,11 +33,22 @@ export function useAlerts(dosesRef: { current: Dose[] }, showToast: (text: strin
     [setNotifOn, showToast],
   );
 
+  // Another open copy may have posted since: its tags join ours before each pass, so an alert
+  // goes out once per device, not once per tab.
+  const takeNotified = useCallback(
+    (tags: readonly string[]) => {
+      for (const tag of tags) notified.add(tag);
+    },
+    [notified],
+  );
+
   const runAlerts = useCallback(
     (at: number) => {
-      if (notifOnRef.current) alertPass(dosesRef.current, at, notified, showNotification);
+      if (!notifOnRef.current) return;
+      takeNotified(loadNotified());
+      alertPass(dosesRef.current, at, notified, showNotification);
     },
-    [notifOnRef, dosesRef, notified],
+    [notifOnRef, dosesRef, notified, takeNotified],
   );
 
   // Switching on catches up at once with what fell due meanwhile.
@@ -45,5 +56,5 @@ export function useAlerts(dosesRef: { current: Dose[] }, showToast: (text: strin
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
 
-  return { notifOn, onNotifToggle, runAlerts };
+  return { notifOn, onNotifToggle, runAlerts, takeNotified };
 }

@@ -123,6 +123,29 @@ describe("the backend client's sign-in", () => {
     expect(dev.store.has(sessionStoreKey)).toBe(false);
   });
 
+  test("an open copy follows a sign-in and a sign-out made in another", async () => {
+    const dev = backend.device();
+    const address = email();
+    const asking = await load(dev);
+    const other = await signInByCode(dev, address);
+
+    await asking.client.auth.followStoredSession();
+    expect(asking.events.at(-1)).toEqual(["TOKEN_REFRESHED", address]);
+    const token = (await asking.client.auth.getSession()).data?.session?.accessToken;
+    expect(token).toMatch(/\./);
+    // Its own token works for calls as that user.
+    expect((await asking.client.select("circle_members", "circle_id")).error).toBeNull();
+    // Following again with the same person changes nothing.
+    const heard = asking.events.length;
+    await asking.client.auth.followStoredSession();
+    expect(asking.events).toHaveLength(heard);
+
+    await other.client.auth.signOut();
+    await asking.client.auth.followStoredSession();
+    expect(asking.events.at(-1)).toEqual(["SIGNED_OUT", null]);
+    expect((await asking.client.auth.getSession()).data?.session).toBeNull();
+  });
+
   test("the token is renewed before it runs out and when the app is back on screen", async () => {
     const dev = backend.device();
     const address = email();

@@ -179,6 +179,7 @@ export function createAuthClient(deps: AuthDeps) {
     start,
     refresh,
     authed,
+    accessToken,
     /** Takes a session the backend has just issued (passkey sign-in). */
     adopt,
     /** When the app comes back on screen: renew a token that ran out while it was hidden. */
@@ -187,6 +188,25 @@ export function createAuthClient(deps: AuthDeps) {
         void refresh();
       }
     },
+    /**
+     * Another open copy on this device signed in or out (its stored facts
+     * changed): follow it, so the tab that asked for a code shows the account
+     * a link opened elsewhere signed in. The shared refresh cookie gives this
+     * copy its own access token.
+     */
+    async followStoredSession(): Promise<void> {
+      await ready;
+      const facts = readFacts();
+      if (facts && facts.user.id !== session?.user.id) {
+        // Known but without a token until the refresh answers, as at start-up; offline it stays so.
+        session = { accessToken: "", expiresAt: facts.expiresAt, user: facts.user };
+        const res = await refresh();
+        if (res.error && session) notify("SIGNED_IN", session);
+      } else if (!facts && session) {
+        setSession(null, "SIGNED_OUT");
+      }
+    },
+
     /** Ends the session on this device only, whatever the backend answers. */
     forget() {
       if (session) setSession(null, "SIGNED_OUT");

@@ -3,8 +3,9 @@ import { addressFragment, addressPath, addressQuery, replaceAddress } from "../p
 import { withSharedLock } from "../platform/locks.ts";
 import { isNativeShell } from "../platform/nativeShell.ts";
 import { createPasskey, getPasskey, platformHasPasskeys } from "../platform/passkeys.ts";
+import { watchStoreKey } from "../platform/store.ts";
 import { watchVisibility } from "../platform/visibility.ts";
-import { type AuthDeps, createAuthClient } from "./authClient.ts";
+import { type AuthDeps, createAuthClient, sessionStoreKey } from "./authClient.ts";
 import { callApi } from "./http.ts";
 import { backendSettings } from "./settings.ts";
 import { failed, ok, type Result, type Session } from "./types.ts";
@@ -64,6 +65,36 @@ export function createBackendClient(deps: AuthDeps) {
       const query = new URLSearchParams({ select: columns, ...(order ? { order } : {}) });
       return auth.authed<T[]>("GET", `/${encodeURIComponent(table)}?${query}`);
     },
+    /**
+     * Opens a long-lived GET (server-sent events) as the signed-in user; the
+     * body is the caller's to read. Null when signed out or unreachable.
+     */
+    async openStream(
+      path: string,
+      signal: AbortSignal,
+      headers: Record<string, string> = {},
+    ): Promise<Response | null> {
+      const token = await auth.accessToken();
+      if (token.error) return null;
+      try {
+        return await deps.fetch(deps.apiBase + path, {
+          signal,
+          credentials: "same-origin",
+          headers: {
+            apikey: deps.clientKey,
+            Authorization: `Bearer ${token.data}`,
+            Accept: "text/event-stream",
+            ...headers,
+          },
+        });
+      } catch {
+        return null;
+      }
+    },
+    /** A read that needs no session (public settings of the backend). */
+    publicGet<T>(path: string): Promise<Result<T>> {
+      return callApi<T>(deps, "GET", path);
+    },
     /** Calls a remote procedure with named parameters. */
     rpc<T>(name: string, params: Record<string, unknown> = {}): Promise<Result<T>> {
       return auth.authed<T>("POST", `/rpc/${encodeURIComponent(name)}`, params);
@@ -113,6 +144,8 @@ export function configureBackend(): void {
   const { code, rest } = takeAuthCode(addressQuery());
   if (code !== null) replaceAddress(addressPath() + rest + addressFragment());
   void backendClient.auth.start(code);
+  // A sign-in or sign-out in another open copy shows here too.
+  watchStoreKey(sessionStoreKey, () => void backendClient.auth.followStoredSession());
   watchVisibility((visible) => {
     if (visible) backendClient.auth.onVisible();
   });

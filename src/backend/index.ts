@@ -2,6 +2,14 @@ export { isNativeShell } from "../platform/nativeShell.ts";
 export { sessionStoreKey } from "./authClient.ts";
 export { circleErrorKey, circleErrorKeys, circleErrorText } from "./circleErrors.ts";
 export {
+  type ActiveAlert,
+  activeAlerts,
+  type LastCheckIn,
+  lastCheckIns,
+  mergeFeed,
+  minutesAgo,
+} from "./circleFeed.ts";
+export {
   type CircleKeyMap,
   circleKeyOf,
   forgetCircleKey,
@@ -9,6 +17,22 @@ export {
   readCircleKeys,
   storeCircleKey,
 } from "./circleKeys.ts";
+export { retryDelay, watchCircleMessages } from "./circleLive.ts";
+export {
+  type CircleBody,
+  type CircleMessage,
+  checkInTextMax,
+  kindOf,
+  newOutgoing,
+  type OutgoingMessage,
+  openCircleMessage,
+  readOutbox,
+  type SealedMessage,
+  type SendOutcome,
+  sendCircleMessage,
+  writeOutbox,
+} from "./circleMessages.ts";
+export { disableCirclePush, enableCirclePush } from "./circlePush.ts";
 export {
   type Circle,
   circleOperations,
@@ -39,5 +63,6 @@ export {
   parseInviteFragment,
   readInviteFragment,
   readPendingJoin,
+  watchInviteFragment,
 } from "./invite.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

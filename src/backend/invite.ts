@@ -4,6 +4,7 @@ import {
   addressQuery,
   pageOrigin,
   replaceAddress,
+  watchAddressFragment,
 } from "../platform/address.ts";
 import { readJson, removeKey, storeKeys, writeJson } from "../platform/store.ts";
 
@@ -42,6 +43,16 @@ export function readInviteFragment(): boolean {
   writeJson(storeKeys.pendingJoin, pending);
   replaceAddress(addressPath() + addressQuery());
   return true;
+}
+
+/**
+ * An invite link pasted into a tab where Tovi is already open changes only the
+ * fragment: it is read then too, and `onInvite` hears of each one taken.
+ */
+export function watchInviteFragment(onInvite: () => void): () => void {
+  return watchAddressFragment(() => {
+    if (readInviteFragment()) onInvite();
+  });
 }
 
 export function readPendingJoin(): PendingJoin | null {

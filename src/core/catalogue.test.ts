@@ -1,8 +1,11 @@
-import { expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { resetCatalogue } from "../../test/support/catalogue.ts";
 import {
   amountStep,
   defaultAmount,
+  installCatalogue,
   isCountUnit,
+  mergeCustomSubstances,
   substanceCatalogue,
   unitsOf,
 } from "./catalogue.ts";
@@ -50,4 +53,43 @@ test("count units include tab; a stored entry without units offers its unit", ()
   expect(isCountUnit("tab")).toBe(true);
   expect(isCountUnit("ml")).toBe(false);
   expect(unitsOf({ ...substanceCatalogue.get("ket")!, units: undefined })).toEqual(["mg"]);
+});
+
+describe("stored custom substances, field by field", () => {
+  afterEach(resetCatalogue);
+  const good = {
+    key: "custom_1",
+    name: "Alcohol",
+    short: "Alc",
+    unit: "ml",
+    units: ["ml", "g"],
+    step: 5,
+    def: 20,
+    windowMin: 60,
+    note: "Own note",
+    keyPoints: ["Drink water"],
+    custom: true,
+  };
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a numeric short", { short: 42 }, { short: "Alcoh" }],
+    ["a blank name", { name: "  " }, { name: "custom_1", short: "Alc" }],
+    ["text key points", { keyPoints: "Drink water" }, { keyPoints: undefined }],
+    ["key points mixed with numbers", { keyPoints: ["a", 1, "b"] }, { keyPoints: ["a", "b"] }],
+    ["a numeric unit", { unit: 3 }, { unit: "mg" }],
+    ["units that are not a list", { units: "ml" }, { units: ["ml"] }],
+    ["a zero step and a text default", { step: 0, def: "20" }, { step: 10, def: 50 }],
+    ["a negative window", { windowMin: -5 }, { windowMin: 5 }],
+    ["an endless window", { windowMin: 1e9 }, { windowMin: 24 * 60 }],
+    ["a missing note", { note: undefined }, { note: "custom note" }],
+    ["no custom mark", { custom: undefined }, { custom: true }],
+  ])("%s is filled in", (_, damage, fixed) => {
+    installCatalogue([], "custom note");
+    mergeCustomSubstances({ a: { ...good, ...damage } });
+    const entry = substanceCatalogue.get("custom_1");
+    const expected: Record<string, unknown> = { ...good, ...fixed };
+    for (const [field, value] of Object.entries(expected)) {
+      if (value === undefined) delete expected[field];
+    }
+    expect(entry).toEqual(expected);
+  });
 });

@@ -1,3 +1,4 @@
+import { clampWindow } from "./windowRange.ts";
 export interface Substance {
   key: string;
   name: string;
@@ -75,8 +76,57 @@ export function mergeCustomSubstances(stored: unknown): void {
     if (!isRecord(value)) continue;
     const key = value.key;
     if (typeof key !== "string" || key === "" || entries.has(key)) continue;
-    entries.set(key, value as unknown as Substance);
+    entries.set(key, customEntry(key, value));
   }
+}
+
+const text = (value: unknown, fallback: string): string =>
+  typeof value === "string" && value.trim() !== "" ? value : fallback;
+const positive = (value: unknown, fallback: number): number =>
+  typeof value === "number" && Number.isFinite(value) && value > 0 ? value : fallback;
+const textList = (value: unknown): string[] | undefined => {
+  if (!Array.isArray(value)) return undefined;
+  const list = value.filter((v): v is string => typeof v === "string");
+  return list.length > 0 ? list : undefined;
+};
+
+/**
+ * A stored custom substance read field by field: a field that is missing or of
+ * the wrong kind (a damaged or hand-edited store) takes what a new entry gets,
+ * so no screen that shows it, SOS first, meets a surprise.
+ */
+function customEntry(key: string, stored: Record<string, unknown>): Substance {
+  const fresh = newCustomEntry(key, text(stored.name, key));
+  const entry: Substance = {
+    ...fresh,
+    short: text(stored.short, fresh.short),
+    unit: text(stored.unit, fresh.unit),
+    step: positive(stored.step, fresh.step),
+    def: positive(stored.def, fresh.def),
+    windowMin: clampWindow(stored.windowMin, fresh.windowMin),
+    note: text(stored.note, fresh.note),
+  };
+  const units = textList(stored.units);
+  if (units) entry.units = units;
+  else if (stored.units !== undefined) entry.units = [entry.unit];
+  const keyPoints = textList(stored.keyPoints);
+  if (keyPoints) entry.keyPoints = keyPoints;
+  return entry;
+}
+
+function newCustomEntry(key: string, name: string): Substance {
+  return {
+    key,
+    name,
+    short: name.slice(0, 5),
+    unit: "mg",
+    units: ["mg", "line", "bump", "g", "cap", "pill"],
+    step: 10,
+    def: 50,
+    windowMin: 90,
+    note: customNote,
+    custom: true,
+  };
 }
 
 /** The custom substances by key, as they are stored. */
@@ -97,17 +147,6 @@ export function createCustomSubstance(typed: string, now: number): string | unde
   let ms = Math.floor(now);
   while (entries.has(`custom_${ms}`)) ms += 1;
   const key = `custom_${ms}`;
-  entries.set(key, {
-    key,
-    name,
-    short: name.slice(0, 5),
-    unit: "mg",
-    units: ["mg", "line", "bump", "g", "cap", "pill"],
-    step: 10,
-    def: 50,
-    windowMin: 90,
-    note: customNote,
-    custom: true,
-  });
+  entries.set(key, newCustomEntry(key, name));
   return key;
 }

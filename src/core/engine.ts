@@ -9,6 +9,16 @@ export interface Dose {
   windowMin: number;
 }
 
+/**
+ * "1.2ml": a dose's amount with its unit (the substance's when the dose has none).
+ * A damaged amount shows nothing, its unit alone saying nothing either.
+ */
+export function amountText(dose: { amount: unknown; unit?: unknown }, fallbackUnit = ""): string {
+  const { amount, unit } = dose;
+  if (typeof amount !== "number" || !Number.isFinite(amount) || amount < 0) return "";
+  return `${amount}${typeof unit === "string" && unit !== "" ? unit : fallbackUnit}`;
+}
+
 type DoseState = "critical" | "watch" | "safe";
 export type OverallKey = DoseState | "clear";
 

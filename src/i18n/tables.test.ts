@@ -7,8 +7,8 @@ const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]]
 const all = [["en", en] as const, ...others];
 
 describe("string tables", () => {
-  test("English carries the 123 keys and the 39 backup texts", () => {
-    expect(keys.filter((k) => !k.startsWith("backup"))).toHaveLength(123);
+  test("English carries the 147 keys and the 39 backup texts", () => {
+    expect(keys.filter((k) => !k.startsWith("backup"))).toHaveLength(147);
     expect(keys.filter((k) => k.startsWith("backup"))).toHaveLength(39);
   });
 

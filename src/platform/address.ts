@@ -42,3 +42,10 @@ export function replaceAddress(url: string): void {
     // A platform that refuses leaves the address as it was.
   }
 }
+
+/** Calls `listener` each time the fragment changes in place (a link pasted into an open tab). */
+export function watchAddressFragment(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("hashchange", listener);
+  return () => window.removeEventListener("hashchange", listener);
+}

@@ -23,6 +23,8 @@ export const storeKeys = {
   shareLoc: "tovi_share_loc",
   circleKeys: "tovi_circle_keys",
   pendingJoin: "tovi_pending_join",
+  sosCircle: "tovi_sos_circle",
+  circleOutbox: "tovi_circle_outbox",
 } as const;
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */
@@ -145,6 +147,16 @@ export function watchStore(listener: (key: string | null) => void): () => void {
   if (typeof window === "undefined") return () => {};
   const onStorage = (e: StorageEvent) => {
     if (e.key === null || e.key.startsWith("tovi_")) listener(e.key);
+  };
+  window.addEventListener("storage", onStorage);
+  return () => window.removeEventListener("storage", onStorage);
+}
+
+/** Like `watchStore`, for one key kept outside the app's table (`key` null: the store was cleared). */
+export function watchStoreKey(key: string, listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null || e.key === key) listener();
   };
   window.addEventListener("storage", onStorage);
   return () => window.removeEventListener("storage", onStorage);

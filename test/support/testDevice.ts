@@ -61,7 +61,14 @@ export async function testBackend(): Promise<{
             redirect: "manual",
           });
           jar.take(res);
-          return res;
+          // Mail is sent after the answer; a test reads it as soon as the call returns.
+          const body = await res.arrayBuffer();
+          await server.settled();
+          return new Response(res.status === 204 || res.status === 304 ? null : body, {
+            status: res.status,
+            statusText: res.statusText,
+            headers: res.headers,
+          });
         },
       },
       runTimers(ms) {

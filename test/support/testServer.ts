@@ -1,17 +1,21 @@
+import type { Agent } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
+import webpush from "web-push";
 import { loadConfig, type RateLimits, type ServerConfig } from "../../server/config.ts";
 import type { BackendContext, Random } from "../../server/context.ts";
 import { secureRandom } from "../../server/context.ts";
 import type { Db } from "../../server/db/db.ts";
 import { createApi } from "../../server/http/api.ts";
 import { createHttpApp } from "../../server/http/app.ts";
+import { openMessaging } from "../../server/messages/messaging.ts";
 import { cookieJar } from "./cookieJar.ts";
 import { memoryMailer } from "./memoryMailer.ts";
 
 export const clientKey = "test-client-key";
+const testVapid = webpush.generateVAPIDKeys();
 
 export interface TestServer {
   url: string;
@@ -19,6 +23,8 @@ export interface TestServer {
   mail: ReturnType<typeof memoryMailer>;
   /** Moves the service's clock. */
   advance(ms: number): void;
+  /** Resolves once the work the server does after answering (mail) is done. */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,7 +34,13 @@ export interface TestServer {
  */
 export async function startTestServer(
   db: Db,
-  opts: { rateLimits?: Partial<RateLimits>; random?: Random; env?: Record<string, string> } = {},
+  opts: {
+    rateLimits?: Partial<RateLimits>;
+    random?: Random;
+    env?: Record<string, string>;
+    messagesPerHour?: number;
+    pushAgent?: Agent;
+  } = {},
 ): Promise<TestServer> {
   let now = Date.UTC(2030, 0, 15, 12, 0, 0);
   const base = loadConfig({
@@ -36,6 +48,8 @@ export async function startTestServer(
     TOVI_JWT_SECRET: "test-secret-test-secret-test-secret-0123",
     TOVI_CLIENT_KEY: clientKey,
     PUBLIC_ORIGIN: "http://localhost:5999",
+    TOVI_VAPID_PUBLIC_KEY: testVapid.publicKey,
+    TOVI_VAPID_PRIVATE_KEY: testVapid.privateKey,
     ...opts.env,
   });
   const config: ServerConfig = {
@@ -48,14 +62,27 @@ export async function startTestServer(
       passkeyPerIpHour: 100_000,
       ...opts.rateLimits,
     },
+    messagesPerHour: opts.messagesPerHour ?? 1000,
   };
   const mail = memoryMailer();
+  const pending = new Set<Promise<void>>();
+  const messaging = await openMessaging(db, config.push, {
+    now: () => now,
+    pushAgent: opts.pushAgent,
+  });
   const ctx: BackendContext = {
+    later(work) {
+      const run = work()
+        .catch((err) => console.error(`background work failed: ${err.message}`))
+        .finally(() => pending.delete(run));
+      pending.add(run);
+    },
     db,
     config,
     mailer: mail,
     now: () => now,
     random: opts.random ?? secureRandom,
+    messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
@@ -69,7 +96,13 @@ export async function startTestServer(
     advance(ms) {
       now += ms;
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    async settled() {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
+    close: async () => {
+      await messaging.close();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
   };
 }
 
@@ -105,6 +138,7 @@ export function apiClient(server: TestServer) {
     } as RequestInit);
     jar.take(res);
     const text = await res.text();
+    await server.settled();
     let json: unknown;
     try {
       json = text ? JSON.parse(text) : undefined;

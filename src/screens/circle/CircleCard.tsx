@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type Circle, circles as circleBackend } from "../../backend/index.ts";
+import { type Circle, circles as circleBackend, type LastCheckIn } from "../../backend/index.ts";
 import { useTranslate } from "../../i18n/context.ts";
-
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -16,6 +15,7 @@ import {
   type ShareFacility,
   type StatusMessage,
 } from "./circleModel.ts";
+import { agoText } from "./circleText.ts";
 import { platformShare } from "./platformShare.ts";
 import "./circle.css";
 
@@ -38,6 +38,9 @@ export interface CircleCardProps {
   /** The backend's circle operations and the platform's share sheet; the real ones unless replaced. */
   ops?: CircleOps;
   share?: ShareFacility;
+  /** A member's last check-in in this circle, if any in the last 12 hours. */
+  lastCheckIn?: (userId: string) => LastCheckIn | undefined;
+  now?: number;
 }
 
 /** One circle: who is in it, and invite, leave and (for the owner) remove. */
@@ -50,12 +53,15 @@ export function CircleCard({
   setMsg,
   ops = circleBackend,
   share = platformShare,
+  lastCheckIn,
+  now = Date.now(),
 }: CircleCardProps) {
   const t = useTranslate();
   const [armed, setArmed] = useState(false);
   const disarm = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(disarm.current), []);
   const owner = isOwner(circle, me);
+  const sealedHere = circle.members.some((m) => lastCheckIn?.(m.user_id)?.sealed);
 
   const invite = () =>
     run(() =>
@@ -113,6 +119,7 @@ export function CircleCard({
                   <span class="tv-circle__role">
                     {t(m.role === "owner" ? "circleOwner" : "circleMember")}
                   </span>
+                  <LastCheckInLine last={lastCheckIn?.(m.user_id)} now={now} />
                 </span>
                 {owner && !mine && (
                   <button
@@ -130,6 +137,7 @@ export function CircleCard({
           })}
         </ul>
       </Card>
+      {sealedHere && <p class="tv-circle__nokey">{t("circleNoKey")}</p>}
       <div class="tv-circle__actions">
         <button
           type="button"
@@ -149,5 +157,23 @@ export function CircleCard({
         </button>
       </div>
     </section>
+  );
+}
+
+/** "I'm OK · at the bar · 5 min ago"; a message this phone cannot open reads "sealed message". */
+function LastCheckInLine({ last, now }: { last: LastCheckIn | undefined; now: number }) {
+  const t = useTranslate();
+  if (!last) return null;
+  const ago = agoText(last.sentAt, now);
+  if (last.sealed) {
+    return (
+      <span class="tv-circle__last tv-circle__last--sealed">{`${t("circleSealed")} · ${ago}`}</span>
+    );
+  }
+  const state = t(last.state === "ok" ? "checkInOk" : "checkInCheckOnMe");
+  return (
+    <span class={`tv-circle__last tv-circle__last--${last.state === "ok" ? "ok" : "help"}`}>
+      {[state, last.text, ago].filter(Boolean).join(" · ")}
+    </span>
   );
 }

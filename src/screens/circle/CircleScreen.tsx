@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import type { CircleLink } from "../../app/circle/useCircleLink.ts";
 import type { Go } from "../../app/navigation.ts";
 import {
   type AuthEvent,
@@ -8,6 +9,7 @@ import {
   type Circle,
   circles as circleBackend,
   clearPendingJoin,
+  lastCheckIns,
   type PendingJoin,
   type Result,
   readPendingJoin,
@@ -21,6 +23,7 @@ import { IconPeople, IconShield } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { useReveal } from "../../ui/useReveal.ts";
+import { CheckInCard } from "./CheckInCard.tsx";
 import { CircleCard, type CircleOps } from "./CircleCard.tsx";
 import { CreateCircleForm } from "./CreateCircleForm.tsx";
 import {
@@ -54,12 +57,19 @@ export interface CircleScreenProps {
   /** The backend and the share sheet; the app's own unless replaced. */
   backend?: CircleBackend;
   share?: ShareFacility;
+  /** The circle messages (check-ins, last check-ins); without it the screen shows membership only. */
+  link?: CircleLink;
+  now?: number;
 }
 
 const unexpected: BackendError = { message: "" };
 
 // The accents circle.css draws with.
-const accents = { "--circle-teal": palette.teal, "--circle-red": palette.red };
+const accents = {
+  "--circle-teal": palette.teal,
+  "--circle-red": palette.red,
+  "--circle-amber": palette.amber,
+};
 
 /**
  * The Safety Circle: create a circle, invite friends by link, accept an
@@ -70,6 +80,8 @@ export function CircleScreen({
   go,
   backend = appBackend,
   share = platformShare,
+  link,
+  now = Date.now(),
 }: CircleScreenProps) {
   const t = useTranslate();
   // undefined: not yet known; null: signed out.
@@ -110,8 +122,12 @@ export function CircleScreen({
     // Only the newest load speaks; an older answer may come in after it.
     if (!live.current || load !== loads.current) return;
     if (res.error) setMessage({ kind: "err", text: t("authErr") });
-    else setCircleList(res.data);
-  }, [backend]);
+    else {
+      setCircleList(res.data);
+      // The root's copy (banner names, SOS targets) follows what this screen changed.
+      link?.reloadCircles();
+    }
+  }, [backend, link?.reloadCircles]);
 
   // A new session object means sign-in or a refreshed token: read the list again.
   useEffect(() => {
@@ -194,10 +210,20 @@ export function CircleScreen({
     );
   } else {
     const parts = signedInParts(circleList, pending);
+    const last = link ? lastCheckIns(link.feed, now) : undefined;
     body = (
       <div class="tv-circle__list">
         {pending && (
           <JoinInviteCard pending={pending} busy={busy} onJoin={onJoin} onDismiss={onDismiss} />
+        )}
+        {link && circleList && circleList.length > 0 && (
+          <CheckInCard
+            circles={circleList}
+            busy={busy}
+            run={run}
+            setMsg={setMessage}
+            send={link.checkIn}
+          />
         )}
         {(circleList ?? []).map((c) => (
           <CircleCard
@@ -210,6 +236,8 @@ export function CircleScreen({
             setMsg={setMessage}
             ops={backend.ops}
             share={share}
+            lastCheckIn={last && ((userId) => last.get(`${c.id}:${userId}`))}
+            now={now}
           />
         ))}
         {parts.empty && (

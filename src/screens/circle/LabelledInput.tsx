@@ -10,10 +10,19 @@ export interface LabelledInputProps {
   /** Receives the whole new text on every change. */
   onChange: (text: string) => void;
   placeholder?: string;
+  /** Characters the field takes; a name's 40 unless given. */
+  maxLength?: number;
 }
 
-/** A caption over a single-line name field of at most 40 characters. */
-export function LabelledInput({ id, caption, value, onChange, placeholder }: LabelledInputProps) {
+/** A caption over a single-line field, by default a name of at most 40 characters. */
+export function LabelledInput({
+  id,
+  caption,
+  value,
+  onChange,
+  placeholder,
+  maxLength = maxNameLength,
+}: LabelledInputProps) {
   return (
     <div class="tv-cfield">
       <label class="tv-cfield__caption" for={id}>
@@ -23,9 +32,9 @@ export function LabelledInput({ id, caption, value, onChange, placeholder }: Lab
         id={id}
         class="tv-input tv-cfield__input"
         type="text"
-        maxLength={maxNameLength}
+        maxLength={maxLength}
         autoComplete="off"
-        autoCapitalize="words"
+        autoCapitalize={maxLength > maxNameLength ? "sentences" : "words"}
         spellcheck={false}
         value={value}
         placeholder={placeholder}

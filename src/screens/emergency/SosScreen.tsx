@@ -31,6 +31,10 @@ export interface SosScreenProps {
   medInfo: MedicalInfo;
   doses: Dose[];
   contact: EmergencyContact;
+  /** Whether the circle was alerted, or why not; nothing when there is no circle. */
+  circleLine?: string | null;
+  /** Hears the position once it is known, for the circle's alert. */
+  onLocation?: (at: { lat: string; lng: string }) => void;
 }
 
 /** The emergency overlay: exists exactly while SOS is active. */
@@ -45,6 +49,11 @@ function SosOverlay(props: SosScreenProps) {
   // Whatever goes wrong in the details, the call button and the way back stay on screen.
   const [failure] = useErrorBoundary();
   const location = useSosLocation();
+  const { onLocation } = props;
+  const known = location.kind === "known" ? location.at : null;
+  useEffect(() => {
+    if (known) onLocation?.(known);
+  }, [known, onLocation]);
 
   // Focus moves in right after the first paint: focusing forces a style pass, which must not
   // hold back the frame that shows the screen.
@@ -77,6 +86,12 @@ function SosOverlay(props: SosScreenProps) {
           <IconPhone size={22} strokeWidth={2.2} />
           {t("callEmergency")}
         </a>
+        {props.circleLine && (
+          <p class="tv-sos-screen__circle" role="status">
+            <IconPeople size={16} strokeWidth={2} />
+            {props.circleLine}
+          </p>
+        )}
         {failure ? null : <SosDetails {...props} location={location} />}
         <div class="tv-sos-screen__spacer" />
         <button type="button" class="tv-sos-safe" onClick={() => props.onClose()}>

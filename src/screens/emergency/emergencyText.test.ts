@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
 import { emptyMedInfo } from "../../app/rootState.ts";
+import type { Dose } from "../../core/engine.ts";
 import {
   dialDigits,
   emergencyMessage,
@@ -120,6 +121,17 @@ describe("running doses", () => {
       dose({ sub: "coke", amount: 1, unit: "", minutesAgo: 30 + 45, windowMin: 30 }),
     ];
     expect(runningDosesText(doses, testNow)).toBe("Ket 30mg · G 1.2ml · Coke 1line");
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ["no amount", { amount: null }, "G"],
+    ["a text amount and a numeric unit", { amount: "x", unit: 5 }, "G"],
+    ["a negative amount", { amount: -1 }, "G"],
+    ["no unit", { unit: 5 }, "G 1.2ml"], // the substance's unit stands in
+    ["an empty unit", { unit: "" }, "G 1.2ml"],
+  ])("a damaged dose (%s) shows only its valid parts", (_, damage, text) => {
+    const damaged = { ...dose({ sub: "ghb", minutesAgo: 5 }), ...damage } as unknown as Dose;
+    expect(runningDosesText([damaged], testNow)).toBe(text);
   });
 
   test.each([[[]], [[dose({ minutesAgo: 500 })]]])("none running reads None logged", (doses) => {

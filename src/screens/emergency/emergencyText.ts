@@ -1,6 +1,6 @@
 import type { MedicalInfo } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, windowState } from "../../core/engine.ts";
+import { amountText, type Dose, windowState } from "../../core/engine.ts";
 
 /** What the SOS screen and its message say, worked out from the records and the clock. */
 
@@ -30,7 +30,9 @@ export function runningDosesText(doses: readonly Dose[], now: number): string {
   for (const dose of doses) {
     if (windowState(dose, now).cleared) continue;
     const sub = substanceCatalogue.get(dose.sub);
-    items.push(`${sub?.short ?? dose.sub} ${dose.amount}${dose.unit || sub?.unit || ""}`);
+    const short = sub?.short ?? dose.sub;
+    const amount = amountText(dose, sub?.unit);
+    items.push(amount === "" ? short : `${short} ${amount}`);
   }
   return items.length > 0 ? items.join(" · ") : noneLogged;
 }

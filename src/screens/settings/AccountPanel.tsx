@@ -15,7 +15,6 @@ import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import {
   codeDigits,
-  codeMaxLength,
   codeMinLength,
   emailLooksValid,
   normaliseEmail,
@@ -232,7 +231,6 @@ export function AccountPanel() {
             type="text"
             inputMode="numeric"
             autoComplete="one-time-code"
-            maxLength={codeMaxLength}
             placeholder="123456"
             value={code}
             onInput={(e) => {

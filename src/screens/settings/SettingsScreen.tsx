@@ -247,6 +247,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
+  const [sosCircle, setSosCircle] = useStoredSwitch(storeKeys.sosCircle);
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -297,6 +298,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
           sub="Adds your position to the SOS text"
           val={shareLoc}
           onChange={setShareLoc}
+        />
+        <ToggleRow
+          label={t("settingsSosCircle")}
+          sub={t("settingsSosCircleSub")}
+          val={sosCircle}
+          onChange={setSosCircle}
         />
         <ToggleRow
           label={t("autoWipe")}

@@ -1,11 +1,11 @@
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
+import { clampWindow } from "../../core/windowRange.ts";
 
 export type WindowMap = Record<string, number>;
 
-/** Window lengths move in quarter hours and never drop below five minutes. */
+/** Window lengths move in quarter hours, within the accepted range (five minutes up to a day). */
 export const windowStep = 15;
-const windowFloor = 5;
 
 /**
  * The windows map after one step on a substance: the old entry (or its
@@ -18,7 +18,7 @@ export function adjustedWindows(
   def: number,
   delta: number,
 ): WindowMap {
-  return { ...old, [key]: Math.max(windowFloor, (old[key] ?? def) + delta) };
+  return { ...old, [key]: clampWindow((old[key] ?? def) + delta, def) };
 }
 
 /**

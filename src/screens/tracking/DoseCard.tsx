@@ -1,6 +1,7 @@
 import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
+  amountText,
   type Dose,
   formatElapsed,
   formatRemaining,
@@ -61,8 +62,9 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
         <div class="tv-dose__body">
           {title}
           <div class="tv-dose__meta tabular">
-            {dose.amount}
-            {dose.unit || sub?.unit} · {formatElapsed(w.elapsed)}
+            {[amountText(dose, sub?.unit), formatElapsed(w.elapsed)]
+              .filter((part) => part !== "")
+              .join(" · ")}
           </div>
           {stateLine}
         </div>

@@ -195,25 +195,27 @@ export function LogDoseSheet({
     return (
       <>
         <div class="tv-logdose__label tv-logdose__label--amount">AMOUNT</div>
-        {lastOfSelected && lastOfSelected.amount !== choice.amount && (
-          <div class="tv-logdose__repeat-row">
-            <button
-              type="button"
-              class="tv-logdose__repeat"
-              onClick={() =>
-                setChoice({
-                  sub: selected.key,
-                  amount: lastOfSelected.amount,
-                  unit: lastOfSelected.unit || selected.unit,
-                })
-              }
-            >
-              <IconRepeat size={14} strokeWidth={2} />
-              Repeat last: {lastOfSelected.amount}
-              {lastOfSelected.unit || selected.unit}
-            </button>
-          </div>
-        )}
+        {lastOfSelected &&
+          Number.isFinite(lastOfSelected.amount) &&
+          lastOfSelected.amount !== choice.amount && (
+            <div class="tv-logdose__repeat-row">
+              <button
+                type="button"
+                class="tv-logdose__repeat"
+                onClick={() =>
+                  setChoice({
+                    sub: selected.key,
+                    amount: lastOfSelected.amount,
+                    unit: lastOfSelected.unit || selected.unit,
+                  })
+                }
+              >
+                <IconRepeat size={14} strokeWidth={2} />
+                Repeat last: {lastOfSelected.amount}
+                {lastOfSelected.unit || selected.unit}
+              </button>
+            </div>
+          )}
         <div class="tv-logdose__stepper">
           <StepperButton label="Less" onClick={() => step(-1)}>
             −

@@ -1,6 +1,7 @@
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
+  amountText,
   type Dose,
   formatElapsed,
   formatRemaining,
@@ -45,8 +46,9 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           <div class="tv-night__what">
             <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
             <div class="tv-night__meta tabular">
-              {dose.amount}
-              {dose.unit || sub?.unit} · {clock24(dose.takenAt)} · {formatElapsed(w.elapsed)}
+              {[amountText(dose, sub?.unit), clock24(dose.takenAt), formatElapsed(w.elapsed)]
+                .filter((part) => part !== "")
+                .join(" · ")}
             </div>
           </div>
           <div class="tv-night__state" style={{ color }}>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
+  amountText,
   type Dose,
   formatElapsed,
   formatRemaining,
@@ -121,8 +122,9 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
         <div class="tv-detail__head">
           <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>
           <p class="tv-detail__meta tabular">
-            {dose.amount}
-            {dose.unit || sub?.unit} · dosed {formatElapsed(w.elapsed)}
+            {[amountText(dose, sub?.unit), `dosed ${formatElapsed(w.elapsed)}`]
+              .filter((part) => part !== "")
+              .join(" · ")}
           </p>
         </div>
 

@@ -1,0 +1,167 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { randomBytes, randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import pg from "pg";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { readSignInMail } from "../../e2e/authHelpers.ts";
+import { openLive, until } from "../../test/support/testLive.ts";
+
+const url = process.env.TEST_DATABASE_URL;
+const clientKey = "cross-process-client-key";
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+const root = resolve(import.meta.dirname, "../..");
+
+interface Proc {
+  base: string;
+  dataDir: string;
+  child: ChildProcess;
+  log: () => string;
+}
+
+/** One real server process on the shared database, in a schema of the test's own. */
+async function startProcess(databaseUrl: string): Promise<Proc> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tovi-proc-"));
+  let log = "";
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/main.ts")], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      TOVI_DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      TOVI_CLIENT_KEY: clientKey,
+      PUBLIC_ORIGIN: `http://localhost:${port}`,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout?.on("data", (c) => (log += c));
+  child.stderr?.on("data", (c) => (log += c));
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server ended early:\n${log}`);
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) break;
+    } catch {}
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${log}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { base, dataDir, child, log: () => log };
+}
+
+async function stopProcess(p: Proc) {
+  if (p.child.exitCode === null) {
+    const gone = new Promise((done) => p.child.once("exit", done));
+    p.child.kill("SIGTERM");
+    const timer = setTimeout(() => p.child.kill("SIGKILL"), 4000);
+    await gone;
+    clearTimeout(timer);
+  }
+  rmSync(p.dataDir, { recursive: true, force: true });
+}
+
+/** Signs in on one process and calls its API with the session. */
+async function signedIn(p: Proc, email: string) {
+  const headers = { apikey: clientKey, "content-type": "application/json" };
+  await fetch(`${p.base}/api/auth/email-code`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ email }),
+  });
+  const { code } = await readSignInMail(p.dataDir, email);
+  const session = await (
+    await fetch(`${p.base}/api/auth/email-code/verify`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ email, code }),
+    })
+  ).json();
+  const auth = { ...headers, authorization: `Bearer ${session.accessToken}` };
+  return {
+    id: session.user.id as string,
+    auth,
+    rpc: async (name: string, params: object) => {
+      const res = await fetch(`${p.base}/api/rpc/${name}`, {
+        method: "POST",
+        headers: auth,
+        body: JSON.stringify(params),
+      });
+      return { status: res.status, json: await res.json() };
+    },
+  };
+}
+
+describe.skipIf(!url)("two server processes on one database", () => {
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  let one: Proc;
+  let two: Proc;
+  beforeAll(async () => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const scoped = new URL(url!);
+    scoped.searchParams.set("options", `-c search_path=${schema}`);
+    [one, two] = await Promise.all([startProcess(scoped.href), startProcess(scoped.href)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([one && stopProcess(one), two && stopProcess(two)]);
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.end();
+  });
+
+  test("a message posted to one process reaches a member connected to the other, and a removed member gets nothing", async () => {
+    const a = await signedIn(one, `a.${Date.now()}@example.org`);
+    const b = await signedIn(two, `b.${Date.now()}@example.org`);
+    const c = await signedIn(two, `c.${Date.now()}@example.org`);
+    const cid = (await a.rpc("create_circle", { p_name: "Two", p_display_name: "A" })).json;
+    for (const who of [b, c]) {
+      const token = (await a.rpc("create_circle_invite", { p_circle_id: cid })).json;
+      expect((await who.rpc("join_circle", { p_token: token, p_display_name: "F" })).status).toBe(
+        200,
+      );
+    }
+    const bLive = openLive(`${two.base}/api/circle_messages/live`, b.auth);
+    const cLive = openLive(`${two.base}/api/circle_messages/live`, c.auth);
+    await Promise.all([bLive.ready, cLive.ready]);
+
+    const post = () =>
+      a.rpc("post_circle_message", {
+        p_circle_id: cid,
+        p_id: randomUUID(),
+        p_kind: "alert",
+        p_sent_at: Date.now(),
+        p_ciphertext: randomBytes(80).toString("base64url"),
+      });
+    const first = await post();
+    expect(first.status).toBe(200);
+    await until(() => bLive.messages.length === 1 && cLive.messages.length === 1, 5000, "fan-out");
+    expect(bLive.messages[0]).toMatchObject({ id: first.json.id, sender_id: a.id });
+
+    expect(
+      (await a.rpc("remove_circle_member", { p_circle_id: cid, p_user_id: c.id })).status,
+    ).toBe(200);
+    const second = await post();
+    await until(() => bLive.messages.some((m) => m.id === second.json.id), 5000, "second");
+    expect(cLive.messages).toHaveLength(1);
+    bLive.close();
+    cLive.close();
+  }, 60_000);
+});

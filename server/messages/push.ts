@@ -1,0 +1,136 @@
+import type { Agent } from "node:https";
+import { isIP } from "node:net";
+import webpush from "web-push";
+import type { PushConfig } from "../config.ts";
+import type { Queryable } from "../db/db.ts";
+import { messageError } from "./errors.ts";
+
+/** Devices one account keeps subscribed; the oldest goes when another is added. */
+export const maxDevicesPerUser = 10;
+
+/** What an alert says to the offline worker; the notification text is its own. */
+export const alertPayload = JSON.stringify({ type: "circle-alert" });
+
+export interface PushSubscriptionRecord {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+export interface PushSender {
+  /** Wakes every subscribed device of the circle's members but `senderId`. */
+  alertCircle(circleId: string, senderId: string): Promise<{ sent: number; dropped: number }>;
+}
+
+/**
+ * A push address the service will send to. Push services speak https on
+ * public names; anything pointing back into this machine or a private
+ * address is refused, so a subscription cannot aim requests at our own
+ * network (local testing may allow this machine).
+ */
+export function checkEndpoint(raw: string, config: PushConfig): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw messageError.endpoint();
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, "");
+  const local = host === "localhost" || host === "127.0.0.1" || host === "::1";
+  if (url.protocol !== "https:" || url.username || url.password) throw messageError.endpoint();
+  if (local) {
+    if (config.allowLocalEndpoints) return url.href;
+    throw messageError.endpoint();
+  }
+  if (isIP(host) !== 0 || host.endsWith(".localhost") || !host.includes(".")) {
+    throw messageError.endpoint();
+  }
+  return url.href;
+}
+
+export async function savePushSubscription(
+  db: Queryable,
+  userId: string,
+  sub: PushSubscriptionRecord,
+  now: number,
+): Promise<void> {
+  // A device signed in to another account takes its subscription along.
+  await db.query(
+    `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_at)
+     VALUES ($1, $2, $3, $4, $5)
+     ON CONFLICT (endpoint) DO UPDATE
+       SET user_id = EXCLUDED.user_id, p256dh = EXCLUDED.p256dh, auth = EXCLUDED.auth,
+           created_at = EXCLUDED.created_at`,
+    [sub.endpoint, userId, sub.p256dh, sub.auth, new Date(now)],
+  );
+  await db.query(
+    `DELETE FROM push_subscriptions WHERE user_id = $1 AND endpoint NOT IN (
+       SELECT endpoint FROM push_subscriptions WHERE user_id = $1
+        ORDER BY created_at DESC, endpoint LIMIT $2)`,
+    [userId, maxDevicesPerUser],
+  );
+}
+
+export async function deletePushSubscription(
+  db: Queryable,
+  userId: string,
+  endpoint: string,
+): Promise<void> {
+  await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1 AND user_id = $2", [
+    endpoint,
+    userId,
+  ]);
+}
+
+/** Sends through `web-push`; `agent` lets a caller choose the TLS trust (a local test receiver). */
+export function createPushSender(
+  db: Queryable,
+  config: PushConfig,
+  options: { agent?: Agent; timeoutMs?: number } = {},
+): PushSender {
+  const vapidDetails = {
+    subject: config.subject,
+    publicKey: config.publicKey,
+    privateKey: config.privateKey,
+  };
+  return {
+    async alertCircle(circleId, senderId) {
+      const { rows } = await db.query<PushSubscriptionRecord>(
+        `SELECT s.endpoint, s.p256dh, s.auth FROM push_subscriptions s
+           JOIN circle_memberships m ON m.user_id = s.user_id
+          WHERE m.circle_id = $1 AND s.user_id <> $2`,
+        [circleId, senderId],
+      );
+      let sent = 0;
+      let dropped = 0;
+      await Promise.all(
+        rows.map(async (s) => {
+          try {
+            await webpush.sendNotification(
+              { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
+              alertPayload,
+              {
+                vapidDetails,
+                TTL: 12 * 3600,
+                urgency: "high",
+                timeout: options.timeoutMs ?? 10_000,
+                ...(options.agent ? { agent: options.agent } : {}),
+              },
+            );
+            sent++;
+          } catch (err) {
+            const status = (err as { statusCode?: number }).statusCode;
+            // The push service forgot this subscription: the device will never get it.
+            if (status === 404 || status === 410) {
+              await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1", [s.endpoint]);
+              dropped++;
+            } else {
+              console.error(`push failed (${status ?? (err as Error).message})`);
+            }
+          }
+        }),
+      );
+      return { sent, dropped };
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { describe, expect, test } from "vitest";
+import { activeAlerts, lastCheckIns, mergeFeed } from "./circleFeed.ts";
+import type { CircleBody, CircleMessage } from "./circleMessages.ts";
+import { readBody } from "./circleMessages.ts";
+
+const minute = 60_000;
+const now = 1_900_000_000_000;
+let seq = 0;
+const msg = (
+  from: string,
+  minutesAgo: number,
+  body: CircleBody | null,
+  circleId = "c1",
+): CircleMessage => ({
+  id: `m${++seq}`,
+  circleId,
+  senderId: from,
+  sentAt: now - minutesAgo * minute,
+  seq,
+  body,
+});
+
+describe("the circle feed", () => {
+  test("each member's newest check-in per circle; older than 12 hours is nothing; sealed stays sealed", () => {
+    const feed = mergeFeed(
+      [],
+      [
+        msg("ann", 30, { type: "checkin", state: "checkOnMe", text: "by the bar" }),
+        msg("ann", 5, { type: "checkin", state: "ok" }),
+        msg("ann", 4, { type: "sos", sos: "s1" }),
+        msg("bob", 13 * 60, { type: "checkin", state: "ok" }),
+        msg("cat", 2, null),
+        msg("ann", 1, { type: "checkin", state: "checkOnMe" }, "c2"),
+      ],
+    );
+    const last = lastCheckIns(feed, now);
+    expect(last.get("c1:ann")).toEqual({ sealed: false, state: "ok", sentAt: now - 5 * minute });
+    expect(last.get("c2:ann")).toMatchObject({ state: "checkOnMe" });
+    expect(last.has("c1:bob")).toBe(false);
+    expect(last.get("c1:cat")).toEqual({ sealed: true, sentAt: now - 2 * minute });
+  });
+
+  test("an SOS stands until its all-clear or 12 hours; a later message adds the location; my own is not shown", () => {
+    const feed = mergeFeed(
+      [],
+      [
+        msg("ann", 20, { type: "sos", sos: "s1" }),
+        msg("ann", 19, { type: "sos", sos: "s1", lat: "52.37024", lon: "4.89517" }),
+        msg("bob", 10, { type: "sos", sos: "s2" }),
+        msg("bob", 3, { type: "allclear", sos: "s2" }),
+        msg("cat", 12 * 60 + 1, { type: "sos", sos: "s3" }),
+        msg("me", 1, { type: "sos", sos: "s4" }),
+      ],
+    );
+    expect(activeAlerts(feed, now, "me")).toEqual([
+      {
+        circleId: "c1",
+        senderId: "ann",
+        sos: "s1",
+        startedAt: now - 20 * minute,
+        lat: "52.37024",
+        lon: "4.89517",
+      },
+    ]);
+  });
+
+  test("merging keeps one copy of each message in time order", () => {
+    const a = msg("ann", 3, { type: "checkin", state: "ok" });
+    const b = msg("bob", 5, { type: "checkin", state: "ok" });
+    expect(mergeFeed(mergeFeed([], [a]), [b, a]).map((m) => m.id)).toEqual([b.id, a.id]);
+  });
+});
+
+describe("bodies from other phones", () => {
+  test.each<[string, unknown, boolean]>([
+    ["a check-in", { type: "checkin", state: "ok" }, true],
+    [
+      "a check-in with 140 characters",
+      { type: "checkin", state: "ok", text: "x".repeat(140) },
+      true,
+    ],
+    [
+      "a check-in with 141 characters",
+      { type: "checkin", state: "ok", text: "x".repeat(141) },
+      false,
+    ],
+    ["an unknown state", { type: "checkin", state: "fine" }, false],
+    ["an SOS with a location", { type: "sos", sos: "s", lat: "52.37024", lon: "4.89517" }, true],
+    [
+      "an SOS with a location that is not a number",
+      { type: "sos", sos: "s", lat: "javascript:", lon: "1.0" },
+      false,
+    ],
+    ["an all-clear", { type: "allclear", sos: "s" }, true],
+    ["anything else", { type: "hello" }, false],
+    ["not an object", "I'm OK", false],
+  ])("%s is taken: %s", (_label, body, taken) => {
+    expect(readBody(body) !== null).toBe(taken);
+  });
+});

@@ -1,0 +1,61 @@
+import type { Go } from "../../app/navigation.ts";
+import type { ActiveAlert, Circle } from "../../backend/index.ts";
+import { useTranslate } from "../../i18n/context.ts";
+import { IconPin, IconWarning } from "../../ui/icons.tsx";
+import { palette } from "../../ui/palette.ts";
+import { mapLink } from "../emergency/emergencyText.ts";
+import { clockText, senderName } from "./circleText.ts";
+import "./alertBanner.css";
+
+/** The web map service of the location link; the same build-time setting as the SOS screen's. */
+const mapServiceUrl: string = import.meta.env.TOVI_MAP_URL || "https://maps.google.com";
+
+export interface CircleAlertBannerProps {
+  alerts: readonly ActiveAlert[];
+  circles: readonly Circle[];
+  go: Go;
+}
+
+/** SOS alerts of circle members, above whatever screen is open, until each one's all-clear. */
+export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProps) {
+  const t = useTranslate();
+  if (alerts.length === 0) return null;
+  return (
+    <div class="tv-circle-alerts" role="alert" style={{ "--alert-red": palette.red }}>
+      {alerts.map((a) => {
+        const name = senderName(circles, a.circleId, a.senderId);
+        return (
+          <div key={`${a.circleId}:${a.senderId}:${a.sos}`} class="tv-circle-alert">
+            <span class="tv-circle-alert__icon" aria-hidden="true">
+              <IconWarning size={20} strokeWidth={2.2} />
+            </span>
+            <div class="tv-circle-alert__text">
+              <p class="tv-circle-alert__title">
+                <strong>{name}</strong> {t("circleSosBanner")}
+              </p>
+              <p class="tv-circle-alert__when">
+                {t("circleSosAt")} <span class="tabular">{clockText(a.startedAt)}</span>
+              </p>
+              <div class="tv-circle-alert__actions">
+                {a.lat && a.lon && (
+                  <a
+                    class="tv-circle-alert__map"
+                    href={mapLink(mapServiceUrl, { lat: a.lat, lng: a.lon })}
+                    target="_blank"
+                    rel="noopener noreferrer"
+                  >
+                    <IconPin size={15} strokeWidth={2.2} />
+                    {t("circleSosMap")}
+                  </a>
+                )}
+                <button type="button" class="tv-circle-alert__open" onClick={() => go("circle")}>
+                  {t("circleSosOpen")}
+                </button>
+              </div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { currentLanguage, translate } from "../../i18n/index.ts";
+
+/** "5 min ago", "2 hours ago" in the app's language, from the platform's own wording. */
+export function agoText(at: number, now: number): string {
+  const minutes = Math.max(0, Math.round((now - at) / 60_000));
+  try {
+    const format = new Intl.RelativeTimeFormat(currentLanguage(), {
+      numeric: "auto",
+      style: "short",
+    });
+    return minutes < 60
+      ? format.format(-minutes, "minute")
+      : format.format(-Math.floor(minutes / 60), "hour");
+  } catch {
+    return minutes < 60 ? `${minutes} min` : `${Math.floor(minutes / 60)} h`;
+  }
+}
+
+/** The time of day of `at`, in the app's language. */
+export function clockText(at: number): string {
+  try {
+    return new Intl.DateTimeFormat(currentLanguage(), {
+      hour: "numeric",
+      minute: "2-digit",
+    }).format(at);
+  } catch {
+    return new Date(at).toTimeString().slice(0, 5);
+  }
+}
+
+/** A member's name as the circle knows it, or "Someone" when this phone does not. */
+export function senderName(
+  circles: ReadonlyArray<{
+    id: string;
+    members: ReadonlyArray<{ user_id: string; display_name: string }>;
+  }>,
+  circleId: string,
+  userId: string,
+): string {
+  const member = circles.find((c) => c.id === circleId)?.members.find((m) => m.user_id === userId);
+  return member?.display_name || translate("circleSomeone");
+}

@@ -1,0 +1,10 @@
+/**
+ * What the page and the offline worker agree on: the worker reads nothing of
+ * the app's store, so the page leaves the settings it needs in a cache, and
+ * the worker asks an open page to show the circle screen with a message.
+ */
+export const workerPrefsCache = "tovi-worker-prefs";
+export const workerPrefsPath = "/__tovi/worker-prefs";
+export const openCircleMessage = "tovi-open-circle";
+/** The page address a tapped circle notification opens (relative to the worker's scope). */
+export const circleFragment = "#circle";
