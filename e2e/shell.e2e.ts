@@ -181,6 +181,8 @@ describe("SOS hold control", () => {
       expect(await sosState(page)).toBe("arming");
       const to = off(box);
       await page.mouse.move(to.x, to.y, { steps: 4 });
+      // The cancel comes with the move itself, before any more time passes.
+      await expect.poll(() => sosState(page)).toBe("idle");
       await page.clock.runFor(2500);
       expect(await sosState(page)).toBe("idle");
       await page.mouse.up();
@@ -201,6 +203,7 @@ describe("SOS hold control", () => {
       for (let i = 1; i <= 4; i++) {
         await touch.move(from.x + ((to.x - from.x) * i) / 4, from.y + ((to.y - from.y) * i) / 4);
       }
+      await expect.poll(() => sosState(page)).toBe("idle");
       await page.clock.runFor(2500);
       expect(await sosState(page)).toBe("idle");
       await touch.up();
@@ -231,6 +234,7 @@ describe("SOS hold control", () => {
     await page.clock.runFor(1000);
     expect(await sosState(page)).toBe("arming");
     await pen("mouseMoved", box.x + 40, box.y - 60);
+    await expect.poll(() => sosState(page)).toBe("idle");
     await page.clock.runFor(2500);
     expect(await sosState(page)).toBe("idle");
     await pen("mouseReleased", box.x + 40, box.y - 60);
