@@ -38,7 +38,7 @@ describe.each(["light", "dark"] as const)("accessibility in the %s look", (color
         },
       ]),
     });
-    const nav = page.getByRole("navigation", { name: "Main" });
+    const nav = page.locator("nav.tv-tabs");
     const results: Record<string, Finding[]> = {};
     for (const [name, index] of tabs) {
       await nav.getByRole("button").nth(index).click();

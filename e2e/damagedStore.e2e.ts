@@ -19,6 +19,8 @@ const customSubs = (over: Record<string, unknown>) =>
 const sosDialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
 
 async function openSos(page: Page): Promise<void> {
+  // Every sheet gone: the frame with the SOS control takes input again.
+  await page.locator(".tv-frame:not([inert])").waitFor();
   const control = page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
   const box = (await control.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -146,7 +148,7 @@ describe("a damaged store", () => {
     await page.goto(inject("baseUrl"));
     await seedStore(page, { tovi_contact: contact, ...c.store });
     await page.clock.pauseAt(t0 + min);
-    await page.getByRole("navigation", { name: "Main" }).waitFor();
+    await page.locator("nav.tv-tabs").waitFor();
     await c.before?.(page);
 
     await openSos(page);

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
+import { strings } from "../src/i18n/strings.ts";
 import {
   chromiumForFile,
   openPhone,
@@ -55,8 +56,10 @@ async function start({ options = {}, store = {}, paused = false }: Start = {}) {
 const splash = (page: Page) => page.locator(".tv-splash");
 const flow = (page: Page) => page.locator(".tv-ob");
 const cover = (page: Page) => page.locator(".tv-cover");
+// Its name follows the language: any of the four.
+const sosNames = Object.values(strings).map((table) => table.sosHoldAria);
 const sosControl = (page: Page) =>
-  page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+  page.getByRole("button", { name: new RegExp(`^(${sosNames.join("|")})$`) });
 /** Taps a tile of the welcome slide's chooser by its text. */
 const pick = (page: Page, name: string) =>
   flow(page).locator(".tv-chooser__opt", { hasText: name }).click();
@@ -293,7 +296,7 @@ describe("onboarding", () => {
 
 describe("discreet cover", () => {
   const discreet = { tovi_discreet: "true" };
-  const clock = (page: Page) => cover(page).getByRole("button", { name: "Hold to unlock" });
+  const clock = (page: Page) => cover(page).locator("button.tv-cover__clock");
 
   async function holdClock(page: Page, ms: number) {
     const box = (await clock(page).boundingBox())!;
@@ -348,14 +351,15 @@ describe("discreet cover", () => {
     await context.close();
   });
 
-  test("shows the platform's English time and date while the app speaks Dutch", async () => {
+  test("shows the platform's English time and date; its words and name are the app's Dutch", async () => {
     const { page, context } = await coveredStart({ locale: "en-US" }, { tovi_lang: "nl" });
     await expect.poll(() => page.locator("html").getAttribute("lang")).toBe("nl");
     // The face follows the clock each second.
     await page.clock.runFor(1000);
     expect(await cover(page).locator(".tv-cover__time").innerText()).toMatch(/^11:06\sPM$/);
     expect(await cover(page).locator(".tv-cover__date").innerText()).toBe("Thursday, December 24");
-    expect(await cover(page).getByText("HEALTH TRACKER").count()).toBe(1);
+    expect(await cover(page).getByText("GEZONDHEIDSTRACKER").count()).toBe(1);
+    expect(await clock(page).getAttribute("aria-label")).toBe("Houd vast om te ontgrendelen");
     await context.close();
   });
 

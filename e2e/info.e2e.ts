@@ -17,10 +17,7 @@ async function openInfo(colorScheme: "light" | "dark" = "light"): Promise<PhoneP
   await phone.context.addInitScript(() => localStorage.setItem("tovi_onboarded_v2", "1"));
   await phone.page.goto(inject("baseUrl"));
   await passSplash(phone.page);
-  await phone.page
-    .getByRole("navigation", { name: "Main" })
-    .getByRole("button", { name: "Info" })
-    .click();
+  await phone.page.locator("nav.tv-tabs").getByRole("button", { name: "Info" }).click();
   await phone.page.getByRole("tab", { name: "Drug info" }).waitFor();
   return phone;
 }
@@ -122,14 +119,8 @@ describe("Info screen", () => {
     expect(await screen.locator("a").count()).toBe(0);
 
     // Leaving and coming back starts on Drug info with nothing open.
-    await page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Status" })
-      .click();
-    await page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Info" })
-      .click();
+    await page.locator("nav.tv-tabs").getByRole("button", { name: "Status" }).click();
+    await page.locator("nav.tv-tabs").getByRole("button", { name: "Info" }).click();
     await page.waitForTimeout(400);
     expect(
       await info(page).getByRole("tab", { name: "Drug info" }).getAttribute("aria-selected"),
@@ -167,7 +158,7 @@ describe("Info screen", () => {
     }, lang);
     await page.goto(inject("baseUrl"));
     await passSplash(page);
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: nav }).click();
+    await page.locator("nav.tv-tabs").getByRole("button", { name: nav }).click();
     await info(page).locator("#tv-info-tab-interactions").click();
     const sets = info(page).locator(".tv-checker__set");
     await sets.nth(0).getByRole("button", { name: a, exact: true }).click();

@@ -238,7 +238,7 @@ describe("offline", () => {
     await expect.poll(() => sosControl(page).isVisible()).toBe(true);
 
     // Every screen's code is at hand: each tab of the bottom bar draws its screen.
-    const nav = page.getByRole("navigation", { name: "Main" });
+    const nav = page.locator("nav.tv-tabs");
     for (const [tab, screen] of [
       ["Tonight", ".tv-night"],
       ["Circle", ".tv-circle"],

@@ -44,9 +44,7 @@ describe("status screen", () => {
     expect(await page.getByRole("button", { name: "Log a dose" }).count()).toBe(2);
     expect(await page.locator(".tv-status").textContent()).toContain("Add someone you trust");
     expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 11:00 PM");
-    expect(await page.getByRole("navigation", { name: "Main" }).getByRole("button").count()).toBe(
-      6,
-    );
+    expect(await page.locator("nav.tv-tabs").getByRole("button").count()).toBe(6);
     for (const theme of ["light", "dark"]) {
       await page.emulateMedia({ colorScheme: theme as "light" | "dark" });
       await screenshot(page, `status-empty-${theme}`);
@@ -288,7 +286,7 @@ describe("appearance and language", () => {
       locale: "nl-BE",
     });
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("nl");
-    const nav = page.getByRole("navigation", { name: "Main" });
+    const nav = page.locator("nav.tv-tabs");
     expect(await nav.textContent()).not.toContain("Tonight");
     expect(await nav.textContent()).toContain("Status");
     expect(await readStore(page, "tovi_lang")).toBeNull();
@@ -299,7 +297,7 @@ describe("appearance and language", () => {
 describe("screen transitions", () => {
   test("Status to Tonight fades, to Circle pushes, Circle to Info pops", async () => {
     const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
-    const nav = page.getByRole("navigation", { name: "Main" });
+    const nav = page.locator("nav.tv-tabs");
     const tab = (i: number) => nav.getByRole("button").nth(i);
     const entering = () =>
       page.locator(".tv-stage > .tv-screen:not([inert])").getAttribute("class");

@@ -341,10 +341,7 @@ describe("window detail sheet", () => {
 
 describe("tonight screen", () => {
   async function openTonight(page: Page) {
-    await page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Tonight" })
-      .click();
+    await page.locator("nav.tv-tabs").getByRole("button", { name: "Tonight" }).click();
     await page.getByRole("heading", { name: "Tonight" }).waitFor();
   }
   const subtitle = (page: Page) => page.locator(".tv-screen-header__sub").last().innerText();
@@ -428,10 +425,7 @@ describe.each(["light", "dark"] as const)("screenshots, %s", (scheme) => {
     await screenshot(page, `tracking-detail-end-${scheme}`);
     await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
     await page.waitForTimeout(700);
-    await page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Tonight" })
-      .click();
+    await page.locator("nav.tv-tabs").getByRole("button", { name: "Tonight" }).click();
     await page.waitForTimeout(700);
     await screenshot(page, `tracking-tonight-${scheme}`);
     await context.close();

@@ -52,7 +52,9 @@ function TabButton({ tab, current, go }: TabButtonProps) {
       <span class="tv-tab__icon">
         <Icon size={23} />
       </span>
-      {t(tab.label)}
+      <span class="tv-tab__label" title={t(tab.label)}>
+        {t(tab.label)}
+      </span>
     </button>
   );
 }
@@ -99,7 +101,7 @@ function SosControl({
       class={classes}
       role="button"
       tabIndex={0}
-      aria-label="Hold three seconds for emergency SOS"
+      aria-label={t("sosHoldAria")}
       onPointerDown={(e) => {
         e.preventDefault();
         holdPointer.current = e.pointerId;
@@ -133,10 +135,10 @@ function SosControl({
         <IconWarning size={19} strokeWidth={2} />
       </span>
       <span class="tv-sos__text">
-        <span class="tv-sos__label">{label}</span>
-        <span class="tv-sos__sub">
-          {hasContact ? "Call 112 or text your emergency contact" : "Opens emergency call · 112"}
+        <span class="tv-sos__label" title={label}>
+          {label}
         </span>
+        <span class="tv-sos__sub">{hasContact ? t("sosSubContact") : t("sosSubNoContact")}</span>
       </span>
       <span class="tv-sos__pill">
         <IconPhone size={17} strokeWidth={2} />
@@ -152,15 +154,17 @@ export function BottomBar(props: BottomBarProps) {
   return (
     <footer class="tv-bottom">
       <SosControl {...props} />
-      <nav class="tv-tabs" aria-label="Main">
+      <nav class="tv-tabs" aria-label={t("navMain")}>
         {leftTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />
         ))}
-        <button type="button" class="tv-log" aria-label="Log a dose" onClick={onOpenDose}>
+        <button type="button" class="tv-log" aria-label={t("logADose")} onClick={onOpenDose}>
           <span class="tv-log__button">
             <IconPlus size={26} strokeWidth={2.2} />
           </span>
-          {t("logDose")}
+          <span class="tv-log__label" title={t("logDose")}>
+            {t("logDose")}
+          </span>
         </button>
         {rightTabs.map((tab) => (
           <TabButton key={tab.key} tab={tab} current={screen === tab.key} go={go} />

@@ -5,6 +5,7 @@ import { lastCode, lastLink, type TestServer } from "../../test/support/testServ
 import { _setStorageForTests } from "../platform/store.ts";
 import { sessionStoreKey, verifierStoreKey } from "./authClient.ts";
 import { createBackendClient, takeAuthCode } from "./client.ts";
+import { errorKey } from "./errorText.ts";
 import { networkFailure } from "./http.ts";
 import type { AuthEvent } from "./types.ts";
 
@@ -64,15 +65,14 @@ describe("the backend client's sign-in", () => {
     const dev = backend.device();
     const { client } = await load(dev);
     const wrong = await client.auth.verifyEmailCode({ email: email(), code: "123456" });
-    expect(wrong).toEqual({
-      data: null,
-      error: { message: "Invalid or expired code.", status: 400 },
-    });
+    expect(wrong.data).toBeNull();
+    expect(wrong.error).toMatchObject({ message: "Invalid or expired code.", status: 400 });
+    expect(errorKey(wrong.error)).toBe("errInvalidCode");
     const nobody = await client.rpc("create_circle", { p_name: "x", p_display_name: "y" });
     expect(nobody.error?.message).toEqual(expect.any(String));
     dev.online = false;
     const offline = await client.auth.requestEmailCode({ email: email() });
-    expect(offline.error).toEqual({ message: networkFailure });
+    expect(offline.error).toEqual({ message: networkFailure, code: "network" });
   });
 
   test("the e-mailed link signs in the page it returns to, with the verifier kept on the device", async () => {

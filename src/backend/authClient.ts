@@ -62,7 +62,11 @@ function isSession(v: unknown): v is Session {
   );
 }
 
-const signInFirst: BackendError = { message: "Please sign in first.", status: 401 };
+const signInFirst: BackendError = {
+  message: "Please sign in first.",
+  status: 401,
+  code: "sign_in_required",
+};
 
 export function createAuthClient(deps: AuthDeps) {
   let session: Session | null = null;
@@ -105,7 +109,8 @@ export function createAuthClient(deps: AuthDeps) {
 
   function adopt(res: Result<unknown>, event: AuthEvent): Result<Session> {
     if (res.error) return res;
-    if (!isSession(res.data)) return failed("The server sent an unexpected answer.");
+    if (!isSession(res.data))
+      return failed("The server sent an unexpected answer.", undefined, "unexpected");
     setSession(res.data, event);
     return ok(res.data);
   }

@@ -3,10 +3,10 @@ import { memoryStorage } from "../../test/support/memoryStore.ts";
 import { testBackend } from "../../test/support/testDevice.ts";
 import { lastCode } from "../../test/support/testServer.ts";
 import { _setStorageForTests, readJson, storeKeys } from "../platform/store.ts";
-import { circleErrorText } from "./circleErrors.ts";
 import { circleKeyOf, forgetCircleKey, readCircleKeys, storeCircleKey } from "./circleKeys.ts";
 import { circleOperations, groupCircles, type MembershipRow } from "./circles.ts";
 import { createBackendClient } from "./client.ts";
+import { circleErrorText } from "./errorText.ts";
 
 const row = (
   circle: string,

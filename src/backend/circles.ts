@@ -51,7 +51,9 @@ export function circleOperations(client: BackendClient = backendClient) {
         "joined_at.asc",
       );
       if (res.error) return res;
-      return Array.isArray(res.data) ? ok(groupCircles(res.data)) : failed("unexpected answer");
+      return Array.isArray(res.data)
+        ? ok(groupCircles(res.data))
+        : failed("unexpected answer", undefined, "unexpected");
     },
 
     async createCircle(name: string, displayName: string): Promise<Result<string>> {

@@ -36,7 +36,7 @@ export function createBackendClient(deps: AuthDeps) {
       try {
         answer = await getPasskey(options.data);
       } catch {
-        return failed(passkeyCancelled);
+        return failed(passkeyCancelled, undefined, "passkey_cancelled");
       }
       const res = await callApi(deps, "POST", "/auth/passkeys/sign-in/verify", { body: answer });
       return base.adopt(res, "SIGNED_IN");
@@ -52,7 +52,7 @@ export function createBackendClient(deps: AuthDeps) {
       try {
         answer = await createPasskey(options.data);
       } catch {
-        return failed(passkeyCancelled);
+        return failed(passkeyCancelled, undefined, "passkey_cancelled");
       }
       const res = await base.authed("POST", "/auth/passkeys/register/verify", answer);
       return res.error ? res : ok(null);

@@ -35,7 +35,7 @@ export async function callApi<T>(
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
   } catch {
-    return failed(networkFailure);
+    return failed(networkFailure, undefined, "network");
   }
   let json: unknown = null;
   try {
@@ -45,8 +45,13 @@ export async function callApi<T>(
     json = null;
   }
   if (!res.ok) {
-    const message = (json as { message?: unknown } | null)?.message;
-    return failed(typeof message === "string" ? message : networkFailure, res.status);
+    const body = json as { message?: unknown; code?: unknown } | null;
+    const message = body?.message;
+    return failed(
+      typeof message === "string" ? message : networkFailure,
+      res.status,
+      typeof body?.code === "string" ? body.code : undefined,
+    );
   }
   return ok(json as T);
 }

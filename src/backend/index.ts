@@ -1,6 +1,5 @@
 export { isNativeShell } from "../platform/nativeShell.ts";
 export { sessionStoreKey } from "./authClient.ts";
-export { circleErrorKey, circleErrorKeys, circleErrorText } from "./circleErrors.ts";
 export {
   type ActiveAlert,
   activeAlerts,
@@ -55,6 +54,7 @@ export {
   createBackendClient,
   passkeysAvailable,
 } from "./client.ts";
+export { circleErrorKey, circleErrorText, errorKey, errorText } from "./errorText.ts";
 export {
   clearPendingJoin,
   inviteLink,

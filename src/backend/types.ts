@@ -3,6 +3,8 @@ export interface BackendError {
   message: string;
   /** The HTTP status when the backend answered; absent for network failures. */
   status?: number;
+  /** The stable code of the failure: the server's, or the client's own for failures it finds. */
+  code?: string;
 }
 
 export type Result<T> = { data: T; error: null } | { data: null; error: BackendError };
@@ -26,7 +28,11 @@ export type AuthEvent =
 export type AuthListener = (event: AuthEvent, session: Session | null) => void;
 
 export const ok = <T>(data: T): Result<T> => ({ data, error: null });
-export const failed = <T = never>(message: string, status?: number): Result<T> => ({
+export const failed = <T = never>(message: string, status?: number, code?: string): Result<T> => ({
   data: null,
-  error: status === undefined ? { message } : { message, status },
+  error: {
+    message,
+    ...(status === undefined ? {} : { status }),
+    ...(code === undefined ? {} : { code }),
+  },
 });

@@ -1,6 +1,6 @@
 import { createContext } from "preact";
 import { useCallback, useContext } from "preact/hooks";
-import { currentLanguage, translate } from "./index.ts";
+import { currentLanguage, translate, translateName } from "./index.ts";
 import type { StringKey } from "./strings.ts";
 
 /**
@@ -18,4 +18,10 @@ export function useLanguage(): string {
 export function useTranslate(): (key: StringKey) => string {
   const lang = useLanguage();
   return useCallback((key: StringKey) => translate(key, lang), [lang]);
+}
+
+/** `translateName` bound to the language in force. */
+export function useTranslateName(): (key: StringKey, name: string) => string {
+  const lang = useLanguage();
+  return useCallback((key: StringKey, name: string) => translateName(key, name, lang), [lang]);
 }

@@ -27,3 +27,13 @@ export function translate(key: StringKey, lang: string = active): string {
   const table = isLanguageCode(lang) ? strings[lang] : undefined;
   return table?.[key] || strings.en[key] || key;
 }
+
+/** The text of `key` with `name` in place of its "{name}"; a name holding "$" stays as typed. */
+export function translateName(key: StringKey, name: string, lang: string = active): string {
+  return translate(key, lang).replace("{name}", () => name);
+}
+
+/** "Label: value", with the space French typography puts before the colon. */
+export function labelled(label: string, value: string, lang: string = active): string {
+  return `${label}${lang === "fr" ? "\u00a0:" : ":"} ${value}`;
+}

@@ -7,10 +7,13 @@ const others = (["nl", "fr", "es"] as const).map((code) => [code, strings[code]]
 const all = [["en", en] as const, ...others];
 
 describe("string tables", () => {
-  test("English carries the 147 keys and the 39 backup texts", () => {
-    expect(keys.filter((k) => !k.startsWith("backup"))).toHaveLength(147);
-    expect(keys.filter((k) => k.startsWith("backup"))).toHaveLength(39);
-  });
+  // The texts an earlier release keyed keep their keys: none may be renamed away.
+  test.each(["circleTitle", "navPlan", "holdSOS", "authErr", "backupReplace", "infoAboutBody"])(
+    "English keeps the key %s",
+    (key) => {
+      expect(keys).toContain(key);
+    },
+  );
 
   test.each(all)("%s has exactly the English keys, none empty", (_code, table) => {
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
@@ -27,9 +30,17 @@ describe("string tables", () => {
     expect(text).toContain("Tovi");
   });
 
-  test.each(all)("%s uses {name} nowhere else and no straight quotes or apostrophes", (_c, t) => {
+  test.each(all)("%s has {name} exactly where English has it, and no straight quotes", (_c, t) => {
+    const placeholders = (text: string) => text.match(/\{[^}]*\}/g) ?? [];
+    const wrong = keys.filter(
+      (k) =>
+        placeholders(t[k]).join() !== placeholders(en[k]).join() ||
+        placeholders(en[k]).some((p) => p !== "{name}"),
+    );
+    expect(wrong).toEqual([]);
     const rest = keys.filter((k) => k !== "circleInviteText").map((k) => t[k]);
-    expect(rest.filter((s) => /[{}"']/.test(s))).toEqual([]);
+    expect(rest.filter((s) => /["']/.test(s.replace(/\{name\}/g, "")))).toEqual([]);
+    expect(rest.filter((s) => /[{}]/.test(s.replace(/\{name\}/g, "")))).toEqual([]);
   });
 
   test.each(all)("%s keeps the product name", (_code, table) => {
@@ -46,6 +57,7 @@ describe("string tables", () => {
         "accountLbl",
         "language",
         "notifications",
+        "optHiv",
         "privacy",
         "recommendedNow",
         "safetyWindows",

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useTranslate } from "../i18n/context.ts";
 import { IconChevronLeft } from "./icons.tsx";
 import { labelFont, textFont } from "./palette.ts";
 import "./kit.css";
@@ -11,18 +12,23 @@ export interface ScreenHeaderProps {
 }
 
 export function ScreenHeader({ title, sub, go }: ScreenHeaderProps) {
+  const t = useTranslate();
   return (
     <header class="tv-screen-header">
       <button
         type="button"
         class="tv-round tv-round--back"
-        aria-label="Back"
+        aria-label={t("back")}
         onClick={() => go("home")}
       >
         <IconChevronLeft size={18} strokeWidth={2.2} />
       </button>
       <div class="tv-screen-header__text">
-        <h1 class="tv-screen-header__title" style={{ fontFamily: textFont }}>
+        <h1
+          class="tv-screen-header__title"
+          style={{ fontFamily: textFont }}
+          title={typeof title === "string" ? title : undefined}
+        >
           {title}
         </h1>
         {sub != null && sub !== "" && (

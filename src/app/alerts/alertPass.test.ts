@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
+import { activateLanguage } from "../../i18n/index.ts";
 import {
   _setStorageForTests,
   remindKey,
@@ -13,7 +14,10 @@ let data: Map<string, string>;
 beforeEach(() => {
   data = memoryStore();
 });
-afterEach(() => _setStorageForTests(null));
+afterEach(() => {
+  _setStorageForTests(null);
+  activateLanguage("en");
+});
 
 const min = 60_000;
 
@@ -48,6 +52,17 @@ describe("window end", () => {
     ]);
     expect(run([poppers], testNow + 6 * min, notified).posts).toEqual([]);
     expect(JSON.parse(data.get(storeKeys.notified)!)).toEqual(["clear_d1"]);
+  });
+
+  test.each([
+    ["nl", "Tijdvak voorbij", "Het tijdvak van Poppers is afgelopen."],
+    ["fr", "Fenêtre terminée", "La fenêtre de Poppers est terminée."],
+    ["es", "Ventana terminada", "La ventana de Poppers ha terminado."],
+  ])("in %s the title and body follow the app's language", (lang, title, start) => {
+    activateLanguage(lang);
+    const [post] = run([poppers], testNow + 5 * min).posts;
+    expect(post?.[0]).toBe(title);
+    expect(post?.[1].startsWith(start)).toBe(true);
   });
 
   test("a tag carried over from the store (a restart) is not posted again", () => {

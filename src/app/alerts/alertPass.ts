@@ -1,5 +1,6 @@
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
+import { translate, translateName } from "../../i18n/index.ts";
 import {
   readText,
   remindKey,
@@ -39,11 +40,7 @@ export function alertPass(
     if (w.remaining <= 0 && !w.cleared && !notified.has(clearTag)) {
       notified.add(clearTag);
       const name = substanceCatalogue.get(d.sub)?.name ?? d.sub;
-      post(
-        "Window cleared",
-        `${name} window has run its course. Check how you feel before any decision.`,
-        clearTag,
-      );
+      post(translate("notifClearedTitle"), translateName("notifClearedBody", name), clearTag);
     }
     const due = reminderDue(d.id);
     const remindTag = `remind_${d.id}_${due}`;
@@ -51,7 +48,7 @@ export function alertPass(
       notified.add(remindTag);
       removeKey(remindKey(d.id));
       removeKey(remindMinutesKey(d.id));
-      post("Check in", "How are you feeling? Open Tovi to check your window.", remindTag);
+      post(translate("notifCheckTitle"), translate("notifCheckBody"), remindTag);
     }
   }
   writeJson(storeKeys.notified, newestTags(notified));

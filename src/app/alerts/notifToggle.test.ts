@@ -33,7 +33,7 @@ function setup(platform: Partial<NotifPlatform>) {
 describe("switching on", () => {
   test.each([
     ["granted", true, "true", null],
-    ["denied", false, "false", blockedToast],
+    ["denied", false, "false", blockedToast()],
     ["default", false, "false", null],
   ] as const)("an answer of %s: on=%s, stored %s, toast %s", async (answer, on, stored, toast) => {
     const s = setup({ request: () => Promise.resolve(answer) });
@@ -55,7 +55,7 @@ describe("switching on", () => {
   test("no notifications on the platform: the toast, and nothing else changes", async () => {
     const s = setup({ supported: () => false });
     await s.toggle(true);
-    expect(s.showToast).toHaveBeenCalledWith(unsupportedToast);
+    expect(s.showToast).toHaveBeenCalledWith(unsupportedToast());
     expect(s.setNotifOn).not.toHaveBeenCalled();
     expect(data.has(storeKeys.notif)).toBe(false);
   });

@@ -1,9 +1,9 @@
+import { translate } from "../../i18n/index.ts";
 import { storeKeys, writeText } from "../../platform/store.ts";
 
-export const unsupportedToast =
-  "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.";
-export const blockedToast =
-  "Notifications are blocked. Allow them for Tovi in your browser or phone settings.";
+/** The toasts, drawn in the language active when they are shown. */
+export const unsupportedToast = (): string => translate("notifUnsupported");
+export const blockedToast = (): string => translate("notifBlocked");
 
 export interface NotifPlatform {
   supported(): boolean;
@@ -35,7 +35,7 @@ export function createNotifToggle({ platform, setNotifOn, showToast }: NotifTogg
       return;
     }
     if (!platform.supported()) {
-      showToast(unsupportedToast);
+      showToast(unsupportedToast());
       return;
     }
     const answer =
@@ -44,6 +44,6 @@ export function createNotifToggle({ platform, setNotifOn, showToast }: NotifTogg
         : await platform.request().catch(() => "default");
     if (call !== latest) return;
     store(answer === "granted");
-    if (answer === "denied") showToast(blockedToast);
+    if (answer === "denied") showToast(blockedToast());
   };
 }

@@ -9,6 +9,7 @@ import {
   type Circle,
   circles as circleBackend,
   clearPendingJoin,
+  errorText,
   lastCheckIns,
   type PendingJoin,
   type Result,
@@ -115,13 +116,12 @@ export function CircleScreen({
     };
   }, [backend]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: t words only the error shown then, as every message here; a change of language must not reload the list
   const loadCircles = useCallback(async () => {
     const load = ++loads.current;
     const res = await backend.ops.loadCircles().catch(() => ({ data: null, error: unexpected }));
     // Only the newest load speaks; an older answer may come in after it.
     if (!live.current || load !== loads.current) return;
-    if (res.error) setMessage({ kind: "err", text: t("authErr") });
+    if (res.error) setMessage({ kind: "err", text: errorText(res.error) });
     else {
       setCircleList(res.data);
       // The root's copy (banner names, SOS targets) follows what this screen changed.

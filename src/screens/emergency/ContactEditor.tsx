@@ -1,13 +1,13 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import type { EmergencyContact } from "../../app/rootState.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import { Chip } from "./Chip.tsx";
 import { FormField, TextAreaField } from "./FormField.tsx";
-import { defaultRelationship, relationshipOptions } from "./options.ts";
+import { defaultRelationship, optionLabel, relationshipOptions } from "./options.ts";
 import "./editors.css";
 
 export interface ContactEditorProps {
@@ -34,6 +34,7 @@ export function relationshipChoices(stored: string): string[] {
 /** Bottom sheet that edits the emergency contact on a working copy. */
 export function ContactEditor({ open, onClose, contact, setContact }: ContactEditorProps) {
   const t = useTranslate();
+  const lang = useLanguage();
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [relationship, setRelationship] = useState(defaultRelationship);
@@ -62,26 +63,28 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
 
   return (
     <Sheet open={open} onClose={onClose} title={t("emergencyContact")} accent={palette.red}>
-      <p class="tv-editor__intro">
-        This person is alerted first if SOS fires and your circle can't reach you. Let them know
-        you're using this app.
-      </p>
+      <p class="tv-editor__intro">{t("contactWhy")}</p>
       <div class="tv-editor__fields">
-        <FormField caption="NAME" value={name} onChange={setName} placeholder="e.g. Sam de Vries" />
         <FormField
-          caption="PHONE"
+          caption={t("contactNameLbl").toUpperCase()}
+          value={name}
+          onChange={setName}
+          placeholder={t("contactNamePh")}
+        />
+        <FormField
+          caption={t("contactPhoneLbl").toUpperCase()}
           type="tel"
           value={phone}
           onChange={setPhone}
           placeholder="+31 6 …"
         />
         <fieldset class="tv-field tv-field--set">
-          <legend class="tv-field__caption">RELATIONSHIP</legend>
+          <legend class="tv-field__caption">{t("relationshipLbl").toUpperCase()}</legend>
           <div class="tv-editor-chips">
             {choices.map((r) => (
               <Chip
                 key={r}
-                label={r}
+                label={optionLabel(r, lang)}
                 active={r === relationship}
                 onClick={() => setRelationship(r)}
               />
@@ -89,10 +92,10 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
           </div>
         </fieldset>
         <TextAreaField
-          caption="SOS NOTE (optional)"
+          caption={t("contactNoteLbl")}
           value={note}
           onChange={setNote}
-          placeholder="e.g. Call if no response for 10 minutes"
+          placeholder={t("contactNotePh")}
         />
       </div>
       <div class="tv-editor__actions">

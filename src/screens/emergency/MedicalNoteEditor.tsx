@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from "preact/hooks";
 import type { MedicalInfo } from "../../app/rootState.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
@@ -9,7 +9,7 @@ import { Sheet } from "../../ui/Sheet.tsx";
 import { Chip } from "./Chip.tsx";
 import { medicalFacts } from "./emergencyText.ts";
 import { FormField, TextAreaField } from "./FormField.tsx";
-import { allergyOptions, conditionOptions } from "./options.ts";
+import { allergyOptions, conditionOptions, optionLabel } from "./options.ts";
 import "./editors.css";
 
 export interface MedicalNoteEditorProps {
@@ -52,7 +52,7 @@ function readInfo(info: MedicalInfo): MedicalInfo {
 
 function StepIndicator({ step, onBack }: { step: Step; onBack: (step: Step) => void }) {
   const t = useTranslate();
-  const names = [t("conditions"), t("allergies"), t("medications"), "Preview"];
+  const names = [t("conditions"), t("allergies"), t("medications"), t("medPreview")];
   return (
     <ol class="tv-steps">
       {names.map((name, i) => {
@@ -96,6 +96,7 @@ function StepHead({ title, text }: { title: string; text: string }) {
 /** The four-step flow that edits the medical note on a working copy. */
 export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: MedicalNoteEditorProps) {
   const t = useTranslate();
+  const lang = useLanguage();
   const [step, setStep] = useState<Step>(1);
   const [draft, setDraft] = useState<MedicalInfo>(() => readInfo(medInfo));
   const edit = (change: Partial<MedicalInfo>) => setDraft((d) => ({ ...d, ...change }));
@@ -108,7 +109,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
     setStep(1);
   }, [open]);
 
-  const facts = medicalFacts(draft);
+  const facts = medicalFacts(draft, lang);
 
   return (
     <Sheet open={open} onClose={onClose} accent={palette.teal} label={t("medicalNote")}>
@@ -116,39 +117,33 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
       <div class="tv-editor__step" key={step}>
         {step === 1 && (
           <>
-            <StepHead
-              title="Medical conditions"
-              text="Shared with emergency responders and your Safety Circle if SOS is triggered."
-            />
+            <StepHead title={t("medCondTitle")} text={t("medCondText")} />
             <div class="tv-editor-chips">
               {conditionOptions.map((c) => (
                 <Chip
                   key={c}
-                  label={c}
+                  label={optionLabel(c, lang)}
                   active={draft.conditions.includes(c)}
                   onClick={() => edit({ conditions: toggleEntry(draft.conditions, c) })}
                 />
               ))}
             </div>
             <FormField
-              caption="OTHER / DETAILS"
+              caption={t("medOtherLbl").toUpperCase()}
               value={draft.condNote}
               onChange={(condNote) => edit({ condNote })}
-              placeholder="e.g. controlled epilepsy, Lamictal 200mg"
+              placeholder={t("medCondPh")}
             />
           </>
         )}
         {step === 2 && (
           <>
-            <StepHead
-              title="Allergies"
-              text="Select all that apply — critical for emergency treatment."
-            />
+            <StepHead title={t("allergies")} text={t("medAllergyText")} />
             <div class="tv-editor-chips">
               {allergyOptions.map((a) => (
                 <Chip
                   key={a}
-                  label={a}
+                  label={optionLabel(a, lang)}
                   color={a === "None known" ? palette.teal : palette.red}
                   active={draft.allergies.includes(a)}
                   onClick={() => edit({ allergies: toggleEntry(draft.allergies, a) })}
@@ -156,53 +151,47 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
               ))}
             </div>
             <FormField
-              caption="OTHER REACTIONS"
+              caption={t("medReactionsLbl").toUpperCase()}
               value={draft.allergyNote}
               onChange={(allergyNote) => edit({ allergyNote })}
-              placeholder="e.g. severe latex reaction"
+              placeholder={t("medReactionsPh")}
             />
           </>
         )}
         {step === 3 && (
           <>
-            <StepHead
-              title="Medications & instructions"
-              text="Regular medications and emergency instructions for responders."
-            />
+            <StepHead title={t("medMedsTitle")} text={t("medMedsText")} />
             <div class="tv-editor__fields">
               <TextAreaField
-                caption="CURRENT MEDICATIONS"
+                caption={t("medCurrentLbl").toUpperCase()}
                 value={draft.medications}
                 onChange={(medications) => edit({ medications })}
-                placeholder="e.g. Ventolin inhaler (left jacket pocket), Lamictal 200mg"
+                placeholder={t("medCurrentPh")}
               />
               <TextAreaField
-                caption="EMERGENCY INSTRUCTIONS"
+                caption={t("medInstrLbl").toUpperCase()}
                 value={draft.instructions}
                 onChange={(instructions) => edit({ instructions })}
-                placeholder="e.g. Call 112 first. Check breathing. Inhaler in left jacket pocket."
+                placeholder={t("medInstrPh")}
               />
             </div>
           </>
         )}
         {step === 4 && (
           <>
-            <StepHead
-              title="SOS preview"
-              text="Exactly what responders see when you activate SOS."
-            />
+            <StepHead title={t("medPreviewTitle")} text={t("medPreviewText")} />
             <dl class="tv-preview" style={{ "--preview-accent": palette.red }}>
-              <PreviewRow label="Conditions" value={facts.medical} />
-              <PreviewRow label="Allergies" value={facts.allergies} />
-              <PreviewRow label="Medications" value={facts.medications} />
+              <PreviewRow label={t("conditions")} value={facts.medical} />
+              <PreviewRow label={t("allergies")} value={facts.allergies} />
+              <PreviewRow label={t("medications")} value={facts.medications} />
               <PreviewRow
-                label="Instructions"
-                value={facts.instructions || "Call 112 if no response"}
+                label={t("sosInstructions")}
+                value={facts.instructions || t("medInstrDefault")}
               />
             </dl>
             <p class="tv-preview__note" style={{ color: palette.teal }}>
               <IconCheck size={15} strokeWidth={2.4} />
-              Active doses and location are added automatically. Only shared on SOS.
+              {t("medPreviewNote")}
             </p>
           </>
         )}
@@ -214,7 +203,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
             class={`${secondaryButton} tv-editor__back`}
             onClick={once(() => setStep((s) => (s === step ? ((step - 1) as Step) : s)))}
           >
-            Back
+            {t("back")}
           </button>
         )}
         {step < 4 ? (
@@ -223,7 +212,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
             class={`${primaryButton} tv-editor__primary`}
             onClick={once(() => setStep((s) => (s === step ? ((step + 1) as Step) : s)))}
           >
-            Continue
+            {t("continueBtn")}
           </button>
         ) : (
           <button
@@ -234,7 +223,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
               onClose();
             })}
           >
-            Save medical info
+            {t("medSave")}
           </button>
         )}
       </div>

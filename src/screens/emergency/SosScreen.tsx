@@ -3,7 +3,8 @@ import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import type { SosState } from "../../app/useSosHold.ts";
 import type { Dose } from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
+import type { StringKey } from "../../i18n/index.ts";
 
 import { isApplePhone } from "../../platform/device.ts";
 import { IconMessage, IconPeople, IconPhone, IconPin, IconWarning } from "../../ui/icons.tsx";
@@ -13,8 +14,6 @@ import {
   emergencyMessage,
   mapLink,
   medicalFacts,
-  noneLogged,
-  noneRecorded,
   runningDosesText,
   smsAddress,
   telAddress,
@@ -72,16 +71,14 @@ function SosOverlay(props: SosScreenProps) {
       class="tv-sos-screen"
       role="dialog"
       aria-modal="true"
-      aria-label="Emergency"
+      aria-label={t("sosDialog")}
       tabIndex={-1}
       style={{ "--sos-red": palette.red }}
     >
       <div class="tv-sos-screen__body">
         <Emblem />
-        <h1 class="tv-sos-screen__title">Get help now</h1>
-        <p class="tv-sos-screen__lead">
-          Call emergency services first. Show this screen to responders.
-        </p>
+        <h1 class="tv-sos-screen__title">{t("sosTitle")}</h1>
+        <p class="tv-sos-screen__lead">{t("sosLead")}</p>
         <a class="tv-sos-call" href="tel:112">
           <IconPhone size={22} strokeWidth={2.2} />
           {t("callEmergency")}
@@ -114,16 +111,16 @@ function Emblem() {
   );
 }
 
-function locationText(location: SosLocation): string {
+function locationText(location: SosLocation, t: (key: StringKey) => string): string {
   switch (location.kind) {
     case "known":
       return `${location.at.lat}, ${location.at.lng}`;
     case "failed":
-      return "Not available";
+      return t("sosLocFailed");
     case "off":
-      return "Sharing off";
+      return t("sosLocOff");
     default:
-      return "Locating…";
+      return t("sosLocating");
   }
 }
 
@@ -133,16 +130,23 @@ function SosDetails({
   contact,
   location,
 }: SosScreenProps & { location: SosLocation }) {
-  const facts = medicalFacts(medInfo);
-  const active = runningDosesText(doses, Date.now());
+  const t = useTranslate();
+  const tn = useTranslateName();
+  const lang = useLanguage();
+  const facts = medicalFacts(medInfo, lang);
+  const active = runningDosesText(doses, Date.now(), lang);
+  const noneRecorded = t("noneRecorded");
   const digits = dialDigits(contact.phone);
   const known = location.kind === "known";
-  const message = emergencyMessage({
-    mapLink: known ? mapLink(mapServiceUrl, location.at) : undefined,
-    active,
-    medical: facts.medical,
-    allergies: facts.allergies,
-  });
+  const message = emergencyMessage(
+    {
+      mapLink: known ? mapLink(mapServiceUrl, location.at) : undefined,
+      active,
+      medical: facts.medical,
+      allergies: facts.allergies,
+    },
+    lang,
+  );
 
   return (
     <>
@@ -151,45 +155,47 @@ function SosDetails({
           <a class="tv-sos-contact__btn" href={telAddress(digits)}>
             <IconPhone size={19} strokeWidth={2} />
             <span class="tv-sos-contact__label">
-              <span class="tv-sos-contact__name">{`Call ${contact.name}`.trim()}</span>
+              <span class="tv-sos-contact__name">{tn("sosCallName", contact.name).trim()}</span>
             </span>
           </a>
           <a class="tv-sos-contact__btn" href={smsAddress(digits, message, isApplePhone())}>
             <IconMessage size={19} strokeWidth={2} />
             <span class="tv-sos-contact__label">
-              <span class="tv-sos-contact__name">{`Text ${contact.name}`.trim()}</span>
-              {known && <span class="tv-sos-contact__extra"> + location</span>}
+              <span class="tv-sos-contact__name">{tn("sosTextName", contact.name).trim()}</span>
+              {known && <span class="tv-sos-contact__extra"> {t("sosPlusLocation")}</span>}
             </span>
           </a>
         </div>
       ) : (
         <p class="tv-sos-nocontact">
           <IconPeople size={18} strokeWidth={2} />
-          <span>Add an emergency contact in Settings to text them from here.</span>
+          <span>{t("sosNoContact")}</span>
         </p>
       )}
       <section class="tv-sos-panel" aria-labelledby="tv-sos-panel-title">
         <h2 id="tv-sos-panel-title" class="tv-sos-panel__title">
-          FOR RESPONDERS
+          {t("sosResponders").toUpperCase()}
         </h2>
         <dl class="tv-sos-panel__rows">
-          <Row label="Active" quiet={active === noneLogged}>
+          <Row label={t("sosActive")} quiet={active === t("sosNoneLogged")}>
             {active}
           </Row>
-          <Row label="Medical" quiet={facts.medical === noneRecorded}>
+          <Row label={t("sosMedical")} quiet={facts.medical === noneRecorded}>
             {facts.medical}
           </Row>
-          <Row label="Allergies" quiet={facts.allergies === noneRecorded}>
+          <Row label={t("allergies")} quiet={facts.allergies === noneRecorded}>
             {facts.allergies}
           </Row>
-          <Row label="Medications" quiet={facts.medications === noneRecorded}>
+          <Row label={t("medications")} quiet={facts.medications === noneRecorded}>
             {facts.medications}
           </Row>
-          {facts.instructions !== "" && <Row label="Instructions">{facts.instructions}</Row>}
-          <Row label="Location" location={location.kind}>
+          {facts.instructions !== "" && (
+            <Row label={t("sosInstructions")}>{facts.instructions}</Row>
+          )}
+          <Row label={t("sosLocation")} location={location.kind}>
             {location.kind === "locating" && <span class="tv-sos-panel__seek" aria-hidden="true" />}
             {known && <IconPin size={15} strokeWidth={2} />}
-            <span class={known ? "tabular" : undefined}>{locationText(location)}</span>
+            <span class={known ? "tabular" : undefined}>{locationText(location, t)}</span>
           </Row>
         </dl>
       </section>

@@ -84,6 +84,34 @@ describe("emergency message", () => {
   });
 
   test.each([
+    [
+      "nl",
+      "Ik heb hulp nodig. Dit is een noodbericht via Tovi.\nMijn locatie: L\nActief: G 1.2ml\nMedisch: Astma, controlled\nAllergieën: Geen bekend",
+    ],
+    [
+      "fr",
+      "J’ai besoin d’aide. Ceci est un message d’urgence envoyé par Tovi.\nMa position\u00a0: L\nEn cours\u00a0: G 1.2ml\nMédical\u00a0: Asthme, controlled\nAllergies\u00a0: Aucune connue",
+    ],
+    [
+      "es",
+      "Necesito ayuda. Este es un mensaje de emergencia de Tovi.\nMi ubicación: L\nActivo: G 1.2ml\nMédico: Asma, controlled\nAlergias: Ninguna conocida",
+    ],
+  ])("in %s the whole message, the chosen entries and what stays as typed", (lang, text) => {
+    const info = {
+      ...emptyMedInfo,
+      conditions: ["Asthma"],
+      condNote: "controlled",
+      allergies: ["None known"],
+    };
+    const facts = medicalFacts(info, lang);
+    const message = emergencyMessage(
+      { mapLink: "L", active: "G 1.2ml", medical: facts.medical, allergies: facts.allergies },
+      lang,
+    );
+    expect(message).toBe(text);
+  });
+
+  test.each([
     ["https://maps.example", "https://maps.example/?q=1.00000,-2.50000"],
     ["https://maps.example/", "https://maps.example/?q=1.00000,-2.50000"],
     ["https://maps.example/maps//", "https://maps.example/maps/?q=1.00000,-2.50000"],

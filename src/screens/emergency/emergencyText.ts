@@ -1,11 +1,13 @@
 import type { MedicalInfo } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { amountText, type Dose, windowState } from "../../core/engine.ts";
+import { labelled, type StringKey, translate } from "../../i18n/index.ts";
+import { optionLabel } from "./options.ts";
 
-/** What the SOS screen and its message say, worked out from the records and the clock. */
-
-export const noneLogged = "None logged";
-export const noneRecorded = "None recorded";
+/**
+ * What the SOS screen and its message say, worked out from the records and the
+ * clock, in the language given (the active one unless given).
+ */
 
 /** A position as shown and sent: each coordinate with exactly five decimals. */
 export interface Coordinates {
@@ -25,7 +27,7 @@ export function formatCoordinates(latitude: number, longitude: number): Coordina
 }
 
 /** Every dose whose window has not cleared, in log order: "G 1.2ml · Ket 30mg". */
-export function runningDosesText(doses: readonly Dose[], now: number): string {
+export function runningDosesText(doses: readonly Dose[], now: number, lang?: string): string {
   const items: string[] = [];
   for (const dose of doses) {
     if (windowState(dose, now).cleared) continue;
@@ -34,17 +36,18 @@ export function runningDosesText(doses: readonly Dose[], now: number): string {
     const amount = amountText(dose, sub?.unit);
     items.push(amount === "" ? short : `${short} ${amount}`);
   }
-  return items.length > 0 ? items.join(" · ") : noneLogged;
+  return items.length > 0 ? items.join(" · ") : translate("sosNoneLogged", lang);
 }
 
 /**
  * The chosen entries followed by the free-text note, joined with ", ". A note of
  * only spaces adds nothing: responders must read "None recorded", not a blank.
  */
-export function listWithNote(list: readonly string[], note: string): string {
+export function listWithNote(list: readonly string[], note: string, lang?: string): string {
   const extra = note.trim();
-  const parts = extra === "" ? [...list] : [...list, extra];
-  return parts.length > 0 ? parts.join(", ") : noneRecorded;
+  const chosen = list.map((entry) => optionLabel(entry, lang));
+  const parts = extra === "" ? chosen : [...chosen, extra];
+  return parts.length > 0 ? parts.join(", ") : translate("noneRecorded", lang);
 }
 
 function textOr(text: string, fallback: string): string {
@@ -53,11 +56,11 @@ function textOr(text: string, fallback: string): string {
 }
 
 /** The facts of the medical note, as the SOS screen and the editor's preview show them. */
-export function medicalFacts(info: MedicalInfo) {
+export function medicalFacts(info: MedicalInfo, lang?: string) {
   return {
-    medical: listWithNote(info.conditions, info.condNote),
-    allergies: listWithNote(info.allergies, info.allergyNote),
-    medications: textOr(info.medications, noneRecorded),
+    medical: listWithNote(info.conditions, info.condNote, lang),
+    allergies: listWithNote(info.allergies, info.allergyNote, lang),
+    medications: textOr(info.medications, translate("noneRecorded", lang)),
     instructions: info.instructions.trim(),
   };
 }
@@ -75,13 +78,14 @@ interface MessageParts {
 }
 
 /** The prepared text message; the location line is left out when there is no position. */
-export function emergencyMessage(parts: MessageParts): string {
-  const lines = ["I need help. This is an emergency message from Tovi."];
-  if (parts.mapLink) lines.push(`My location: ${parts.mapLink}`);
+export function emergencyMessage(parts: MessageParts, lang?: string): string {
+  const line = (key: StringKey, value: string) => labelled(translate(key, lang), value, lang);
+  const lines = [translate("sosMsgIntro", lang)];
+  if (parts.mapLink) lines.push(line("sosMsgLocation", parts.mapLink));
   lines.push(
-    `Active: ${parts.active}`,
-    `Medical: ${parts.medical}`,
-    `Allergies: ${parts.allergies}`,
+    line("sosActive", parts.active),
+    line("sosMedical", parts.medical),
+    line("allergies", parts.allergies),
   );
   return lines.join("\n");
 }

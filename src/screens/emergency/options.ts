@@ -1,5 +1,7 @@
+import { type StringKey, translate } from "../../i18n/index.ts";
+
 // The fixed choices of the safety-plan editors. The English texts are also the stored values,
-// so they are never translated.
+// so they are never translated as values: optionLabel gives each its text in the language shown.
 
 export const relationshipOptions = [
   "Partner",
@@ -33,3 +35,33 @@ export const allergyOptions = [
 
 /** The relationship a contact without one is shown and saved with. */
 export const defaultRelationship = "Friend";
+
+const optionKeys: Readonly<Record<string, StringKey>> = {
+  Partner: "optPartner",
+  Friend: "optFriend",
+  Family: "optFamily",
+  Flatmate: "optFlatmate",
+  Professional: "optProfessional",
+  Asthma: "optAsthma",
+  "Heart condition": "optHeart",
+  Diabetes: "optDiabetes",
+  Epilepsy: "optEpilepsy",
+  "Mental health": "optMentalHealth",
+  "Kidney disease": "optKidney",
+  "Liver condition": "optLiver",
+  "HIV+": "optHiv",
+  Penicillin: "optPenicillin",
+  NSAIDs: "optNsaids",
+  Latex: "optLatex",
+  Nuts: "optNuts",
+  Sulfonamides: "optSulfonamides",
+  Aspirin: "optAspirin",
+  Codeine: "optCodeine",
+  "None known": "optNoneKnown",
+};
+
+/** How a stored choice reads in `lang`; anything the user typed stays as typed. */
+export function optionLabel(value: string, lang?: string): string {
+  const key = Object.hasOwn(optionKeys, value) ? optionKeys[value] : undefined;
+  return key ? translate(key, lang) : value;
+}

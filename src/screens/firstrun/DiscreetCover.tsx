@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { useTranslate } from "../../i18n/context.ts";
 import { watchVisibility } from "../../platform/visibility.ts";
 import "./cover.css";
 
@@ -19,6 +20,7 @@ const dateFormat = new Intl.DateTimeFormat(undefined, {
 
 /** A plain health-tracker clock over the whole app; holding the clock reveals the app. */
 export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
+  const t = useTranslate();
   const [now, setNow] = useState(() => Date.now());
   const [holding, setHolding] = useState(false);
   const [checkedIn, setCheckedIn] = useState(false);
@@ -60,7 +62,7 @@ export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
       <button
         type="button"
         class={holding ? "tv-cover__clock tv-cover__clock--held" : "tv-cover__clock"}
-        aria-label="Hold to unlock"
+        aria-label={t("coverUnlock")}
         onPointerDown={(e) => {
           if (e.button === 0) start();
         }}
@@ -87,9 +89,9 @@ export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
         class={checkedIn ? "tv-cover__check tv-cover__check--done" : "tv-cover__check"}
         onClick={() => setCheckedIn(true)}
       >
-        {checkedIn ? "✓ Checked in" : "Check in"}
+        {checkedIn ? t("coverCheckedIn") : t("coverCheckIn")}
       </button>
-      <div class="tv-cover__caption">HEALTH TRACKER</div>
+      <div class="tv-cover__caption">{t("coverCaption").toUpperCase()}</div>
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { installPromptAvailable, watchInstallPrompt } from "../../platform/insta
 
 /** The system share symbol, set inline in a line of text. */
 function ShareIcon() {
+  const t = useTranslate();
   return (
     <svg
       class="tv-share-icon"
@@ -19,7 +20,7 @@ function ShareIcon() {
       stroke-linecap="round"
       stroke-linejoin="round"
       role="img"
-      aria-label="Share"
+      aria-label={t("shareIcon")}
     >
       <path d="M5.5 6.5 H4 a1 1 0 0 0 -1 1 V15 a1 1 0 0 0 1 1 H13 a1 1 0 0 0 1 -1 V7.5 a1 1 0 0 0 -1 -1 H11.5" />
       <path d="M8.5 10.5 V1.5 M5.5 4.2 L8.5 1.2 L11.5 4.2" />

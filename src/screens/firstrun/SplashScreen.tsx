@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useTranslate } from "../../i18n/context.ts";
 import { LogoMark } from "./LogoMark.tsx";
 import type { SplashMode } from "./splashTiming.ts";
 import { exitLead, splashTimings, tapExit } from "./splashTiming.ts";
@@ -12,6 +13,7 @@ export interface SplashScreenProps {
 
 /** The start-up splash: the mark and the wordmark on the wine background, skipped by a tap. */
 export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
+  const t = useTranslate();
   const timing = splashTimings[mode];
   const [exiting, setExiting] = useState(false);
   const done = useRef(onDone);
@@ -42,7 +44,7 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
     <button
       type="button"
       class={`tv-splash tv-splash--${mode}${exiting ? " tv-splash--out" : ""}`}
-      aria-label="Skip intro"
+      aria-label={t("skipIntro")}
       data-mode={mode}
       onClick={skip}
     >
@@ -62,14 +64,14 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
         </span>
         {timing.taglineDelay !== undefined && (
           <span class="tv-splash__tagline tv-splash__rise" style={rise(timing.taglineDelay)}>
-            STAY AWARE · STAY CONNECTED
+            {t("splashTagline").toUpperCase()}
           </span>
         )}
       </span>
       <span
         class={mode === "fast" ? "tv-splash__hint tv-splash__hint--critical" : "tv-splash__hint"}
       >
-        {timing.hint}
+        {t(timing.hint).toUpperCase()}
       </span>
     </button>
   );

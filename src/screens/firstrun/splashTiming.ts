@@ -10,7 +10,8 @@ interface SplashTiming {
   taglineDelay?: number;
   /** The logo's entrance, scan and glow. */
   logoMotion: boolean;
-  hint: string;
+  /** The key of the line at the foot. */
+  hint: "splashSkip" | "splashCritical";
 }
 
 /** The exit animation runs this long before the end. */
@@ -24,13 +25,13 @@ export const splashTimings: Record<SplashMode, SplashTiming> = {
     wordmarkDelay: 720,
     taglineDelay: 1080,
     logoMotion: true,
-    hint: "TAP TO SKIP",
+    hint: "splashSkip",
   },
   fast: {
     total: 950,
     wordmarkDelay: 230,
     logoMotion: true,
-    hint: "TAP TO OPEN · CRITICAL WINDOW ACTIVE",
+    hint: "splashCritical",
   },
-  reduced: { total: 620, logoMotion: false, hint: "TAP TO SKIP" },
+  reduced: { total: 620, logoMotion: false, hint: "splashSkip" },
 };

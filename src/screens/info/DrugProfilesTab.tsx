@@ -6,7 +6,7 @@ import {
   type ShownProfile,
 } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { useLanguage } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
@@ -77,18 +77,19 @@ interface ProfilePanelProps {
 }
 
 function ProfilePanel({ id, subKey, profile, content }: ProfilePanelProps) {
+  const t = useTranslate();
   const { mechanism, dose, duration, hr, rowLabels } = profile;
   const timeline = [
-    { label: "ONSET", value: duration.onset, grow: "1" },
-    { label: "PEAK", value: duration.peak, grow: "1.6" },
-    { label: "TOTAL", value: duration.total, grow: "2.2" },
+    { label: t("profOnset").toUpperCase(), value: duration.onset, grow: "1" },
+    { label: t("profPeak").toUpperCase(), value: duration.peak, grow: "1.6" },
+    { label: t("profTotal").toUpperCase(), value: duration.total, grow: "2.2" },
   ];
   return (
     <div id={id} class="tv-profile__panel">
       <p class="tv-profile__mechanism">{mechanism}</p>
 
       <h3 class="tv-profile__heading" style={{ fontFamily: labelFont }}>
-        DOSAGE · {dose.unit}
+        {t("profDosage").toUpperCase()} · {dose.unit}
       </h3>
       <ul class="tv-doses">
         {dose.rows.map((row, i) => {
@@ -116,7 +117,7 @@ function ProfilePanel({ id, subKey, profile, content }: ProfilePanelProps) {
       </ul>
 
       <h3 class="tv-profile__heading" style={{ fontFamily: labelFont }}>
-        TIMELINE
+        {t("profTimeline").toUpperCase()}
       </h3>
       <div class="tv-timeline">
         {timeline.map((seg, i) => (
@@ -135,7 +136,7 @@ function ProfilePanel({ id, subKey, profile, content }: ProfilePanelProps) {
       {duration.note && <p class="tv-timeline__note">⚠ {duration.note}</p>}
 
       <h3 class="tv-profile__heading" style={{ fontFamily: labelFont }}>
-        HARM REDUCTION
+        {t("harmReduction").toUpperCase()}
       </h3>
       <ol class="tv-tips">
         {hr.map((tip, n) => (

@@ -217,7 +217,7 @@ describe("interaction checker", () => {
     fireEvent.click(b("Poppers"));
     expect(screen.getByText("No specific data for this pair")).toBeTruthy();
     expect(
-      screen.getByText("Unknown doesn't mean safe — approach any combination cautiously"),
+      screen.getByText("Unknown doesn’t mean safe — approach any combination cautiously"),
     ).toBeTruthy();
     fireEvent.click(a("Poppers"));
     expect(b("Poppers").getAttribute("aria-pressed")).toBe("false");
@@ -296,8 +296,8 @@ describe("sources", () => {
     activateLanguage("nl");
     render(<InfoScreen go={vi.fn()} />);
     fireEvent.click(screen.getByRole("tab", { name: "Interacties" }));
-    const a = within(screen.getByRole("group", { name: "SUBSTANCE A" }));
-    const b = within(screen.getByRole("group", { name: "SUBSTANCE B" }));
+    const a = within(screen.getByRole("group", { name: "MIDDEL A" }));
+    const b = within(screen.getByRole("group", { name: "MIDDEL B" }));
     fireEvent.click(a.getByRole("button", { name: "Alcohol" }));
     fireEvent.click(b.getByRole("button", { name: "Ketamine" }));
     expect(screen.getByText("Verdoving en verstikking")).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { interactionSubstances } from "../../content/interactions.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
-import { useLanguage } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
@@ -49,6 +49,7 @@ export function InteractionChecker() {
   const [picks, setPicks] = useState<CheckerPicks>({});
   const substances = interactionSubstances();
   const lang = useLanguage();
+  const t = useTranslate();
   const result = checkerResult(picks, substances, lang);
   // The result comes under both rows of chips, below the fold on a phone.
   const resultRef = useReveal<HTMLDivElement>(
@@ -56,16 +57,16 @@ export function InteractionChecker() {
   );
   return (
     <div class="tv-checker">
-      <p class="tv-checker__intro">Select two substances to check their interaction risk.</p>
+      <p class="tv-checker__intro">{t("ixIntro")}</p>
 
       <ChipSet
-        label="SUBSTANCE A"
+        label={t("ixSubA").toUpperCase()}
         substances={substances}
         picked={picks.a}
         onPick={(key) => setPicks((p) => pickA(p, key))}
       />
       <ChipSet
-        label="SUBSTANCE B"
+        label={t("ixSubB").toUpperCase()}
         substances={substances}
         picked={picks.b}
         blocked={picks.a}
@@ -103,7 +104,7 @@ export function InteractionChecker() {
                   strokeWidth={2}
                   style={{ color: result.level.color, flex: "none" }}
                 />
-                <span>Harm-reduction guidance only. In an emergency call 112 immediately.</span>
+                <span>{t("ixNotice")}</span>
               </div>
             </div>
           </Card>
@@ -111,10 +112,8 @@ export function InteractionChecker() {
         {result.kind === "unknown" && (
           <Card style={{ marginTop: "22px" }}>
             <div class="tv-result tv-result--unknown" role="status">
-              <p class="tv-result__title">No specific data for this pair</p>
-              <p class="tv-result__small">
-                Unknown doesn't mean safe — approach any combination cautiously
-              </p>
+              <p class="tv-result__title">{t("ixUnknown")}</p>
+              <p class="tv-result__small">{t("ixUnknownBody")}</p>
             </div>
           </Card>
         )}

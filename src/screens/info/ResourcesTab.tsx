@@ -2,7 +2,7 @@ import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
 import { referenceContent } from "../../content/referenceContent.ts";
 import type { ResourceIcon } from "../../content/resources.ts";
-import { useLanguage } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
 import { IconChevronDown, IconClock, IconFlask, IconHeart, IconNotice } from "../../ui/icons.tsx";
@@ -16,6 +16,7 @@ const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
 /** Testing, sexual-health and support resources in three categories, one open at a time. */
 export function ResourcesTab() {
   const [open, setOpen] = useState<number | null>(0);
+  const t = useTranslate();
   return (
     <div class="tv-resources">
       {referenceContent(useLanguage()).resources.map((cat, i) => {
@@ -37,7 +38,9 @@ export function ResourcesTab() {
                 </span>
                 <span class="tv-resource__title">
                   <span class="tv-resource__name">{cat.category}</span>
-                  <span class="tv-resource__count tabular">{cat.items.length} resources</span>
+                  <span class="tv-resource__count tabular">
+                    {cat.items.length} {t("resourcesCount")}
+                  </span>
                 </span>
                 <IconChevronDown size={18} strokeWidth={2} style={{ flex: "none" }} />
               </button>

@@ -13,7 +13,8 @@ const backend = vi.hoisted(() => ({
   deleteMyAccount: null as unknown as Mock<() => Promise<unknown>>,
 }));
 
-vi.mock("../../backend/index.ts", () => ({
+vi.mock("../../backend/index.ts", async () => ({
+  errorText: (await import("../../backend/errorText.ts")).errorText,
   backendClient: { auth: backend.auth },
   deleteMyAccount: () => backend.deleteMyAccount(),
   isNativeShell: () => backend.native,
@@ -23,7 +24,10 @@ vi.mock("../../backend/index.ts", () => ({
 import { AccountPanel } from "./AccountPanel.tsx";
 
 const ok = <T,>(data: T): Result<T> => ({ data, error: null });
-const fail = (message: string): Result<never> => ({ data: null, error: { message } });
+const fail = (message: string, code?: string): Result<never> => ({
+  data: null,
+  error: code === undefined ? { message } : { message, code },
+});
 const user: Session = { accessToken: "t", expiresAt: 0, user: { id: "u1", email: "sam@x.org" } };
 
 function announce(session: Session | null) {
@@ -91,11 +95,11 @@ describe("signed out", () => {
     expect(button("Email me a sign-in code").disabled).toBe(false);
   });
 
-  test("a thrown failure is caught and shown with its own text", async () => {
+  test("a thrown failure is caught and shown as the general line, never its own text", async () => {
     backend.auth.requestEmailCode!.mockRejectedValueOnce(new Error("Failed to fetch"));
     await mount();
     await toCodeStep();
-    expect(status()).toBe("Failed to fetch");
+    expect(status()).toBe("Something went wrong. Check your connection and try again.");
   });
 
   test("buttons wait while a request runs; a passkey sign-in switches the view by the subscription", async () => {
@@ -166,15 +170,17 @@ describe("signed in", () => {
     backend.session = user;
   });
 
-  test("adding a passkey reports success; its failure shows the backend's text", async () => {
+  test("adding a passkey reports success; its failure shows the text of its code", async () => {
     await mount();
     fireEvent.click(button("Add a passkey (Face ID / fingerprint)"));
     await settle();
     expect(status()).toBe("Passkey added on this device.");
-    backend.auth.registerPasskey!.mockResolvedValueOnce(fail("Passkey already registered"));
+    backend.auth.registerPasskey!.mockResolvedValueOnce(
+      fail("Passkey already registered", "passkey_exists"),
+    );
     fireEvent.click(button("Add a passkey (Face ID / fingerprint)"));
     await settle();
-    expect(status()).toBe("Passkey already registered");
+    expect(status()).toBe("This passkey is already registered.");
   });
 
   test("a failed sign-out shows nothing", async () => {

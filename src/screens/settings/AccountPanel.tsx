@@ -4,11 +4,12 @@ import {
   type BackendError,
   backendClient,
   deleteMyAccount,
+  errorText,
   isNativeShell,
   passkeysAvailable,
   type Session,
 } from "../../backend/index.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
@@ -32,6 +33,7 @@ type Outcome = { error: BackendError | null } | undefined;
  */
 export function AccountPanel() {
   const t = useTranslate();
+  const lang = useLanguage();
   const [session, setSession] = useState<Session | null>(null);
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
@@ -63,9 +65,9 @@ export function AccountPanel() {
     let failure: string | null = null;
     try {
       const res = await work();
-      if (res?.error) failure = res.error.message || t("authErr");
-    } catch (err) {
-      failure = (err instanceof Error && err.message) || t("authErr");
+      if (res?.error) failure = errorText(res.error, lang);
+    } catch {
+      failure = t("authErr");
     }
     if (!live.current) return;
     setBusy(false);

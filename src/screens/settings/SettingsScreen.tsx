@@ -3,7 +3,7 @@ import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import type { Dose } from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
@@ -68,6 +68,7 @@ function useStoredSwitch(key: string): [boolean, (on: boolean) => void] {
 
 function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen: () => void }) {
   const t = useTranslate();
+  const lang = useLanguage();
   if (contact.name === "") {
     return (
       <Card onClick={onOpen} pad="row">
@@ -77,9 +78,9 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
           </span>
           <span class="tv-plan-contact__text">
             <span class="tv-plan-contact__name" style={{ color: palette.amber }}>
-              Add emergency contact
+              {t("addContact")}
             </span>
-            <span class="tv-plan-contact__sub">Called first if SOS is activated</span>
+            <span class="tv-plan-contact__sub">{t("addContactSub")}</span>
           </span>
         </div>
       </Card>
@@ -93,7 +94,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
         </span>
         <span class="tv-plan-contact__text">
           <span class="tv-plan-contact__name">{contact.name}</span>
-          <span class="tv-plan-contact__sub">{contactLine(contact)}</span>
+          <span class="tv-plan-contact__sub">{contactLine(contact, lang)}</span>
         </span>
         <button type="button" class="tv-plan-contact__edit" onClick={onOpen}>
           {t("editContact")}
@@ -105,7 +106,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
 
 function MedicalSummary({ medInfo }: { medInfo: MedicalInfo }) {
   const t = useTranslate();
-  const m = medicalSummary(medInfo);
+  const m = medicalSummary(medInfo, useLanguage());
   const rows: Array<[string, string]> = [
     [t("conditions"), m.conditions],
     [t("allergies"), m.allergies],
@@ -134,6 +135,7 @@ function WeightField({
   weightKg: number | undefined;
   onChangeWeight: (kg: number | undefined) => void;
 }) {
+  const t = useTranslate();
   const [typed, setTyped] = useState(() => (weightKg ? String(weightKg) : ""));
   const shown = weightFieldText(weightKg, typed);
   return (
@@ -144,8 +146,8 @@ function WeightField({
           type="text"
           inputMode="decimal"
           autoComplete="off"
-          placeholder="e.g. 72"
-          aria-label="Body weight in kg"
+          placeholder={t("weightPh")}
+          aria-label={t("weightAria")}
           value={shown}
           onInput={(e) => {
             const text = e.currentTarget.value;
@@ -167,7 +169,7 @@ function WeightField({
             onChangeWeight(undefined);
           }}
         >
-          CLEAR
+          {t("weightClear").toUpperCase()}
         </button>
       )}
     </div>
@@ -180,6 +182,8 @@ function WindowRows({
   doses,
   now,
 }: Pick<SettingsScreenProps, "windows" | "setWindows" | "doses" | "now">) {
+  const t = useTranslate();
+  const tn = useTranslateName();
   const locked = lockedSubstances(doses, now);
   const adjust = (key: string, def: number, delta: number) =>
     setWindows((old) => adjustedWindows(old, key, def, delta));
@@ -192,11 +196,11 @@ function WindowRows({
           <li class="tv-windows__row" key={sub.key} data-sub={sub.key}>
             <div class="tv-windows__name">
               <span style={isLocked ? { color: palette.faint } : undefined}>{sub.name}</span>
-              {isLocked && <span class="tv-windows__locked">locked while running</span>}
+              {isLocked && <span class="tv-windows__locked">{t("windowLocked")}</span>}
             </div>
             <div class={isLocked ? "tv-windows__ctl tv-windows__ctl--locked" : "tv-windows__ctl"}>
               <SmallStepButton
-                label={`${sub.name}: ${windowStep} minutes shorter`}
+                label={tn("windowShorter", sub.name)}
                 disabled={isLocked}
                 onClick={() => adjust(sub.key, sub.windowMin, -windowStep)}
               >
@@ -209,7 +213,7 @@ function WindowRows({
                 {minutes} min
               </output>
               <SmallStepButton
-                label={`${sub.name}: ${windowStep} minutes longer`}
+                label={tn("windowLonger", sub.name)}
                 disabled={isLocked}
                 onClick={() => adjust(sub.key, sub.windowMin, windowStep)}
               >
@@ -224,6 +228,7 @@ function WindowRows({
 }
 
 function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () => void }) {
+  const t = useTranslate();
   const { armed, tap } = useTwoTap(onClearLog);
   const live = armed && !empty;
   return (
@@ -236,7 +241,7 @@ function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () 
         if (!empty) tap();
       }}
     >
-      {live ? "Tap again to delete every dose — cannot be undone" : "Clear dose log now"}
+      {live ? t("clearLogConfirm") : t("clearLog")}
     </button>
   );
 }
@@ -288,14 +293,14 @@ export function SettingsScreen(props: SettingsScreenProps) {
         onClick={props.onOpenMed}
       >
         <IconPencil size={16} strokeWidth={2} />
-        Edit medical info · shown in SOS
+        {t("editMedical")}
       </button>
 
       <SectionHeader>{t("privacy")}</SectionHeader>
       <Card pad="rows">
         <ToggleRow
           label={t("shareLocation")}
-          sub="Adds your position to the SOS text"
+          sub={t("shareLocationSub")}
           val={shareLoc}
           onChange={setShareLoc}
         />
@@ -307,17 +312,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <ToggleRow
           label={t("autoWipe")}
-          sub="Clears doses logged before 6 am when you reopen"
+          sub={t("autoWipeSub")}
           val={autoWipe}
           onChange={setAutoWipe}
         />
         <ToggleRow
-          label="Discreet mode"
-          sub={
-            props.discreet
-              ? "Hides now — long-press the clock to reopen"
-              : "Camouflages the app as a neutral clock"
-          }
+          label={t("discreetMode")}
+          sub={props.discreet ? t("discreetOnSub") : t("discreetOffSub")}
           val={props.discreet}
           onChange={props.onDiscreetToggle}
           last
@@ -328,7 +329,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <Card pad="rows">
         <ToggleRow
           label={t("notifCheckins")}
-          sub="When a window clears and for check-in reminders"
+          sub={t("notifSub")}
           val={props.notifOn}
           onChange={(on) => void props.onNotifToggle(on)}
           last
@@ -345,7 +346,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <SectionHeader>{t("backupTitle").toUpperCase()}</SectionHeader>
       {backup}
 
-      <SectionHeader>APPEARANCE</SectionHeader>
+      <SectionHeader>{t("appearanceLbl").toUpperCase()}</SectionHeader>
       <Card pad="inset">
         <div class="tv-theme" style={accentStyle(palette.teal)}>
           {(["light", "dark"] as const).map((choice) => (
@@ -357,18 +358,15 @@ export function SettingsScreen(props: SettingsScreenProps) {
               onClick={() => onChangeTheme(choice)}
             >
               {choice === "light" ? <IconSun size={17} /> : <IconMoon size={17} />}
-              {choice === "light" ? "Light" : "Dark"}
+              {t(choice)}
             </button>
           ))}
         </div>
       </Card>
 
-      <SectionHeader>BODY WEIGHT (OPTIONAL)</SectionHeader>
+      <SectionHeader>{t("weightLbl").toUpperCase()}</SectionHeader>
       <Card>
-        <p class="tv-settings__text">
-          GHB overdose risk correlates with mg/kg. Set your weight to see a ml/kg read-out when
-          logging — stored on this device only, never synced.
-        </p>
+        <p class="tv-settings__text">{t("weightBody")}</p>
         <WeightField weightKg={props.weightKg} onChangeWeight={props.onChangeWeight} />
       </Card>
 
@@ -383,18 +381,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
           />
         </Card>
       </div>
-      <p class="tv-settings__note">
-        A window can only be changed while no dose of that substance is running.
-      </p>
+      <p class="tv-settings__note">{t("windowsNote")}</p>
 
       <ClearLogButton empty={props.doses.length === 0} onClearLog={props.onClearLog} />
 
       <div class="tv-settings__closing">
-        <p>Everything you log is stored only on this phone. Nothing is sent to a server.</p>
-        <p>
-          Tovi is a harm-reduction companion, not medical advice. In a real emergency call your
-          local emergency number immediately.
-        </p>
+        <p>{t("closingLocal")}</p>
+        <p>{t("closingAdvice")}</p>
       </div>
     </div>
   );

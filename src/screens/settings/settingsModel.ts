@@ -1,6 +1,8 @@
 import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
 import { clampWindow } from "../../core/windowRange.ts";
+import { translate } from "../../i18n/index.ts";
+import { defaultRelationship, optionLabel } from "../emergency/options.ts";
 
 export type WindowMap = Record<string, number>;
 
@@ -31,26 +33,29 @@ export function lockedSubstances(doses: readonly Dose[], now: number): Set<strin
   return locked;
 }
 
-export const noneRecorded = "None recorded";
-
 /** One summary line: the chosen entries, then the free text; empty texts left out. */
-function summaryLine(entries: readonly string[] | undefined, note: string | undefined) {
-  const parts = [...(entries ?? []), note ?? ""].filter((t) => t.trim() !== "");
-  return parts.length > 0 ? parts.join(", ") : noneRecorded;
+function summaryLine(
+  entries: readonly string[] | undefined,
+  note: string | undefined,
+  lang: string | undefined,
+) {
+  const chosen = (entries ?? []).filter((t) => t.trim() !== "").map((e) => optionLabel(e, lang));
+  const parts = note?.trim() ? [...chosen, note] : chosen;
+  return parts.length > 0 ? parts.join(", ") : translate("noneRecorded", lang);
 }
 
-export function medicalSummary(m: MedicalInfo) {
+export function medicalSummary(m: MedicalInfo, lang?: string) {
   return {
-    conditions: summaryLine(m.conditions, m.condNote),
-    allergies: summaryLine(m.allergies, m.allergyNote),
-    medications: m.medications?.trim() ? m.medications : noneRecorded,
+    conditions: summaryLine(m.conditions, m.condNote, lang),
+    allergies: summaryLine(m.allergies, m.allergyNote, lang),
+    medications: m.medications?.trim() ? m.medications : translate("noneRecorded", lang),
   };
 }
 
 /** The line under the contact's name: relationship · phone. */
-export function contactLine(c: EmergencyContact): string {
-  const phone = c.phone?.trim() ? c.phone : "no phone";
-  return `${c.relationship || "Friend"} · ${phone}`;
+export function contactLine(c: EmergencyContact, lang?: string): string {
+  const phone = c.phone?.trim() ? c.phone : translate("noPhone", lang);
+  return `${optionLabel(c.relationship || defaultRelationship, lang)} · ${phone}`;
 }
 
 /**

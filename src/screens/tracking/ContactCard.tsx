@@ -1,8 +1,10 @@
 import type { EmergencyContact } from "../../app/rootState.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconPhone } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
 import { dialDigits } from "../emergency/emergencyText.ts";
+import { optionLabel } from "../emergency/options.ts";
 
 export interface ContactCardProps {
   contact: EmergencyContact;
@@ -11,7 +13,16 @@ export interface ContactCardProps {
 }
 
 export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
+  const t = useTranslate();
+  const tn = useTranslateName();
+  const lang = useLanguage();
   const named = contact.name !== "";
+  const sub = named
+    ? tn(
+        "contactReachable",
+        contact.relationship ? optionLabel(contact.relationship, lang) : t("contactDefault"),
+      )
+    : t("contactOneTap");
   const digits = dialDigits(contact.phone ?? "");
   const color = named ? palette.teal : critical ? palette.red : palette.amber;
   const tinted = named
@@ -21,23 +32,21 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
     <Card style={tinted}>
       <div class="tv-contact__head" style={{ color }}>
         <IconPeople size={15} strokeWidth={2} />
-        EMERGENCY CONTACT
+        {t("emergencyContact").toUpperCase()}
       </div>
       <div class="tv-contact__row">
         <div class="tv-contact__text">
           <div class="tv-contact__main">
-            {named ? contact.name : critical ? "No one to call yet" : "Add someone you trust"}
+            {named ? contact.name : critical ? t("contactNoOne") : t("contactAddTrusted")}
           </div>
-          <div class="tv-contact__sub">
-            {named
-              ? `${contact.relationship || "Contact"} · reachable from SOS`
-              : "One tap to call or text them from SOS"}
+          <div class="tv-contact__sub" title={sub}>
+            {sub}
           </div>
         </div>
         {named && digits !== "" && (
           <a class="tv-contact__btn tv-contact__call" href={`tel:${digits}`}>
             <IconPhone size={14} strokeWidth={2} />
-            Call
+            {t("call")}
           </a>
         )}
         <button
@@ -46,7 +55,7 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
           style={named ? undefined : { background: color }}
           onClick={onEdit}
         >
-          {named ? "Edit" : "Add"}
+          {named ? t("editContact") : t("add")}
         </button>
       </div>
     </Card>

@@ -1,18 +1,12 @@
 import { useMemo } from "preact/hooks";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import {
-  amountText,
-  type Dose,
-  formatElapsed,
-  formatRemaining,
-  stateStyles,
-  statusPhrase,
-  windowState,
-} from "../../core/engine.ts";
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { ProgressRing } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
+import { elapsedText, stateLabel, statusPhraseIn } from "./trackingText.ts";
 
 export interface DoseCardProps {
   dose: Dose;
@@ -26,6 +20,8 @@ export interface DoseCardProps {
  * the redraw skips them; only the figures are compared anew.
  */
 export function DoseCard({ dose, now, onClick }: DoseCardProps) {
+  const t = useTranslate();
+  const lang = useLanguage();
   const w = windowState(dose, now);
   const sub = substanceCatalogue.get(dose.sub);
   const color = stateColor(w.state);
@@ -45,12 +41,14 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
     [step, color, short],
   );
   const title = useMemo(() => <div class="tv-dose__name">{name}</div>, [name]);
-  const phrase = statusPhrase(w);
+  const phrase = statusPhraseIn(w, lang);
   const stateLine = useMemo(
     () => (
       <div class="tv-dose__phrase" style={{ color }}>
         <StateDot state={w.state} size={5} pulse={critical} />
-        {phrase}
+        <span class="tv-dose__phrase-text" title={phrase}>
+          {phrase}
+        </span>
       </div>
     ),
     [w.state, color, critical, phrase],
@@ -62,7 +60,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
         <div class="tv-dose__body">
           {title}
           <div class="tv-dose__meta tabular">
-            {[amountText(dose, sub?.unit), formatElapsed(w.elapsed)]
+            {[amountText(dose, sub?.unit), elapsedText(w.elapsed, lang)]
               .filter((part) => part !== "")
               .join(" · ")}
           </div>
@@ -73,7 +71,8 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
             {formatRemaining(w.remaining)}
           </div>
           <div class="tv-dose__left">
-            {stateStyles[w.state].label} · {w.remaining > 0 ? "LEFT" : "ELAPSED"}
+            {stateLabel(w.state, lang)} ·{" "}
+            {(w.remaining > 0 ? t("doseLeft") : t("doseElapsed")).toUpperCase()}
           </div>
         </div>
       </div>

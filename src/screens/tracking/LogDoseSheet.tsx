@@ -4,6 +4,7 @@ import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, formatRemaining } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
+import { translateName } from "../../i18n/index.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconArrowRight, IconClock, IconPlus, IconRepeat, IconWarning } from "../../ui/icons.tsx";
 import { palette, tint } from "../../ui/palette.ts";
@@ -126,7 +127,7 @@ export function LogDoseSheet({
     };
     return (
       <>
-        <div class="tv-logdose__label">SUBSTANCE</div>
+        <div class="tv-logdose__label">{t("logSubstance").toUpperCase()}</div>
         <div class="tv-logdose__chips" data-count={substanceCount}>
           {substanceCatalogue.list().map((sub) => {
             const on = sub.key === selected.key;
@@ -149,7 +150,7 @@ export function LogDoseSheet({
             onClick={() => setCustomOpen((o) => !o)}
           >
             <IconPlus size={14} strokeWidth={2.4} />
-            Add
+            {t("add")}
           </button>
         </div>
 
@@ -159,8 +160,8 @@ export function LogDoseSheet({
               ref={nameField}
               class="tv-logdose__input"
               type="text"
-              aria-label="Substance name"
-              placeholder="Name it (e.g. 2C-B, alcohol…)"
+              aria-label={t("logNameAria")}
+              placeholder={t("logNamePh")}
               value={customName}
               autocomplete="off"
               onInput={(e) => setCustomName(e.currentTarget.value)}
@@ -172,13 +173,13 @@ export function LogDoseSheet({
               }}
             />
             <button type="button" class="tv-logdose__custom-add" onClick={addCustom}>
-              Add
+              {t("add")}
             </button>
           </div>
         )}
       </>
     );
-  }, [selected.key, customOpen, customName, last, substanceCount]);
+  }, [selected.key, customOpen, customName, last, substanceCount, t]);
 
   // Redrawn when the set of warnings changes, not on every tick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
@@ -194,7 +195,9 @@ export function LogDoseSheet({
       setChoice((c) => ({ ...c, amount: stepAmount(selected, c.unit, c.amount, dir) }));
     return (
       <>
-        <div class="tv-logdose__label tv-logdose__label--amount">AMOUNT</div>
+        <div class="tv-logdose__label tv-logdose__label--amount">
+          {t("logAmount").toUpperCase()}
+        </div>
         {lastOfSelected &&
           Number.isFinite(lastOfSelected.amount) &&
           lastOfSelected.amount !== choice.amount && (
@@ -211,13 +214,13 @@ export function LogDoseSheet({
                 }
               >
                 <IconRepeat size={14} strokeWidth={2} />
-                Repeat last: {lastOfSelected.amount}
+                {t("logRepeat")} {lastOfSelected.amount}
                 {lastOfSelected.unit || selected.unit}
               </button>
             </div>
           )}
         <div class="tv-logdose__stepper">
-          <StepperButton label="Less" onClick={() => step(-1)}>
+          <StepperButton label={t("logLess")} onClick={() => step(-1)}>
             −
           </StepperButton>
           <output class="tv-logdose__amount tabular" aria-live="polite">
@@ -226,13 +229,16 @@ export function LogDoseSheet({
               {choice.unit}
             </span>
           </output>
-          <StepperButton label="More" onClick={() => step(1)}>
+          <StepperButton label={t("logMore")} onClick={() => step(1)}>
             +
           </StepperButton>
         </div>
         {perKg !== null && (
           <div class="tv-logdose__perkg tabular">
-            = {perKg} ml/kg <span class="tv-logdose__perkg-at">at {weightKg}kg</span>
+            = {perKg} ml/kg{" "}
+            <span class="tv-logdose__perkg-at">
+              {t("logAt")} {weightKg}kg
+            </span>
           </div>
         )}
         {units.length > 0 && (
@@ -257,7 +263,7 @@ export function LogDoseSheet({
         )}
       </>
     );
-  }, [selected, choice, lastOfSelected, weightKg]);
+  }, [selected, choice, lastOfSelected, weightKg, t]);
 
   const minutes = windowMinutes(windows, selected);
   const footer = useMemo(() => {
@@ -286,12 +292,14 @@ export function LogDoseSheet({
           <div class="tv-logdose__window">
             <IconClock size={15} strokeWidth={2} />
             <span>
-              Opens a{nbsp}
+              {t("logOpens")}
+              {nbsp}
               <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
-                {minutes}-min window
+                {translateName("logWindowLink", String(minutes), lang)}
                 <IconArrowRight size={13} strokeWidth={2.2} />
               </button>
-              {nbsp}· tap to change
+              {nbsp}
+              {t("logTapChange")}
             </span>
           </div>
 
@@ -301,12 +309,12 @@ export function LogDoseSheet({
             aria-disabled={confirming ? "true" : undefined}
             onClick={start}
           >
-            {confirming ? "✓ Logged" : "Start window"}
+            {confirming ? t("logLogged") : t("logStart")}
           </button>
         </div>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang]);
+  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang, t]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
@@ -316,8 +324,8 @@ export function LogDoseSheet({
           <div class="tv-logdose__warnings">
             {interactionBoxes}
             {running !== null && (
-              <WarningBox color={palette.red} head="Window still active">
-                {`${formatRemaining(running)} remaining — logging now starts a new window on top of the current one.`}
+              <WarningBox color={palette.red} head={t("logStillActive")}>
+                {translateName("logStillActiveBody", formatRemaining(running), lang)}
               </WarningBox>
             )}
           </div>

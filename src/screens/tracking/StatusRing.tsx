@@ -1,9 +1,9 @@
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { formatRemaining, type NextToClear, type OverallState } from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
-
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
+import { stateLabel } from "./trackingText.ts";
 
 export interface StatusRingProps {
   overall: OverallState;
@@ -15,6 +15,7 @@ export interface StatusRingProps {
 /** The big ring: the overall state, and the countdown of the window that clears first. */
 export function StatusRing({ overall, next, size }: StatusRingProps) {
   const t = useTranslate();
+  const lang = useLanguage();
   const color = roleColor(overall.state.color);
   const stroke = 3;
   const r = (size - stroke) / 2 - 10;
@@ -54,7 +55,7 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
       </svg>
       <div class="tv-status-ring__center">
         <div class="tv-status-ring__label" style={{ color }}>
-          {overall.state.label}
+          {stateLabel(overall.state.key, lang)}
         </div>
         {next ? (
           <>
@@ -64,7 +65,9 @@ export function StatusRing({ overall, next, size }: StatusRingProps) {
             >
               {formatRemaining(next.remaining)}
             </div>
-            <div class="tv-status-ring__caption">UNTIL CLEAR · {short.toUpperCase()}</div>
+            <div class="tv-status-ring__caption">
+              {t("untilClear").toUpperCase()} · {short.toUpperCase()}
+            </div>
           </>
         ) : clear ? (
           <>

@@ -1,14 +1,8 @@
 import { useMemo, useState } from "preact/hooks";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
-import {
-  type Dose,
-  formatClock,
-  formatRemaining,
-  stateStyles,
-  windowState,
-} from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { type Dose, formatClock, formatRemaining, windowState } from "../../core/engine.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";
@@ -18,6 +12,7 @@ import { DoseCard } from "./DoseCard.tsx";
 import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
 import { statusModel } from "./statusModel.ts";
+import { stateLabel } from "./trackingText.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
@@ -32,6 +27,8 @@ export interface StatusScreenProps {
 }
 
 function GTrackRow({ dose, now, go }: { dose: Dose; now: number; go: Go }) {
+  const tn = useTranslateName();
+  const lang = useLanguage();
   const w = windowState(dose, now);
   return (
     <button type="button" class="tv-gtrack" onClick={() => go("window", dose.id)}>
@@ -41,7 +38,7 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: number; go: Go }) {
       <span class="tv-gtrack__text">
         <span class="tv-gtrack__title">G-Track</span>
         <span class="tv-gtrack__sub tabular">
-          {formatRemaining(w.remaining)} remaining · {stateStyles[w.state].label}
+          {tn("gtrackRemaining", formatRemaining(w.remaining))} · {stateLabel(w.state, lang)}
         </span>
       </span>
       <IconChevronRight size={18} strokeWidth={2} />
@@ -61,8 +58,9 @@ export function StatusScreen({
   onChangeTheme,
 }: StatusScreenProps) {
   const t = useTranslate();
+  const lang = useLanguage();
   const [simple, setSimple] = useState(false);
-  const m = statusModel(doses, now);
+  const m = statusModel(doses, now, lang);
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
   const clock = formatClock(now);
@@ -88,10 +86,10 @@ export function StatusScreen({
             onClick={() => setSimple(!simple)}
           >
             <span class="tv-mode__dot" />
-            {simple ? "SIMPLE" : "FULL"}
+            {(simple ? t("modeSimple") : t("modeFull")).toUpperCase()}
           </button>
           <IconButton
-            label={dark ? "Switch to light appearance" : "Switch to dark appearance"}
+            label={dark ? t("themeToLight") : t("themeToDark")}
             onClick={() => onChangeTheme(dark ? "light" : "dark")}
           >
             {dark ? <IconSun size={18} /> : <IconMoon size={18} />}
@@ -140,7 +138,9 @@ export function StatusScreen({
             {m.gDose && <GTrackRow dose={m.gDose} now={now} go={go} />}
             {!simple && m.running.length > 0 && (
               <section class="tv-status__list">
-                <SectionHeader>ACTIVE WINDOWS · {m.running.length}</SectionHeader>
+                <SectionHeader>
+                  {t("activeWindows").toUpperCase()} · {m.running.length}
+                </SectionHeader>
                 {m.running.map((d) => (
                   <DoseCard key={d.id} dose={d} now={now} onClick={() => go("window", d.id)} />
                 ))}

@@ -1,15 +1,7 @@
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import {
-  amountText,
-  type Dose,
-  formatElapsed,
-  formatRemaining,
-  stateStyles,
-  windowState,
-} from "../../core/engine.ts";
-import { useTranslate } from "../../i18n/context.ts";
-
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconPlus } from "../../ui/icons.tsx";
@@ -17,6 +9,7 @@ import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { StateDot } from "../../ui/StateDot.tsx";
 import { clock24, timelineEntries, tonightSubtitle } from "./tonightModel.ts";
+import { elapsedText, stateLabel } from "./trackingText.ts";
 import "./tonight.css";
 
 export interface TonightScreenProps {
@@ -27,6 +20,8 @@ export interface TonightScreenProps {
 }
 
 function Entry({ dose, now }: { dose: Dose; now: number }) {
+  const t = useTranslate();
+  const lang = useLanguage();
   const w = windowState(dose, now);
   const sub = substanceCatalogue.get(dose.sub);
   const color = stateColor(w.state);
@@ -46,7 +41,7 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           <div class="tv-night__what">
             <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
             <div class="tv-night__meta tabular">
-              {[amountText(dose, sub?.unit), clock24(dose.takenAt), formatElapsed(w.elapsed)]
+              {[amountText(dose, sub?.unit), clock24(dose.takenAt), elapsedText(w.elapsed, lang)]
                 .filter((part) => part !== "")
                 .join(" · ")}
             </div>
@@ -54,10 +49,10 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           <div class="tv-night__state" style={{ color }}>
             <div class="tv-night__label">
               <StateDot state={w.state} size={5} pulse={critical} />
-              {stateStyles[w.state].label}
+              {stateLabel(w.state, lang)}
             </div>
             <div class="tv-night__left tabular">
-              {w.remaining > 0 ? formatRemaining(w.remaining) : "cleared"}
+              {w.remaining > 0 ? formatRemaining(w.remaining) : t("nightCleared")}
             </div>
           </div>
         </div>
@@ -96,7 +91,7 @@ export function TonightScreen({ doses, now, go, onOpenDose }: TonightScreenProps
           <IconPlus size={18} strokeWidth={2.4} />
           {t("logAnother")}
         </button>
-        <p class="tv-night__hint">Same substance or something new — pick it in the sheet</p>
+        <p class="tv-night__hint">{t("nightPick")}</p>
       </div>
     </div>
   );

@@ -1,20 +1,14 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import {
-  amountText,
-  type Dose,
-  formatElapsed,
-  formatRemaining,
-  stateStyles,
-  windowState,
-} from "../../core/engine.ts";
-import { useLanguage } from "../../i18n/context.ts";
+import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
+import { elapsedText, stateLabel } from "./trackingText.ts";
 import {
   chooseReminder,
   type ReminderChoice,
@@ -88,6 +82,8 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const { dose } = shown.current;
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
   const lang = useLanguage();
+  const t = useTranslate();
+  const tn = useTranslateName();
 
   const openId = d?.id;
   useLayoutEffect(() => {
@@ -102,7 +98,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const sub = found && { ...found, ...referenceContent(lang).substance(found) };
   const ranOut = w.remaining <= 0;
   const color = ranOut ? palette.teal : stateColor(w.state);
-  const advice = windowAdvice(w, sub);
+  const advice = windowAdvice(w, sub, lang);
   const keyPoints = sub?.keyPoints ?? [];
 
   const pick = (m: ReminderChoice) => setChoice(chooseReminder(dose.id, choice, m, Date.now()));
@@ -122,7 +118,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
         <div class="tv-detail__head">
           <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>
           <p class="tv-detail__meta tabular">
-            {[amountText(dose, sub?.unit), `dosed ${formatElapsed(w.elapsed)}`]
+            {[amountText(dose, sub?.unit), tn("detailDosed", elapsedText(w.elapsed, lang))]
               .filter((part) => part !== "")
               .join(" · ")}
           </p>
@@ -133,10 +129,12 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
           <DetailRing color={color} frac={w.frac} ranOut={ranOut} />
           <div class="tv-detail__center" role="timer" aria-live="off">
             <div class="tv-detail__label" style={{ color }}>
-              {ranOut ? "CLEARED" : stateStyles[w.state].label}
+              {ranOut ? t("detailCleared").toUpperCase() : stateLabel(w.state, lang)}
             </div>
             <div class="tv-detail__figure tabular">{formatRemaining(w.remaining)}</div>
-            <div class="tv-detail__caption">{ranOut ? "WINDOW ELAPSED" : "UNTIL CLEAR"}</div>
+            <div class="tv-detail__caption">
+              {(ranOut ? t("detailElapsed") : t("untilClear")).toUpperCase()}
+            </div>
           </div>
         </div>
 
@@ -152,7 +150,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
 
         {keyPoints.length > 0 && (
           <section class="tv-detail__section">
-            <h3 class="tv-detail__label-sm">HARM REDUCTION</h3>
+            <h3 class="tv-detail__label-sm">{t("harmReduction").toUpperCase()}</h3>
             <ul class="tv-detail__points">
               {keyPoints.map((point) => (
                 <li key={point}>
@@ -170,7 +168,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
         )}
 
         <section class="tv-detail__section">
-          <h3 class="tv-detail__label-sm">REMIND ME TO CHECK IN</h3>
+          <h3 class="tv-detail__label-sm">{t("remindLbl").toUpperCase()}</h3>
           <div class="tv-detail__remind">
             {reminderChoices.map((m) => {
               const on = m === choice;
@@ -189,15 +187,15 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
           </div>
           {choice !== null && (
             <p class="tv-detail__remind-set">
-              ✓ Reminder set for {choice} minutes
-              {!notifOn && " — turn on notifications in Settings to get it"}
+              {tn("remindSet", choice)}
+              {!notifOn && t("remindNotifOff")}
             </p>
           )}
         </section>
 
         <div class="tv-detail__actions">
           <button type="button" class={secondaryButton} onClick={onClose}>
-            Close
+            {t("close")}
           </button>
           <button
             type="button"
@@ -205,7 +203,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
             style={accentStyle(palette.red)}
             onClick={end}
           >
-            End window
+            {t("endWindow")}
           </button>
         </div>
       </div>

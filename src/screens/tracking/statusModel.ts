@@ -5,9 +5,9 @@ import {
   type OverallState,
   overallState,
   type Recommendation,
-  recommendation,
   windowState,
 } from "../../core/engine.ts";
+import { recommendationIn } from "./trackingText.ts";
 
 interface StatusModel {
   overall: OverallState;
@@ -21,7 +21,7 @@ interface StatusModel {
 }
 
 /** Everything the status screen shows, worked out from the log and the clock. */
-export function statusModel(doses: readonly Dose[], now: number): StatusModel {
+export function statusModel(doses: readonly Dose[], now: number, lang?: string): StatusModel {
   const overall = overallState(doses, now);
   const next = nextToClear(doses, now);
   const remaining = new Map(overall.active.map((d) => [d, windowState(d, now).remaining]));
@@ -30,7 +30,7 @@ export function statusModel(doses: readonly Dose[], now: number): StatusModel {
   return {
     overall,
     next,
-    advice: recommendation(overall, next),
+    advice: recommendationIn(overall, next, lang),
     running,
     empty: doses.length === 0,
     gDose: running.find((d) => d.sub === "ghb"),

@@ -1,5 +1,6 @@
 import type { Substance } from "../../core/catalogue.ts";
 import type { WindowState } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import {
   readText,
   remindKey,
@@ -47,15 +48,15 @@ interface Advice {
 }
 
 /** What the state means for this dose. */
-export function windowAdvice(w: WindowState, sub: Substance | undefined): Advice {
+export function windowAdvice(w: WindowState, sub: Substance | undefined, lang?: string): Advice {
   if (w.remaining <= 0) {
     return {
-      title: "Window cleared",
-      body: "Timer has run its course. Check how you feel before making any decision. Log a new dose if you continue.",
+      title: translate("notifClearedTitle", lang),
+      body: translate("adviceClearedBody", lang),
     };
   }
   const note = sub?.note ?? "";
   return w.state === "critical"
-    ? { title: "Do not redose yet", body: note }
-    : { title: "Almost clear — stay patient", body: note };
+    ? { title: translate("adviceCritTitle", lang), body: note }
+    : { title: translate("adviceWatchTitle", lang), body: note };
 }

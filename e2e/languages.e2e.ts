@@ -1,0 +1,167 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { strings } from "../src/i18n/strings.ts";
+import { stored, t0, withDoses } from "./doses.ts";
+import { chromiumForFile, openPhone, pastTheEdge, seedStore } from "./page.ts";
+
+const chrome = chromiumForFile();
+
+const narrow = { width: 320, height: 640 };
+
+/**
+ * Visible texts that run out of their own box without being cut off on purpose
+ * (an ellipsis or a clipped, scrolling box), and controls drawn over each other.
+ */
+function overflows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== "hidden" && s.opacity !== "0";
+    };
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${Array.from(el.classList).join(".")} “${(el.textContent ?? "").trim().slice(0, 40)}”`;
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll("body *"))) {
+      if (!(el instanceof HTMLElement) || !shown(el) || el.closest("[inert], svg")) continue;
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && /\p{L}/u.test(n.textContent ?? ""),
+      );
+      if (!ownText) continue;
+      const s = getComputedStyle(el);
+      const clipped = s.textOverflow === "ellipsis" || /auto|scroll/.test(s.overflowX);
+      if (!clipped && el.scrollWidth > el.clientWidth + 1 && s.display !== "inline") {
+        found.push(`overflows: ${name(el)}`);
+      }
+    }
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>("button, a[href], [role=button], [role=tab], input"),
+    ).filter((el) => shown(el) && !el.closest("[inert]"));
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i]!;
+        const b = controls[j]!;
+        if (a.contains(b) || b.contains(a)) continue;
+        // The page scrolls under the bottom bar by design: only controls of one layer may not meet.
+        if (!!a.closest(".tv-bottom") !== !!b.closest(".tv-bottom")) continue;
+        const ra = a.getBoundingClientRect();
+        const rb = b.getBoundingClientRect();
+        const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (w > 2 && h > 2) found.push(`overlap: ${name(a)} / ${name(b)}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Whether `part` stands in `text` as whole words: "Continue" is not in "Continuer". */
+function wholeIn(text: string, part: string): boolean {
+  const escaped = part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`(^|[^\\p{L}])${escaped}($|[^\\p{L}])`, "u").test(text);
+}
+
+/** English texts of the tables that the page shows while another language is chosen. */
+async function englishLeft(page: Page, lang: "nl" | "fr" | "es"): Promise<string[]> {
+  const text = await page.evaluate(() => {
+    // biome-ignore lint/performance/useDomNodeTextContent: only the rendered, visible text counts
+    const parts: string[] = [document.body.innerText];
+    for (const el of Array.from(document.querySelectorAll("[aria-label], [placeholder]"))) {
+      if (el.closest("[inert]")) continue;
+      parts.push(el.getAttribute("aria-label") ?? "", el.getAttribute("placeholder") ?? "");
+    }
+    return parts.join("\n");
+  });
+  const table = strings[lang];
+  return Object.entries(strings.en)
+    .filter(([key, en]) => en.length >= 8 && table[key as keyof typeof table] !== en)
+    .map(([, en]) => en.replace(/\{name\}.*$/, "").trim())
+    .filter((en) => en.length >= 8 && wholeIn(text, en));
+}
+
+const contact = {
+  name: "Alexandrina Wilhelmina van Oranje-Nassau",
+  phone: "+31 6 1234 5678 90",
+  relationship: "Flatmate",
+  note: "",
+};
+
+async function start(lang: string) {
+  const phone = await openPhone(chrome.browser, { viewport: narrow, timezoneId: "UTC" });
+  await phone.page.clock.install({ time: t0 });
+  await phone.page.goto(inject("baseUrl"));
+  await seedStore(phone.page, {
+    tovi_onboarded_v2: "1",
+    tovi_lang: lang,
+    tovi_contact: JSON.stringify(contact),
+    ...withDoses(stored("ghb", 10), stored("ket", 50)),
+  });
+  return phone;
+}
+
+const current = (page: Page) => page.locator(".tv-screen:not([inert])");
+
+/** Opens a bottom-bar tab by its place and waits for its screen to be the live one. */
+async function tab(page: Page, index: number, screen: string) {
+  await page.locator(".tv-tabs > button").nth(index).click();
+  await page.clock.runFor(600);
+  await page.locator(`.tv-screen[data-screen="${screen}"]:not([inert])`).waitFor();
+}
+
+/** Every screen and sheet, each checked in the state it is left in. */
+async function walk(page: Page, check: (where: string) => Promise<void>) {
+  await check("status");
+  await current(page).locator(".tv-dose").first().click();
+  await page.clock.runFor(600);
+  await page.locator(".tv-detail").waitFor();
+  await check("window sheet");
+  await page.keyboard.press("Escape");
+  await page.clock.runFor(600);
+  await page.locator(".tv-log").click();
+  await page.clock.runFor(600);
+  await page.locator(".tv-logdose").waitFor();
+  await check("log-dose sheet");
+  await page.keyboard.press("Escape");
+  await page.clock.runFor(600);
+  await tab(page, 1, "timeline");
+  await check("tonight");
+  await tab(page, 3, "circle");
+  await check("circle");
+  await tab(page, 4, "info");
+  for (const [i, where] of ["drug info", "interactions", "testing"].entries()) {
+    await current(page).getByRole("tab").nth(i).click();
+    await page.clock.runFor(300);
+    await check(`info: ${where}`);
+  }
+  await tab(page, 5, "settings");
+  for (const where of ["top", "bottom"] as const) {
+    await current(page).evaluate((el, w) => {
+      el.scrollTop = w === "top" ? 0 : el.scrollHeight;
+    }, where);
+    await check(`settings: ${where}`);
+  }
+  await page.locator(".tv-sos").focus();
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(600);
+  await page.locator(".tv-sos-screen").waitFor();
+  await check("SOS screen");
+}
+
+describe("every screen at 320 px", () => {
+  test.each(["en", "nl", "fr", "es"] as const)(
+    "%s: nothing overflows or overlaps",
+    async (lang) => {
+      const { page, context, errors } = await start(lang);
+      const problems: string[] = [];
+      await walk(page, async (where) => {
+        const found = [...(await overflows(page)), ...(await pastTheEdge(page))];
+        if (lang !== "en")
+          found.push(...(await englishLeft(page, lang)).map((e) => `English: ${e}`));
+        problems.push(...found.map((f) => `${where}: ${f}`));
+      });
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
