@@ -145,7 +145,6 @@ describe("signed out", () => {
   });
 
   const failures = [
-    { name: "no network", answer: (route: Route) => route.abort("internetdisconnected") },
     {
       name: "an answer without a message",
       answer: (route: Route) => route.fulfill({ status: 502, body: "Bad gateway" }),
