@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { readSignInMail } from "./authHelpers.ts";
 import {
@@ -143,6 +143,31 @@ describe("signed out", () => {
     expect(color).toBe("rgb(193, 58, 82)");
     await context.close();
   });
+
+  const failures = [
+    {
+      name: "an answer without a message",
+      answer: (route: Route) => route.fulfill({ status: 502, body: "Bad gateway" }),
+    },
+    {
+      name: "a JSON answer with an empty message",
+      answer: (route: Route) =>
+        route.fulfill({ status: 500, contentType: "application/json", body: '{"message":""}' }),
+    },
+  ];
+  for (const { name, answer } of failures) {
+    test(`${name}: the panel reads the one general failure line`, async () => {
+      const { page, context } = await start();
+      await page.route("**/api/auth/email-code", answer);
+      await panel(page).getByLabel("EMAIL").fill("someone@example.org");
+      await button(page, "Email me a sign-in code").click();
+      await expect
+        .poll(() => statusLine(page).innerText())
+        .toBe("Something went wrong. Check your connection and try again.");
+      expect(await button(page, "Email me a sign-in code").isDisabled()).toBe(false);
+      await context.close();
+    });
+  }
 
   test("inside the native shell: no passkey offer and no return address", async () => {
     const { page, context } = await start({

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { type ClientWindow, readSignInMail, signInByCode, withClient } from "./authHelpers.ts";
 import {
@@ -28,6 +28,14 @@ const unexpected = (...phones: PhonePage[]) =>
     .filter(
       (e) => !/^Failed to load resource: the server responded with a status of 4\d\d/.test(e),
     );
+
+/** Whether the element lies wholly on screen, above the bottom bar. */
+const clearOfBar = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bar = document.querySelector(".tv-bottom")!.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= bar.top;
+  });
 
 const heading = (page: Page, text: string) => circleView(page).getByText(text, { exact: true });
 
@@ -133,6 +141,10 @@ describe("signed out", () => {
     await shots(a.page, "signed-out");
     await button(a.page, "Sign in").click();
     await settingsPanel(a.page).waitFor();
+    // The panel lies far down the settings screen: the tap lands on it.
+    await expect
+      .poll(() => clearOfBar(settingsPanel(a.page).getByRole("button", { name: /^Email me/ })))
+      .toBe(true);
     await a.context.close();
 
     // An invite link while signed out: the invited heading; signing in on the settings
@@ -297,6 +309,50 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
   await heading(a.page, "FRIDAY CREW · 1/8").waitFor();
   expect(unexpected(a, b, c)).toEqual([]);
   for (const p of [a, b, c]) await p.context.close();
+});
+
+test("a created circle closes and empties the form, so a second tap cannot create it twice", async () => {
+  const a = await signedIn("dee@example.org");
+  await showCircle(a.page);
+  await button(a.page, "+ Create a circle").click();
+  await circleView(a.page).getByLabel("CIRCLE NAME").fill("Sunday crew");
+  await circleView(a.page).getByLabel("YOUR NAME IN THE CIRCLE").fill("Dee");
+  await button(a.page, "Create a circle").dblclick();
+  await heading(a.page, "SUNDAY CREW · 1/8").waitFor();
+  await button(a.page, "+ Create a circle").waitFor();
+  expect(await circleView(a.page).getByLabel("CIRCLE NAME").count()).toBe(0);
+  expect(
+    Object.keys(JSON.parse((await readStore(a.page, "tovi_circle_keys")) ?? "{}")),
+  ).toHaveLength(1);
+
+  await button(a.page, "+ Create a circle").click();
+  expect(await circleView(a.page).getByLabel("CIRCLE NAME").inputValue()).toBe("");
+  expect(await circleView(a.page).getByLabel("YOUR NAME IN THE CIRCLE").inputValue()).toBe("");
+  expect(await button(a.page, "Create a circle").isDisabled()).toBe(true);
+  expect(await heading(a.page, "SUNDAY CREW · 1/8").count()).toBe(1);
+  expect(unexpected(a)).toEqual([]);
+  await a.context.close();
+});
+
+test("the message line of an upper card's Invite is brought into view", async () => {
+  const a = await signedIn("eve@example.org");
+  await showCircle(a.page);
+  await createCircle(a.page, "Upper deck", "Eve");
+  await createCircle(a.page, "Lower deck", "Eve");
+  await createCircle(a.page, "Cellar", "Eve");
+  const view = circleView(a.page);
+  await view.evaluate((el) => el.closest(".tv-screen")!.scrollTo(0, 0));
+  await view
+    .getByRole("region", { name: "Upper deck" })
+    .getByRole("button", { name: "+ Invite" })
+    .click();
+  const line = statusLine(a.page).getByText(
+    "Invite link copied — paste it to your friend. Valid 48h.",
+  );
+  await line.waitFor();
+  await expect.poll(() => clearOfBar(line)).toBe(true);
+  expect(unexpected(a)).toEqual([]);
+  await a.context.close();
 });
 
 test("a full circle: 8/8 with Invite off for the owner, and the ninth person is told", async () => {

@@ -110,6 +110,57 @@ describe("contact editor", () => {
   });
 });
 
+describe("contact editor: the stored relationship", () => {
+  const cases = [
+    { stored: "Neighbour", shown: ["Neighbour"], saved: "Neighbour" },
+    { stored: "Family", shown: ["Family"], saved: "Family" },
+    { stored: "", shown: ["Friend"], saved: "Friend" },
+    { stored: undefined, shown: ["Friend"], saved: "Friend" },
+  ];
+  for (const { stored, shown, saved } of cases) {
+    test(`stored ${JSON.stringify(stored)} shows as ${shown} and is saved as ${saved}`, async () => {
+      const { page, context, errors } = await phone();
+      await page.goto(url());
+      await seedStore(page, {
+        tovi_onboarded_v2: "1",
+        tovi_contact: JSON.stringify({ name: "Sam", phone: "+31 6 1", relationship: stored }),
+      });
+      const sheet = page.getByRole("dialog", { name: "Emergency contact" });
+      await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      expect(await pressed(page)).toEqual(shown);
+      await field(page, "NAME").fill("Sam Bakker");
+      await button(page, "Save").click();
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      const record = JSON.parse((await readStore(page, "tovi_contact"))!);
+      expect(record).toMatchObject({ name: "Sam Bakker", relationship: saved });
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test("a listed chip can replace an unknown relationship, and the unknown one comes back", async () => {
+    const { page, context } = await phone();
+    await page.goto(url());
+    await seedStore(page, {
+      tovi_onboarded_v2: "1",
+      tovi_contact: JSON.stringify({ name: "Sam", phone: "1", relationship: "Neighbour" }),
+    });
+    const sheet = page.getByRole("dialog", { name: "Emergency contact" });
+    await page.locator(".tv-contact__btn", { hasText: "Edit" }).click();
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await button(page, "Partner").click();
+    expect(await pressed(page)).toEqual(["Partner"]);
+    await button(page, "Neighbour").click();
+    expect(await pressed(page)).toEqual(["Neighbour"]);
+    await button(page, "Partner").click();
+    await button(page, "Save").click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(JSON.parse((await readStore(page, "tovi_contact"))!).relationship).toBe("Partner");
+    await context.close();
+  });
+});
+
 describe("medical note editor", () => {
   test("four steps to the preview, toggle order kept, saved as typed, reopened at step 1", async () => {
     const { page, context, errors } = await phone();
@@ -175,6 +226,46 @@ describe("medical note editor", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  /** Two quick taps of a finger on the centre of the locator, through real touch events. */
+  async function doubleTap(page: Page, name: string) {
+    const box = (await button(page, name).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 2; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await cdp.detach();
+  }
+
+  const headings = ["Medical conditions", "Allergies", "Medications & instructions", "SOS preview"];
+  const doubles = [
+    { input: "mouse", twice: (page: Page) => button(page, "Continue").dblclick() },
+    { input: "finger", twice: (page: Page) => doubleTap(page, "Continue") },
+  ];
+  for (const { input, twice } of doubles) {
+    test(`a double tap (${input}) on Continue moves one step and never saves`, async () => {
+      const { page, context } = await phone();
+      await onSettings(page);
+      const sheet = page.getByRole("dialog", { name: "Medical note" });
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      const heading = () => sheet.getByRole("heading").textContent();
+      for (let step = 0; step < 3; step++) {
+        expect(await heading()).toBe(headings[step]);
+        await twice(page);
+        await expect.poll(heading).toBe(headings[step + 1]);
+        // Two frames later a second step would have been drawn.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        expect(await heading()).toBe(headings[step + 1]);
+      }
+      expect(await sheet.isVisible()).toBe(true);
+      expect(await readStore(page, "tovi_med_info")).toBeNull();
+      await context.close();
+    });
+  }
 
   test("with nothing entered the preview reads None recorded three times", async () => {
     const { page, context } = await phone();

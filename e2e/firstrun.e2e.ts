@@ -27,6 +27,9 @@ const userAgents = {
     "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/122.0.0.0 Mobile Safari/537.36",
   instagram:
     "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Instagram 320.0.0.0",
+  // iPadOS Safari, and Safari on a Mac, send the same text.
+  macSafari:
+    "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15",
 };
 
 interface Start {
@@ -212,8 +215,18 @@ describe("onboarding", () => {
       steps: 0,
       note: "Open this link on your phone to install Tovi there.",
     },
-  ])("install guidance on $platform", async ({ ua, steps, note }) => {
-    const { page, context } = await start({ options: { firstRun: true, userAgent: ua } });
+    { platform: "iPad in Safari", ua: userAgents.macSafari, steps: 3, note: null },
+    {
+      platform: "a Mac in Safari",
+      ua: userAgents.macSafari,
+      touch: false,
+      steps: 0,
+      note: "Open this link on your phone to install Tovi there.",
+    },
+  ])("install guidance on $platform", async ({ ua, touch = true, steps, note }) => {
+    const { page, context } = await start({
+      options: { firstRun: true, userAgent: ua, hasTouch: touch },
+    });
     await passSplash(page);
     await primary(page).click();
     await flow(page).getByRole("button", { name: "Skip intro" }).click();

@@ -39,7 +39,29 @@ const scrollScreen = (page: Page, to: "top" | "bottom") =>
 /** Lets the unfolding motions finish before a picture is taken. */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
+/** Whether the element lies wholly on screen, above the bottom bar. */
+const clearOfBar = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bar = document.querySelector(".tv-bottom")!.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= bar.top;
+  });
+
 describe("Info screen", () => {
+  test.each([
+    { pair: ["GHB / GBL", "Alcohol"], kind: "an entry" },
+    { pair: ["Ketamine", "Poppers"], kind: "no data" },
+  ])("the result of a pair ($kind) is brought into view", async ({ pair }) => {
+    const { page, context } = await openInfo();
+    await info(page).getByRole("tab", { name: "Interactions" }).click();
+    await chip(page, "A", pair[0]).click();
+    await chip(page, "B", pair[1]).click();
+    const result = info(page).locator(".tv-checker__result .tv-card");
+    await result.waitFor();
+    await expect.poll(() => clearOfBar(result)).toBe(true);
+    await context.close();
+  });
+
   test("unfolds a profile, checks a pair both ways, and lists resources", async () => {
     const { page, context, errors } = await openInfo();
     const screen = info(page);

@@ -33,6 +33,7 @@ async function startAt(time: number, doses: object[] | null, options = {}) {
 const ring = (page: Page) => page.locator(".tv-status-ring");
 const sosControl = (page: Page) =>
   page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+type Box = { x: number; y: number; width: number; height: number };
 const sosState = (page: Page) => page.locator(".tv-app").getAttribute("data-sos");
 
 describe("status screen", () => {
@@ -146,16 +147,113 @@ describe("SOS hold control", () => {
     await second.context.close();
   });
 
-  test("sliding off the control cancels the hold", async () => {
+  /** A finger put down at (x, y), moved and lifted through real touch events. */
+  async function finger(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 4, radiusY: 4 }],
+      });
+    return {
+      down: (x: number, y: number) => touch("touchStart", x, y),
+      move: (x: number, y: number) => touch("touchMove", x, y),
+      up: () => touch("touchEnd", 0, 0),
+    };
+  }
+
+  const slideOffs: { name: string; off: (box: Box) => { x: number; y: number } }[] = [
+    { name: "up off the bar", off: (box) => ({ x: box.x + 40, y: box.y - 120 }) },
+    { name: "sideways past its edge", off: (box) => ({ x: box.x + box.width + 6, y: box.y + 10 }) },
+  ];
+
+  for (const { name, off } of slideOffs) {
+    test(`sliding off the control cancels the hold: mouse, ${name}`, async () => {
+      const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+      // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+      await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
+      const box = (await sosControl(page).boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(1000);
+      expect(await sosState(page)).toBe("arming");
+      const to = off(box);
+      await page.mouse.move(to.x, to.y, { steps: 4 });
+      // The cancel comes with the move itself, before any more time passes.
+      await expect.poll(() => sosState(page)).toBe("idle");
+      await page.clock.runFor(2500);
+      expect(await sosState(page)).toBe("idle");
+      await page.mouse.up();
+      await context.close();
+    });
+
+    test(`sliding off the control cancels the hold: touch, ${name}`, async () => {
+      const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+      // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+      await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
+      const box = (await sosControl(page).boundingBox())!;
+      const touch = await finger(page);
+      const from = { x: box.x + 40, y: box.y + box.height / 2 };
+      await touch.down(from.x, from.y);
+      await page.clock.runFor(1000);
+      expect(await sosState(page)).toBe("arming");
+      const to = off(box);
+      for (let i = 1; i <= 4; i++) {
+        await touch.move(from.x + ((to.x - from.x) * i) / 4, from.y + ((to.y - from.y) * i) / 4);
+      }
+      await expect.poll(() => sosState(page)).toBe("idle");
+      await page.clock.runFor(2500);
+      expect(await sosState(page)).toBe("idle");
+      await touch.up();
+      await page.clock.runFor(500);
+      expect(await sosState(page)).toBe("idle");
+      await context.close();
+    });
+  }
+
+  test("sliding a pen off the control cancels the hold", async () => {
     const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+    await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
     const box = (await sosControl(page).boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + box.height / 2);
-    await page.mouse.down();
+    const cdp = await context.newCDPSession(page);
+    const pen = (type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number) =>
+      cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x,
+        y,
+        button: "left",
+        buttons: type === "mouseReleased" ? 0 : 1,
+        clickCount: 1,
+        pointerType: "pen",
+      });
+    await pen("mouseMoved", box.x + 40, box.y + 20);
+    await pen("mousePressed", box.x + 40, box.y + 20);
     await page.clock.runFor(1000);
-    await page.mouse.move(box.x + 40, box.y - 120);
+    expect(await sosState(page)).toBe("arming");
+    await pen("mouseMoved", box.x + 40, box.y - 60);
+    await expect.poll(() => sosState(page)).toBe("idle");
     await page.clock.runFor(2500);
     expect(await sosState(page)).toBe("idle");
-    await page.mouse.up();
+    await pen("mouseReleased", box.x + 40, box.y - 60);
+    await context.close();
+  });
+
+  test("a finger held still on the control fires SOS at 3 s; lifted at 2.9 s it does not", async () => {
+    const { page, context } = await startAt(at("2026-12-24T23:00:00+01:00"), null);
+    // Held still, so only runFor moves the clock: a slow machine cannot stretch the hold.
+    await page.clock.pauseAt(at("2026-12-24T23:01:00+01:00"));
+    const box = (await sosControl(page).boundingBox())!;
+    const touch = await finger(page);
+    await touch.down(box.x + 40, box.y + box.height / 2);
+    await touch.move(box.x + 44, box.y + box.height / 2 + 2);
+    await page.clock.runFor(2900);
+    await touch.up();
+    expect(await sosState(page)).toBe("idle");
+    await touch.down(box.x + 40, box.y + box.height / 2);
+    await page.clock.runFor(3100);
+    await expect.poll(() => sosState(page)).toBe("active");
+    await touch.up();
     await context.close();
   });
 });

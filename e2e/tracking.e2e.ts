@@ -147,6 +147,43 @@ describe("log-dose sheet", () => {
     await context.close();
   });
 
+  test.each([
+    { warnings: 2, doses: [stored("ket", 10), stored("ghb", 30)], width: 390 },
+    {
+      warnings: 3,
+      doses: [stored("ket", 10), stored("ghb", 30), stored("popper", 2)],
+      width: 390,
+    },
+    {
+      warnings: 4,
+      doses: [stored("ket", 10), stored("mdma", 20), stored("ghb", 30), stored("popper", 2)],
+      width: 320,
+    },
+  ])(
+    "with $warnings warnings at $width px, Start window is on screen without scrolling",
+    async ({ warnings, doses, width }) => {
+      const { page, context } = await start(withDoses(...doses));
+      await page.setViewportSize({ width, height: 844 });
+      await openLogSheet(page);
+      await expect.poll(() => logSheet(page).getByRole("alert").count()).toBe(warnings);
+      const startButton = logSheet(page).getByRole("button", { name: "Start window" });
+      // Once the sheet has slid in, the button's centre is the button itself, on screen.
+      await expect
+        .poll(() =>
+          startButton.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            return y < innerHeight && document.elementFromPoint(x, y) === el;
+          }),
+        )
+        .toBe(true);
+      expect(await logSheet(page).evaluate((el) => el.scrollTop)).toBe(0);
+      await startButton.click({ trial: true });
+      await context.close();
+    },
+  );
+
   test("custom substances: blank names add nothing, a trimmed name is added and selected", async () => {
     const { page, context } = await start(withDoses(stored("ghb", 10)));
     await openLogSheet(page);

@@ -1,4 +1,5 @@
 import type { FunctionComponent } from "preact";
+import { useRef } from "preact/hooks";
 import { useTranslate } from "../i18n/context.ts";
 import type { StringKey } from "../i18n/index.ts";
 import {
@@ -13,7 +14,7 @@ import {
   IconWarning,
 } from "../ui/icons.tsx";
 import type { Go, ScreenKey } from "./navigation.ts";
-import { type SosState, secondsLeft, useSosHold } from "./useSosHold.ts";
+import { insideBox, type SosState, secondsLeft, useSosHold } from "./useSosHold.ts";
 import "./bottomBar.css";
 
 interface Tab {
@@ -83,6 +84,12 @@ function SosControl({
     onSosFire,
     isArming: () => sos === "arming",
   });
+  // The pointer holding the control, so moves of other pointers are ignored.
+  const holdPointer = useRef<number | null>(null);
+  const release = () => {
+    holdPointer.current = null;
+    end();
+  };
   const holding = progress > 0;
   const label = holding ? `${t("keepHolding")} · ${secondsLeft(progress)}s` : t("holdSOS");
   const classes = ["tv-sos", holding && "tv-sos--holding", progress > 0.35 && "tv-sos--bright"]
@@ -97,14 +104,24 @@ function SosControl({
       aria-label={t("sosHoldAria")}
       onPointerDown={(e) => {
         e.preventDefault();
-        // Touch pointers are captured by default; release so sliding off the control cancels.
-        const target = e.currentTarget as Element;
-        if (target.hasPointerCapture?.(e.pointerId)) target.releasePointerCapture(e.pointerId);
+        holdPointer.current = e.pointerId;
+        // Touch and pen pointers are captured by default, which would hide the slide-off.
+        try {
+          (e.currentTarget as Element).releasePointerCapture(e.pointerId);
+        } catch {
+          // Not captured: nothing to release.
+        }
         start();
       }}
-      onPointerUp={end}
-      onPointerLeave={end}
-      onPointerCancel={end}
+      onPointerMove={(e) => {
+        // Some browsers keep the capture anyway, so the position itself decides.
+        if (holdPointer.current !== e.pointerId) return;
+        const box = (e.currentTarget as Element).getBoundingClientRect();
+        if (!insideBox(box, e.clientX, e.clientY)) release();
+      }}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       onContextMenu={(e) => e.preventDefault()}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {

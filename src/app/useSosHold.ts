@@ -17,6 +17,15 @@ export function secondsLeft(progress: number): number {
   return Math.max(1, Math.ceil((1 - progress) * 3));
 }
 
+/** Whether a point lies on a box (edges included). */
+export function insideBox(
+  box: { left: number; right: number; top: number; bottom: number },
+  x: number,
+  y: number,
+): boolean {
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
 /**
  * The three-second hold behind the SOS control. Frames run only while a
  * hold is in progress; nothing ticks otherwise.

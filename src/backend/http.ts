@@ -1,6 +1,10 @@
 import { failed, ok, type Result } from "./types.ts";
 
-export const networkFailure = "Could not reach the server. Check your connection and try again.";
+/**
+ * A failure without a message of its own (no network, or an answer without one): callers show
+ * their general, translated failure line for it.
+ */
+export const networkFailure = "";
 
 export interface HttpDeps {
   fetch: typeof fetch;
@@ -10,7 +14,7 @@ export interface HttpDeps {
 
 /**
  * One call of the API. Never throws: network failures and error answers
- * come back as an error record carrying the backend's own message.
+ * come back as an error record carrying the backend's own message, if it sent one.
  */
 export async function callApi<T>(
   deps: HttpDeps,
@@ -44,7 +48,7 @@ export async function callApi<T>(
     const body = json as { message?: unknown; code?: unknown } | null;
     const message = body?.message;
     return failed(
-      typeof message === "string" && message ? message : `Request failed (${res.status})`,
+      typeof message === "string" ? message : networkFailure,
       res.status,
       typeof body?.code === "string" ? body.code : undefined,
     );

@@ -52,3 +52,17 @@ test.each([
   expect(platformKindOf(ua)).toBe(kind);
   expect(isEmbeddedUa(ua)).toBe(embedded);
 });
+
+const mac = (tail: string) =>
+  `Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) ${tail}`;
+
+// iPadOS browsers send a Mac's user agent; only touch support tells them apart.
+test.each([
+  { name: "Safari on iPad", ua: mac("Version/17.4 Safari/605.1.15"), touch: 5, kind: "ios-safari" },
+  { name: "Safari on a Mac", ua: mac("Version/17.4 Safari/605.1.15"), touch: 0, kind: "desktop" },
+  { name: "Chrome on iPad", ua: mac("CriOS/122.0 Safari/604.1"), touch: 5, kind: "ios-other" },
+  { name: "a web view on iPad", ua: mac("Mobile/15E148"), touch: 5, kind: "ios-other" },
+  { name: "a Mac web view", ua: mac("Mobile/15E148"), touch: 0, kind: "desktop" },
+])("$name ($touch touch points): $kind", ({ ua, touch, kind }) => {
+  expect(platformKindOf(ua, touch)).toBe(kind);
+});

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { IconButton, SmallStepButton, StepperButton } from "./buttons.tsx";
-import { Card } from "./Card.tsx";
+import { Card, type CardPad } from "./Card.tsx";
 import { ProgressRing } from "./ProgressRing.tsx";
 import { palette } from "./palette.ts";
 import { ScreenHeader } from "./ScreenHeader.tsx";
@@ -144,6 +144,44 @@ describe("Card", () => {
     );
     expect(card().style.boxShadow).toBe("none");
     expect(card().style.padding).toBe("4px");
+  });
+});
+
+describe("card paddings", () => {
+  test.each([
+    ["plain", undefined, "tv-card"],
+    ["a padding", "form", "tv-card tv-card--pad-form"],
+  ] as const)("%s: the card's classes", (_name, pad, classes) => {
+    const { container } = render(<Card pad={pad}>x</Card>);
+    expect(container.firstElementChild!.className).toBe(classes);
+  });
+
+  test("a tap card keeps its tap class beside the padding", () => {
+    const { container } = render(
+      <Card pad="dose" onClick={() => {}}>
+        x
+      </Card>,
+    );
+    expect(container.firstElementChild!.className).toBe("tv-card tv-card--tap tv-card--pad-dose");
+  });
+
+  test("every padding has its rule in kit.css", () => {
+    const pads: CardPad[] = [
+      "flush",
+      "rows",
+      "list",
+      "inset",
+      "even",
+      "dose",
+      "tile",
+      "row",
+      "form",
+      "invite",
+      "empty",
+      "intro",
+    ];
+    for (const pad of pads)
+      expect(kitCss).toMatch(new RegExp(`\\.tv-card--pad-${pad} \\{\\s*padding: [^;]+;`));
   });
 });
 

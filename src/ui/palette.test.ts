@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { stateStyles } from "../core/engine.ts";
 import {
+  accentVars,
   clearColor,
   colorOf,
   faintAlpha,
@@ -64,8 +65,9 @@ describe("theme colours", () => {
       [themeVars.bgDeep]: t.bgDeep,
       [themeVars.card]: t.card,
       [themeVars.text]: t.ink,
-      [themeVars.faint]: `rgba(${r}, ${g}, ${b}, ${faintAlpha})`,
+      [themeVars.faint]: `rgba(${r}, ${g}, ${b}, ${faintAlpha[theme]})`,
       [themeVars.line]: t.line,
+      [themeVars.muted]: t.muted,
     };
     const declared = declaredVars(themeCss, `:root[data-theme="${theme}"]`);
     for (const [name, value] of Object.entries(expected)) {
@@ -90,6 +92,34 @@ describe("theme colours", () => {
       expect(contrast(t.ink, t[surface as "bg"])).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  /** Ink at `alpha` over an opaque surface, as a hex colour. */
+  const inkOver = (ink: string, alpha: number, surface: string) => {
+    const [i, s] = [rgb(ink), rgb(surface)];
+    const mixed = i.map((v, k) => Math.round(v * alpha + s[k] * (1 - alpha)));
+    return `#${mixed.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+  };
+
+  test.each(themes.flatMap((theme) => (["bg", "bgDeep", "card"] as const).map((s) => [theme, s])))(
+    "%s faint and muted small text read at 4.5:1 or more on %s",
+    (theme, surface) => {
+      const t = themeColors[theme as ThemeName];
+      const on = t[surface as "bg"];
+      const faint = inkOver(t.ink, faintAlpha[theme as ThemeName], on);
+      expect(contrast(faint, on)).toBeGreaterThanOrEqual(4.5);
+      // Muted labels sit on cards, and on the lighter top of the screen.
+      if (surface !== "bgDeep" || theme === "dark") {
+        expect(contrast(t.muted, on)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  test("theme.css declares each accent once, with the palette's value", () => {
+    const root = declaredVars(themeCss, ":root");
+    for (const [name, variable] of Object.entries(accentVars)) {
+      expect(root[variable]).toBe(palette[name as keyof typeof accentVars]);
+    }
+  });
 
   test("every theme entry of the palette names a declared property", () => {
     const light = declaredVars(themeCss, `:root[data-theme="light"]`);

@@ -14,6 +14,7 @@ export const themeColors = {
     card: "#f8f6f2",
     ink: "#1b1922",
     line: "rgba(27, 25, 34, 0.11)",
+    muted: "#666666",
   },
   dark: {
     bg: "#131218",
@@ -21,13 +22,14 @@ export const themeColors = {
     card: "#1c1a23",
     ink: "#f1eef8",
     line: "rgba(241, 238, 248, 0.09)",
+    muted: "#8e8b96",
   },
 } as const;
 
 export type ThemeName = keyof typeof themeColors;
 
-/** Opacity of `faint` relative to the ink colour. */
-export const faintAlpha = 0.45;
+/** Opacity of `faint` relative to the ink colour, in each look: enough for 4.5:1 on every surface. */
+export const faintAlpha: Record<ThemeName, number> = { light: 0.65, dark: 0.52 };
 
 /** CSS custom property behind each theme colour of the palette. */
 export const themeVars = {
@@ -37,6 +39,7 @@ export const themeVars = {
   text: "--text",
   faint: "--faint",
   line: "--line",
+  muted: "--muted",
 } as const;
 
 export const palette = {
@@ -46,12 +49,15 @@ export const palette = {
   text: `var(${themeVars.text})`,
   faint: `var(${themeVars.faint})`,
   line: `var(${themeVars.line})`,
+  muted: `var(${themeVars.muted})`,
   // A violet despite its name: the accent of controls and the "safe" state.
   teal: "#714cb6",
   amber: "#b3782a",
   red: "#c13a52",
-  muted: "#666666",
 } as const;
+
+/** The accents' custom properties in theme.css, for style sheets; palette.test.ts checks them. */
+export const accentVars = { teal: "--teal", amber: "--amber", red: "--red" } as const;
 
 /** The grey of the "clear" state. */
 export const clearColor = "rgba(102, 102, 102, 0.6)";

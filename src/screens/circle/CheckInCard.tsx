@@ -72,7 +72,7 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
   return (
     <section class="tv-checkin" aria-label={t("checkInTitle")}>
       <SectionHeader>{t("checkInTitle").toUpperCase()}</SectionHeader>
-      <Card style={{ padding: "16px" }}>
+      <Card pad="even">
         <div class="tv-checkin__buttons">
           <button
             type="button"

@@ -99,7 +99,7 @@ export function CircleCard({
   return (
     <section class="tv-circle__circle" aria-label={circle.name}>
       <SectionHeader>{circleHeading(circle)}</SectionHeader>
-      <Card style={{ padding: "4px 16px" }}>
+      <Card pad="list">
         <ul class="tv-circle__members">
           {circle.members.map((m) => {
             const mine = m.user_id === me;

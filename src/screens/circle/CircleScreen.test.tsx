@@ -65,7 +65,7 @@ describe("before and without sign-in", () => {
     expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Safety Circle");
     fireEvent.click(button("Sign in"));
-    expect(go).toHaveBeenCalledWith("settings");
+    expect(go).toHaveBeenCalledWith("settings", "account");
     expect(fake.state.calls).toEqual([]);
     expect(readPendingJoin()).toEqual(invited ? { token, key } : null);
   });

@@ -23,6 +23,7 @@ import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconShield } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
+import { useReveal } from "../../ui/useReveal.ts";
 import { CheckInCard } from "./CheckInCard.tsx";
 import { CircleCard, type CircleOps } from "./CircleCard.tsx";
 import { CreateCircleForm } from "./CreateCircleForm.tsx";
@@ -89,7 +90,11 @@ export function CircleScreen({
   const [circleList, setCircleList] = useState<Circle[] | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<StatusMessage | null>(null);
+  // The one message line sits under every card: an upper card's result must be brought up.
+  const messageLine = useReveal<HTMLDivElement>(message);
   const [pending, setPending] = useState<PendingJoin | null>(readPendingJoin);
+  // Counts circles created here: a new count draws the create form afresh, closed and empty.
+  const [created, setCreated] = useState(0);
   const live = useRef(true);
   const busyNow = useRef(false);
   const loads = useRef(0);
@@ -172,6 +177,7 @@ export function CircleScreen({
     run(async () => {
       const res = await backend.ops.createCircle(circleName, displayName);
       if (res.error) return res.error;
+      if (live.current) setCreated((n) => n + 1);
       await loadCircles();
       return null;
     });
@@ -187,7 +193,7 @@ export function CircleScreen({
   let body: ComponentChildren;
   if (session === null) {
     body = (
-      <Card style={{ padding: "26px 20px 20px" }}>
+      <Card pad="intro">
         <div class="tv-circle__intro">
           <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
             <IconPeople size={26} strokeWidth={1.9} />
@@ -196,7 +202,7 @@ export function CircleScreen({
             {t(pending ? "circleInvitedTitle" : "circleNeedAccount")}
           </h2>
           <p class="tv-circle__text">{t("circleNeedAccountBody")}</p>
-          <button type="button" class={primaryButton} onClick={() => go("settings")}>
+          <button type="button" class={primaryButton} onClick={() => go("settings", "account")}>
             {t("circleGoSignIn")}
           </button>
         </div>
@@ -235,7 +241,7 @@ export function CircleScreen({
           />
         ))}
         {parts.empty && (
-          <Card style={{ padding: "24px 20px" }}>
+          <Card pad="empty">
             <div class="tv-circle__intro">
               <span class="tv-circle__glyph tv-circle__glyph--large" aria-hidden="true">
                 <IconPeople size={26} strokeWidth={1.9} />
@@ -244,7 +250,7 @@ export function CircleScreen({
             </div>
           </Card>
         )}
-        {parts.create && <CreateCircleForm busy={busy} onCreate={onCreate} />}
+        {parts.create && <CreateCircleForm key={created} busy={busy} onCreate={onCreate} />}
       </div>
     );
   }
@@ -253,7 +259,7 @@ export function CircleScreen({
     <div class="tv-circle" style={accents}>
       <ScreenHeader title={t("circleTitle")} sub={t("circleSub")} go={go} />
       {body}
-      <div class="tv-circle__status" role="status" aria-live="polite">
+      <div class="tv-circle__status" role="status" aria-live="polite" ref={messageLine}>
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}
       </div>
       <p class="tv-circle__privacy">

@@ -32,7 +32,7 @@ export function CreateCircleForm({ busy, onCreate }: CreateCircleFormProps) {
   const name = circleName.trim();
   const mine = displayName.trim();
   return (
-    <Card style={{ padding: "18px" }}>
+    <Card pad="form">
       <div class="tv-circle__form">
         <LabelledInput
           id={`${id}-circle`}

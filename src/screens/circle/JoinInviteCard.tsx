@@ -25,7 +25,8 @@ export function JoinInviteCard({ busy, onJoin, onDismiss }: JoinInviteCardProps)
   return (
     <Card
       glow={palette.teal}
-      style={{ border: `1.5px solid ${tint(palette.teal, 70)}`, padding: "18px 18px 10px" }}
+      pad="invite"
+      style={{ border: `1.5px solid ${tint(palette.teal, 70)}` }}
     >
       <section class="tv-circle__join" aria-labelledby={`${id}-title`}>
         <div class="tv-circle__join-head">

@@ -14,7 +14,7 @@ export function Chip({ label, active, color = palette.teal, onClick }: ChipProps
   return (
     <button
       type="button"
-      class={active ? "tv-chip tv-chip--active" : "tv-chip"}
+      class={active ? "tv-editor-chip tv-editor-chip--active" : "tv-editor-chip"}
       aria-pressed={active}
       style={
         active

@@ -17,8 +17,18 @@ export interface ContactEditorProps {
   setContact: (record: EmergencyContact) => void;
 }
 
-function knownRelationship(value: string | undefined): string {
-  return relationshipOptions.some((r) => r === value) ? value! : defaultRelationship;
+/** The relationship an opening starts with: the stored one, whatever it is, or the default. */
+function storedRelationship(value: unknown): string {
+  return typeof value === "string" && value.trim() !== "" ? value : defaultRelationship;
+}
+
+/**
+ * The chips on offer: the fixed list, and after it a relationship stored outside the list (an
+ * older version or another device may have written it), so it is kept unless another is chosen.
+ */
+export function relationshipChoices(stored: string): string[] {
+  const listed: readonly string[] = relationshipOptions;
+  return listed.includes(stored) ? [...listed] : [...listed, stored];
 }
 
 /** Bottom sheet that edits the emergency contact on a working copy. */
@@ -28,6 +38,7 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [relationship, setRelationship] = useState(defaultRelationship);
+  const [choices, setChoices] = useState<string[]>(() => relationshipChoices(defaultRelationship));
   const [note, setNote] = useState("");
 
   // Each opening starts from the stored record, before the sheet is drawn; edits made while
@@ -37,7 +48,9 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
     if (!open) return;
     setName(contact.name ?? "");
     setPhone(contact.phone ?? "");
-    setRelationship(knownRelationship(contact.relationship));
+    const stored = storedRelationship(contact.relationship);
+    setRelationship(stored);
+    setChoices(relationshipChoices(stored));
     setNote(contact.note ?? "");
   }, [open]);
 
@@ -67,8 +80,8 @@ export function ContactEditor({ open, onClose, contact, setContact }: ContactEdi
         />
         <fieldset class="tv-field tv-field--set">
           <legend class="tv-field__caption">{t("relationshipLbl").toUpperCase()}</legend>
-          <div class="tv-chips">
-            {relationshipOptions.map((r) => (
+          <div class="tv-editor-chips">
+            {choices.map((r) => (
               <Chip
                 key={r}
                 label={optionLabel(r, lang)}

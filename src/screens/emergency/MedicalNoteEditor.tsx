@@ -26,6 +26,17 @@ function toggleEntry(list: readonly string[], entry: string): string[] {
   return list.includes(entry) ? list.filter((e) => e !== entry) : [...list, entry];
 }
 
+/**
+ * A click handler that ignores the later clicks of a double tap: the buttons of the flow change
+ * under the finger, so a second tap would otherwise act on the next step's button.
+ */
+function once(action: () => void) {
+  return (e: MouseEvent) => {
+    if (e.detail > 1) return;
+    action();
+  };
+}
+
 function readInfo(info: MedicalInfo): MedicalInfo {
   const list = (v: unknown) => (Array.isArray(v) ? v.filter((e) => typeof e === "string") : []);
   const text = (v: unknown) => (typeof v === "string" ? v : "");
@@ -107,7 +118,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
         {step === 1 && (
           <>
             <StepHead title={t("medCondTitle")} text={t("medCondText")} />
-            <div class="tv-chips">
+            <div class="tv-editor-chips">
               {conditionOptions.map((c) => (
                 <Chip
                   key={c}
@@ -128,7 +139,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
         {step === 2 && (
           <>
             <StepHead title={t("allergies")} text={t("medAllergyText")} />
-            <div class="tv-chips">
+            <div class="tv-editor-chips">
               {allergyOptions.map((a) => (
                 <Chip
                   key={a}
@@ -190,7 +201,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${secondaryButton} tv-editor__back`}
-            onClick={() => setStep((s) => (s - 1) as Step)}
+            onClick={once(() => setStep((s) => (s === step ? ((step - 1) as Step) : s)))}
           >
             {t("back")}
           </button>
@@ -199,7 +210,7 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${primaryButton} tv-editor__primary`}
-            onClick={() => setStep((s) => (s + 1) as Step)}
+            onClick={once(() => setStep((s) => (s === step ? ((step + 1) as Step) : s)))}
           >
             {t("continueBtn")}
           </button>
@@ -207,10 +218,10 @@ export function MedicalNoteEditor({ open, onClose, medInfo, setMedInfo }: Medica
           <button
             type="button"
             class={`${primaryButton} tv-editor__primary`}
-            onClick={() => {
+            onClick={once(() => {
               setMedInfo({ ...draft });
               onClose();
-            }}
+            })}
           >
             {t("medSave")}
           </button>

@@ -97,9 +97,9 @@ describe("ContactEditor", () => {
     expect(field("NAME").value).toBe("Kept");
   });
 
-  test("a relationship outside the list shows as Friend", () => {
+  test("a relationship outside the list is kept as it is, as a chip of its own", () => {
     setup({ name: "Sam", phone: "", relationship: "Boss", note: "" });
-    expect(pressed()).toEqual(["Friend"]);
+    expect(pressed()).toEqual(["Boss"]);
   });
 });
 

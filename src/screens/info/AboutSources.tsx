@@ -14,7 +14,7 @@ export function AboutSources({ content }: { content: ReferenceContent }) {
   const lang = useLanguage();
   const [open, setOpen] = useState(false);
   return (
-    <Card style={{ padding: "0", marginTop: "14px" }}>
+    <Card pad="flush" style={{ marginTop: "14px" }}>
       <div class={`tv-resource tv-about${open ? " tv-resource--open" : ""}`}>
         <button
           type="button"

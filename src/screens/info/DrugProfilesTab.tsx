@@ -26,7 +26,7 @@ export function DrugProfilesTab() {
         const isOpen = open === sub.key;
         const panelId = `tv-profile-${sub.key}`;
         return (
-          <Card key={sub.key} style={{ padding: "0" }}>
+          <Card key={sub.key} pad="flush">
             <div class={`tv-profile${isOpen ? " tv-profile--open" : ""}`} data-sub={sub.key}>
               <button
                 type="button"

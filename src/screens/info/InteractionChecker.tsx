@@ -5,6 +5,7 @@ import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconWarning } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
+import { useReveal } from "../../ui/useReveal.ts";
 import { type CheckerPicks, checkerResult, pickA, pickB } from "./checkerModel.ts";
 import { SourcesLine } from "./SourcesLine.tsx";
 import { checkerLineSources } from "./sourcesModel.ts";
@@ -50,6 +51,10 @@ export function InteractionChecker() {
   const lang = useLanguage();
   const t = useTranslate();
   const result = checkerResult(picks, substances, lang);
+  // The result comes under both rows of chips, below the fold on a phone.
+  const resultRef = useReveal<HTMLDivElement>(
+    result.kind === "none" ? null : `${picks.a} ${picks.b}`,
+  );
   return (
     <div class="tv-checker">
       <p class="tv-checker__intro">{t("ixIntro")}</p>
@@ -68,49 +73,51 @@ export function InteractionChecker() {
         onPick={(key) => setPicks((p) => pickB(p, key))}
       />
 
-      {result.kind === "entry" && (
-        <Card
-          style={{
-            marginTop: "22px",
-            background: result.level.bg,
-            borderColor: result.level.border,
-          }}
-        >
-          <div class="tv-result" role="status">
-            <div class="tv-result__head">
-              <span
-                class="tv-result__pill"
-                style={{
-                  color: result.level.color,
-                  borderColor: result.level.border,
-                  fontFamily: labelFont,
-                }}
-              >
-                {result.level.label}
-              </span>
-              <span class="tv-result__title">{result.entry.title}</span>
+      <div class="tv-checker__result" ref={resultRef}>
+        {result.kind === "entry" && (
+          <Card
+            style={{
+              marginTop: "22px",
+              background: result.level.bg,
+              borderColor: result.level.border,
+            }}
+          >
+            <div class="tv-result" role="status">
+              <div class="tv-result__head">
+                <span
+                  class="tv-result__pill"
+                  style={{
+                    color: result.level.color,
+                    borderColor: result.level.border,
+                    fontFamily: labelFont,
+                  }}
+                >
+                  {result.level.label}
+                </span>
+                <span class="tv-result__title">{result.entry.title}</span>
+              </div>
+              <p class="tv-result__pair">{result.names}</p>
+              <p class="tv-result__body">{result.entry.body}</p>
+              <div class="tv-result__notice">
+                <IconWarning
+                  size={16}
+                  strokeWidth={2}
+                  style={{ color: result.level.color, flex: "none" }}
+                />
+                <span>{t("ixNotice")}</span>
+              </div>
             </div>
-            <p class="tv-result__pair">{result.names}</p>
-            <p class="tv-result__body">{result.entry.body}</p>
-            <div class="tv-result__notice">
-              <IconWarning
-                size={16}
-                strokeWidth={2}
-                style={{ color: result.level.color, flex: "none" }}
-              />
-              <span>{t("ixNotice")}</span>
+          </Card>
+        )}
+        {result.kind === "unknown" && (
+          <Card style={{ marginTop: "22px" }}>
+            <div class="tv-result tv-result--unknown" role="status">
+              <p class="tv-result__title">{t("ixUnknown")}</p>
+              <p class="tv-result__small">{t("ixUnknownBody")}</p>
             </div>
-          </div>
-        </Card>
-      )}
-      {result.kind === "unknown" && (
-        <Card style={{ marginTop: "22px" }}>
-          <div class="tv-result tv-result--unknown" role="status">
-            <p class="tv-result__title">{t("ixUnknown")}</p>
-            <p class="tv-result__small">{t("ixUnknownBody")}</p>
-          </div>
-        </Card>
-      )}
+          </Card>
+        )}
+      </div>
       {result.kind !== "none" && (
         <SourcesLine
           sources={checkerLineSources(picks.a, picks.b)}

@@ -24,7 +24,7 @@ export function ResourcesTab() {
         const Icon = icons[cat.icon];
         const listId = `tv-resources-${i}`;
         return (
-          <Card key={cat.category} style={{ padding: "0" }}>
+          <Card key={cat.category} pad="flush">
             <div class={`tv-resource${isOpen ? " tv-resource--open" : ""}`}>
               <button
                 type="button"

@@ -14,8 +14,8 @@ describe("dose bars", () => {
     ["Danger", 4, 90, "#c13a52"],
     ["K-hole", 4, 100, "#c13a52"],
     // Off the scale: 15 + 18 × index in muted.
-    ["Microdose", 0, 15, "#666666"],
-    ["Overdose", 3, 69, "#666666"],
+    ["Microdose", 0, 15, "var(--muted)"],
+    ["Overdose", 3, 69, "var(--muted)"],
   ])("%s at row %i: %i %% in %s", (label, index, width, color) => {
     expect(doseBar(label, index)).toEqual({ width, color });
   });
@@ -24,6 +24,6 @@ describe("dose bars", () => {
     for (const [, p] of profiles) {
       for (const row of p.dose.rows) expect(Object.keys(doseBarScale)).toContain(row.label);
     }
-    expect(doseBar("constructor", 1)).toEqual({ width: 33, color: "#666666" });
+    expect(doseBar("constructor", 1)).toEqual({ width: 33, color: "var(--muted)" });
   });
 });

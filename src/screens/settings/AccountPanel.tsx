@@ -262,7 +262,7 @@ export function AccountPanel() {
   }
 
   return (
-    <Card style={{ padding: "18px" }}>
+    <Card pad="form">
       <div class="tv-account" aria-busy={busy}>
         {body}
         <div class="tv-account__status" role="status">

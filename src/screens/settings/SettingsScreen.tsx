@@ -72,7 +72,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
   const lang = useLanguage();
   if (contact.name === "") {
     return (
-      <Card onClick={onOpen} style={{ padding: "14px 16px" }}>
+      <Card onClick={onOpen} pad="row">
         <div class="tv-plan-contact">
           <span class="tv-plan-contact__badge tv-plan-contact__badge--add" aria-hidden="true">
             <IconPlus size={18} strokeWidth={2.2} />
@@ -88,7 +88,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
     );
   }
   return (
-    <Card style={{ padding: "14px 16px" }}>
+    <Card pad="row">
       <div class="tv-plan-contact">
         <span class="tv-plan-contact__badge" aria-hidden="true">
           {contact.name.charAt(0).toUpperCase()}
@@ -114,7 +114,7 @@ function MedicalSummary({ medInfo }: { medInfo: MedicalInfo }) {
     [t("medications"), m.medications],
   ];
   return (
-    <Card style={{ padding: "4px 16px" }}>
+    <Card pad="list">
       <dl class="tv-plan-med">
         {rows.map(([label, value]) => (
           <div class="tv-plan-med__row" key={label}>
@@ -260,6 +260,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   useEffect(() => {
     if (focusWindows) windowsRef.current?.scrollIntoView({ block: "center" });
   }, [focusWindows]);
+  // Reached from the circle screen's "Sign in": land on the account panel.
+  const accountRef = useRef<HTMLDivElement>(null);
+  const focusAccount = props.focus === "account";
+  useEffect(() => {
+    if (focusAccount) accountRef.current?.scrollIntoView({ block: "start" });
+  }, [focusAccount]);
   // None of these depends on the clock: the same element each tick lets the redraw skip them.
   // The panel takes the language from the context itself.
   const account = useMemo(() => <AccountPanel />, []);
@@ -292,7 +298,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </button>
 
       <SectionHeader>{t("privacy")}</SectionHeader>
-      <Card style={{ padding: "2px 16px" }}>
+      <Card pad="rows">
         <ToggleRow
           label={t("shareLocation")}
           sub={t("shareLocationSub")}
@@ -321,7 +327,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </Card>
 
       <SectionHeader>{t("notifications")}</SectionHeader>
-      <Card style={{ padding: "2px 16px" }}>
+      <Card pad="rows">
         <ToggleRow
           label={t("notifCheckins")}
           sub={t("notifSub")}
@@ -334,6 +340,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <SectionHeader>{t("language")}</SectionHeader>
       {langList}
 
+      <div class="tv-settings__anchor" ref={accountRef} />
       <SectionHeader>{t("accountLbl")}</SectionHeader>
       {account}
 
@@ -341,7 +348,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       {backup}
 
       <SectionHeader>{t("appearanceLbl").toUpperCase()}</SectionHeader>
-      <Card style={{ padding: "6px" }}>
+      <Card pad="inset">
         <div class="tv-theme" style={accentStyle(palette.teal)}>
           {(["light", "dark"] as const).map((choice) => (
             <button
@@ -366,10 +373,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
       <SectionHeader>{t("safetyWindows")}</SectionHeader>
       <div ref={windowsRef} data-focus={props.focus === "windows" ? "windows" : undefined}>
-        <Card
-          glow={props.focus === "windows" ? palette.teal : undefined}
-          style={{ padding: "4px 16px" }}
-        >
+        <Card glow={props.focus === "windows" ? palette.teal : undefined} pad="list">
           <WindowRows
             windows={props.windows}
             setWindows={props.setWindows}

@@ -22,8 +22,6 @@ export interface DoseCardProps {
   onClick: () => void;
 }
 
-const cardPadding = { padding: "12px 14px" };
-
 const ringSize = 50;
 const ringStroke = 3.5;
 
@@ -80,7 +78,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
   const name = sub?.name ?? dose.sub;
   const phrase = statusPhraseIn(w.peek(), lang);
   return (
-    <Card onClick={onClick} glow={critical ? palette.red : undefined} style={cardPadding}>
+    <Card onClick={onClick} glow={critical ? palette.red : undefined} pad="dose">
       <div class="tv-dose">
         <DoseRing w={w} offset={parts.offset} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">

@@ -320,28 +320,30 @@ export function LogDoseSheet({
           <p>{referenceContent(lang).substance(selected).note}</p>
         </div>
 
-        <div class="tv-logdose__window">
-          <IconClock size={15} strokeWidth={2} />
-          <span>
-            {t("logOpens")}
-            {nbsp}
-            <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
-              {translateName("logWindowLink", String(minutes), lang)}
-              <IconArrowRight size={13} strokeWidth={2.2} />
-            </button>
-            {nbsp}
-            {t("logTapChange")}
-          </span>
-        </div>
+        <div class="tv-logdose__foot">
+          <div class="tv-logdose__window">
+            <IconClock size={15} strokeWidth={2} />
+            <span>
+              {t("logOpens")}
+              {nbsp}
+              <button type="button" class="tv-logdose__window-link" onClick={onEditWindows}>
+                {translateName("logWindowLink", String(minutes), lang)}
+                <IconArrowRight size={13} strokeWidth={2.2} />
+              </button>
+              {nbsp}
+              {t("logTapChange")}
+            </span>
+          </div>
 
-        <button
-          type="button"
-          class={`${primaryButton} tv-logdose__start${confirming ? " tv-logdose__start--done" : ""}`}
-          aria-disabled={confirming ? "true" : undefined}
-          onClick={start}
-        >
-          {confirming ? t("logLogged") : t("logStart")}
-        </button>
+          <button
+            type="button"
+            class={`${primaryButton} tv-logdose__start${confirming ? " tv-logdose__start--done" : ""}`}
+            aria-disabled={confirming ? "true" : undefined}
+            onClick={start}
+          >
+            {confirming ? t("logLogged") : t("logStart")}
+          </button>
+        </div>
       </>
     );
   }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang, t]);

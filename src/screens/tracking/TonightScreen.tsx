@@ -37,7 +37,7 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           boxShadow: `0 0 0 3px ${palette.bgDeep}, 0 0 12px ${tint(color, 70)}`,
         }}
       />
-      <Card style={{ padding: "13px 15px", flex: "1", minWidth: "0" }}>
+      <Card pad="tile" style={{ flex: "1", minWidth: "0" }}>
         <div class="tv-night__card">
           <div class="tv-night__what">
             <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
@@ -71,7 +71,7 @@ export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScre
     <div class="tv-night">
       <ScreenHeader title={t("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
       {entries.length === 0 ? (
-        <Card style={{ textAlign: "center", padding: "26px 20px 20px" }}>
+        <Card pad="intro" style={{ textAlign: "center" }}>
           <p class="tv-night__empty">
             <strong>{t("nothingTracked")}</strong>
             <br />

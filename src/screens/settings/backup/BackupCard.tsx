@@ -138,7 +138,7 @@ export function BackupCard({ lang }: { lang: string }) {
   }
 
   return (
-    <Card style={{ padding: "16px" }}>
+    <Card pad="even">
       <div class="tv-backup">
         {body ?? (
           <>
