@@ -14,6 +14,8 @@ describe("failure lines", () => {
     [{ message: "toString" }, "authErr"],
     [{ message: "", code: "__proto__" }, "authErr"],
     [null, "authErr"],
+    // No answer at all: the general line, which already says to check the connection.
+    [{ message: "fetch failed", code: "network" }, "authErr"],
   ])("%j reads as %s", (error, key) => {
     expect(errorKey(error)).toBe(key);
   });

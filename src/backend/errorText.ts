@@ -22,7 +22,7 @@ export const errorCodeKeys: Readonly<Record<string, StringKey>> = {
   too_many_invites: "circleErrInvites",
   invalid_name: "errName",
   unavailable: "errUnavailable",
-  network: "errNetwork",
+  network: "authErr",
   unexpected: "errUnexpected",
 };
 

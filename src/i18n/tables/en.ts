@@ -377,7 +377,6 @@ export const en = {
   errName: "Names must be 1 to 40 characters.",
   errUnavailable: "The service is unavailable right now. Try again in a moment.",
   errMailFailed: "The email could not be sent. Try again later.",
-  errNetwork: "Could not reach the server. Check your connection and try again.",
   errUnexpected: "The server sent an unexpected answer.",
   // Tracking screens and sheets
   contactNoOne: "No one to call yet",

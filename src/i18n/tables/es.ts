@@ -366,7 +366,6 @@ export const es: StringTable = {
   errName: "Los nombres deben tener de 1 a 40 caracteres.",
   errUnavailable: "El servicio no está disponible ahora. Inténtalo de nuevo en un momento.",
   errMailFailed: "No se pudo enviar el correo. Inténtalo más tarde.",
-  errNetwork: "No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.",
   errUnexpected: "El servidor envió una respuesta inesperada.",
   contactNoOne: "Aún no hay nadie a quien llamar",
   contactAddTrusted: "Añade a alguien de confianza",

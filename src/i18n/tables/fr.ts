@@ -366,7 +366,6 @@ export const fr: StringTable = {
   errName: "Les noms font de 1 à 40 caractères.",
   errUnavailable: "Le service est indisponible pour le moment. Réessaie dans un instant.",
   errMailFailed: "L’e-mail n’a pas pu être envoyé. Réessaie plus tard.",
-  errNetwork: "Impossible de joindre le serveur. Vérifie ta connexion et réessaie.",
   errUnexpected: "Le serveur a envoyé une réponse inattendue.",
   contactNoOne: "Personne à appeler pour l’instant",
   contactAddTrusted: "Ajoute une personne de confiance",

@@ -361,7 +361,6 @@ export const nl: StringTable = {
   errName: "Namen hebben 1 tot 40 tekens.",
   errUnavailable: "De dienst is nu niet beschikbaar. Probeer het zo opnieuw.",
   errMailFailed: "De e-mail kon niet worden verstuurd. Probeer het later opnieuw.",
-  errNetwork: "De server is niet bereikbaar. Check je verbinding en probeer het opnieuw.",
   errUnexpected: "De server gaf een onverwacht antwoord.",
   contactNoOne: "Nog niemand om te bellen",
   contactAddTrusted: "Voeg iemand toe die je vertrouwt",
