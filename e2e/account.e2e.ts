@@ -110,7 +110,7 @@ describe("signed out", () => {
     await context.close();
   });
 
-  test("a malformed address is refused without a call; a backend refusal shows its own text", async () => {
+  test("a malformed address is refused without a call; a backend refusal reads as the keyed line for its status", async () => {
     const { page, context } = await start();
     let calls = 0;
     await page.route("**/api/auth/email-code", (route) => {
@@ -133,7 +133,7 @@ describe("signed out", () => {
     await button(page, "Email me a sign-in code").click();
     await expect
       .poll(() => statusLine(page).innerText())
-      .toBe("Too many sign-in codes. Try again in a few minutes.");
+      .toBe("Too many attempts. Wait a while, then try again.");
     expect(calls).toBe(1);
     expect(await panel(page).getByLabel("EMAIL").count()).toBe(1);
     expect(await button(page, "Email me a sign-in code").isDisabled()).toBe(false);

@@ -75,22 +75,26 @@ export function AccountPanel() {
     else onOk?.();
   }
 
-  const sendCode = () =>
-    run(
-      async () => {
-        const address = normaliseEmail(email);
-        if (!emailLooksValid(address)) throw new Error(`${t("emailLbl")} ?`);
-        return backendClient.auth.requestEmailCode({
+  const sendCode = () => {
+    const address = normaliseEmail(email);
+    // A malformed address is refused here, without a call, with the field's own name.
+    if (!emailLooksValid(address)) {
+      setMessage({ kind: "err", text: `${t("emailLbl")} ?` });
+      return;
+    }
+    return run(
+      () =>
+        backendClient.auth.requestEmailCode({
           email: address,
           createUser: true,
           returnTo: isNativeShell() ? null : pageOrigin(),
-        });
-      },
+        }),
       () => {
         setStep("code");
         setMessage({ kind: "ok", text: t("codeSent") });
       },
     );
+  };
 
   const verify = () =>
     run(
