@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { strings } from "../src/i18n/strings.ts";
+import { strings } from "../test/support/stringTables.ts";
 import {
   chromiumForFile,
   openPhone,

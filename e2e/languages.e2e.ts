@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { strings } from "../src/i18n/strings.ts";
+import { strings } from "../test/support/stringTables.ts";
 import { stored, t0, withDoses } from "./doses.ts";
 import { chromiumForFile, openPhone, pastTheEdge, seedStore } from "./page.ts";
 

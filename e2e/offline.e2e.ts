@@ -266,6 +266,35 @@ describe("offline", () => {
     await context.close();
   });
 
+  test("offline, a language switch applies at once, texts and reference content alike", async () => {
+    const base = inject("baseUrl");
+    const { page, context } = await installed(base);
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.runFor(minute);
+    await expect.poll(() => sosControl(page).isVisible()).toBe(true);
+
+    const nav = page.locator("nav.tv-tabs");
+    await nav.getByRole("button", { name: "Settings", exact: true }).click();
+    await page.clock.runFor(1000);
+    const s = page.locator(".tv-settings");
+    await s.getByRole("button", { name: /Nederlands/ }).click();
+    expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Veiligheidsplan");
+
+    await nav.getByRole("button", { name: "Info", exact: true }).click();
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => page.locator(".tv-info").innerText())
+      .toContain("vrij voor niet-commercieel gebruik");
+    // Reloaded offline in Dutch, the first draw is Dutch too.
+    await page.reload();
+    await page.clock.runFor(minute);
+    await expect
+      .poll(() => page.getByRole("button", { name: "Houd 3 seconden vast voor nood-SOS" }).count())
+      .toBe(1);
+    await context.close();
+  });
+
   test("the backend is never answered from the cache", async () => {
     const base = inject("baseUrl");
     const { page, context } = await installed(base);

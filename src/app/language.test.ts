@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { failingStorage, memoryStore } from "../../test/support/memoryStore.ts";
 import { activateLanguage, currentLanguage, translate } from "../i18n/index.ts";
+import { en } from "../i18n/tables/en.ts";
 import { _setStorageForTests, storeKeys } from "../platform/store.ts";
 import { initLanguage, setLanguage } from "./language.ts";
 
@@ -11,10 +12,10 @@ afterEach(() => {
 });
 
 describe("initLanguage", () => {
-  test("a stored code wins and nothing is written", () => {
+  test("a stored code wins and nothing is written", async () => {
     const data = memoryStore({ [storeKeys.lang]: "es" });
     vi.stubGlobal("navigator", { languages: ["nl-NL"], language: "nl-NL" });
-    expect(initLanguage()).toBe("es");
+    expect(await initLanguage()).toBe("es");
     expect(currentLanguage()).toBe("es");
     expect([...data.keys()]).toEqual([storeKeys.lang]);
   });
@@ -24,17 +25,17 @@ describe("initLanguage", () => {
     [{ languages: [], language: "nl-BE" }, "nl"],
     [{ language: "es-ES" }, "es"],
     [{}, "en"],
-  ])("without a stored code follows the platform %j → %s", (nav, expected) => {
+  ])("without a stored code follows the platform %j → %s", async (nav, expected) => {
     const data = memoryStore();
     vi.stubGlobal("navigator", nav);
-    expect(initLanguage()).toBe(expected);
+    expect(await initLanguage()).toBe(expected);
     expect(data.size).toBe(0);
   });
 
-  test("an unreadable store detects as if nothing were stored", () => {
+  test("an unreadable store detects as if nothing were stored", async () => {
     _setStorageForTests(() => failingStorage);
     vi.stubGlobal("navigator", { languages: ["nl"] });
-    expect(initLanguage()).toBe("nl");
+    expect(await initLanguage()).toBe("nl");
   });
 });
 
@@ -44,19 +45,94 @@ describe("setLanguage", () => {
     data = memoryStore();
   });
 
-  test("switches every lookup and stores the bare code", () => {
-    setLanguage("fr");
+  test("switches every lookup and stores the bare code", async () => {
+    await setLanguage("fr");
     expect(currentLanguage()).toBe("fr");
     expect(translate("cancel")).toBe("Annuler");
     expect(data.get(storeKeys.lang)).toBe("fr");
-    setLanguage("nl");
+    await setLanguage("nl");
     expect(translate("cancel")).toBe("Annuleren");
     expect(data.get(storeKeys.lang)).toBe("nl");
   });
 
-  test("a failed write still changes the language for this run", () => {
+  test("a failed write still changes the language for this run", async () => {
     _setStorageForTests(() => failingStorage);
-    setLanguage("es");
+    await setLanguage("es");
     expect(translate("save")).toBe("Guardar");
+  });
+});
+
+// Each case loads the app's modules afresh, so no language has been fetched yet.
+async function freshApp(stored: Record<string, string>) {
+  vi.resetModules();
+  const store = await import("../platform/store.ts");
+  const data = new Map(Object.entries(stored));
+  store._setStorageForTests(() => ({
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  }));
+  vi.stubGlobal("navigator", { languages: [] });
+  return {
+    language: await import("./language.ts"),
+    i18n: await import("../i18n/index.ts"),
+    content: await import("../content/referenceContent.ts"),
+  };
+}
+
+describe("loading languages", () => {
+  afterEach(() => {
+    vi.doUnmock("../i18n/tables/fr.ts");
+    vi.doUnmock("../content/locales/fr.ts");
+    vi.resetModules();
+  });
+
+  test("the active language's texts and content are there when start-up resolves", async () => {
+    const { language, i18n, content } = await freshApp({ [storeKeys.lang]: "nl" });
+    expect(i18n.translate("cancel", "nl")).toBe("Cancel");
+    expect(await language.initLanguage()).toBe("nl");
+    expect(i18n.translate("cancel")).toBe("Annuleren");
+    expect(content.referenceContent("nl").profile("ghb")?.mechanism).not.toBe(
+      content.referenceContent("en").profile("ghb")?.mechanism,
+    );
+  });
+
+  test("a chunk that cannot be fetched reads English, and a later try succeeds", async () => {
+    const offline = () => {
+      throw new Error("offline");
+    };
+    vi.doMock("../i18n/tables/fr.ts", offline);
+    vi.doMock("../content/locales/fr.ts", offline);
+    const { language, i18n, content } = await freshApp({ [storeKeys.lang]: "fr" });
+
+    expect(await language.initLanguage()).toBe("fr");
+    const keys = Object.keys(en) as (keyof typeof en)[];
+    expect(keys.filter((k) => i18n.translate(k) !== en[k])).toEqual([]);
+    expect(content.referenceContent("fr").resources).toEqual(
+      content.referenceContent("en").resources,
+    );
+
+    vi.doUnmock("../i18n/tables/fr.ts");
+    vi.doUnmock("../content/locales/fr.ts");
+    expect(await language.loadLanguage("fr")).toBe(true);
+    expect(i18n.translate("cancel")).toBe("Annuler");
+  });
+
+  test("a later choice wins over one still loading", async () => {
+    const { language, i18n } = await freshApp({});
+    const first = language.setLanguage("es");
+    const second = language.setLanguage("nl");
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(i18n.currentLanguage()).toBe("nl");
+  });
+
+  test("preloading fetches every language", async () => {
+    const { language, i18n } = await freshApp({});
+    await language.preloadLanguages();
+    expect(["nl", "fr", "es"].map((l) => i18n.translate("cancel", l))).toEqual([
+      "Annuleren",
+      "Annuler",
+      "Cancelar",
+    ]);
   });
 });

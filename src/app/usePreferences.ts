@@ -107,8 +107,8 @@ export function usePreferences(): Preferences {
   }, []);
 
   const onChangeLang = useCallback((code: string) => {
-    setLanguage(code);
-    setLang(code);
+    // The chunk is normally preloaded, so this applies at once; a quicker second tap wins.
+    void setLanguage(code).then((applied) => applied && setLang(code));
   }, []);
 
   useEffect(() => watchDark(setSystemDark), []);

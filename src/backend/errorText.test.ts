@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { strings } from "../i18n/strings.ts";
+import { strings } from "../../test/support/stringTables.ts";
 import { errorCodeKeys, errorKey, errorMessageKeys, errorText } from "./errorText.ts";
 
 describe("failure lines", () => {

@@ -1,15 +1,9 @@
 import type { Substance } from "../core/catalogue.ts";
+import { contentTranslation } from "./contentLocales.ts";
 import { findInteraction, type Interaction, pairKey } from "./interactions.ts";
-import { es } from "./locales/es.ts";
-import { fr } from "./locales/fr.ts";
-import { nl } from "./locales/nl.ts";
 import { type DrugProfile, drugProfile } from "./profiles.ts";
 import { type ResourceCategory, resourceList } from "./resources.ts";
 import { type ContentSource, contentSources, type SourceId } from "./sources.ts";
-import type { ContentTranslation } from "./translation.ts";
-
-/** One language module per language, so each can be split off with its language. */
-const translations: Readonly<Record<string, ContentTranslation>> = { nl, fr, es };
 
 /** A profile as shown: its texts in the language, with the label drawn beside each dose bar. */
 export interface ShownProfile extends DrugProfile {
@@ -32,10 +26,10 @@ const pick = <T>(table: Readonly<Record<string, T>> | undefined, key: string): T
 
 /**
  * The reference content in a language. Any text a language lacks reads in English, so a
- * missing row never shows as a blank.
+ * missing row never shows as a blank, and so does a language whose content has not loaded.
  */
 export function referenceContent(lang: string): ReferenceContent {
-  const t = pick(translations, lang);
+  const t = contentTranslation(lang);
   return {
     substance(sub) {
       const local = sub.custom ? undefined : pick(t?.substances, sub.key);

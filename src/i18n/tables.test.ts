@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { type StringKey, strings } from "./strings.ts";
+import { strings } from "../../test/support/stringTables.ts";
+import type { StringKey } from "./strings.ts";
 
 const en = strings.en;
 const keys = Object.keys(en) as StringKey[];
