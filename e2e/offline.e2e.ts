@@ -283,9 +283,7 @@ describe("offline", () => {
 
     await nav.getByRole("button", { name: "Info", exact: true }).click();
     await page.clock.runFor(1000);
-    await expect
-      .poll(() => page.locator(".tv-info").innerText())
-      .toContain("vrij voor niet-commercieel gebruik");
+    await expect.poll(() => page.locator(".tv-info").innerText()).toContain("Rush in je hoofd");
     // Reloaded offline in Dutch, the first draw is Dutch too.
     await page.reload();
     await page.clock.runFor(minute);
