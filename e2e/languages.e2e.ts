@@ -165,3 +165,35 @@ describe("every screen at 320 px", () => {
     },
   );
 });
+
+describe("the Info tabs at 320 px", () => {
+  test.each(["en", "nl", "fr", "es"] as const)(
+    "%s: three equal tabs, each on one line, its full name kept",
+    async (lang) => {
+      const { page, context, errors } = await start(lang);
+      await tab(page, 4, "info");
+      const tabs = await current(page)
+        .getByRole("tab")
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return {
+              width: el.getBoundingClientRect().width,
+              lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
+              title: el.getAttribute("title"),
+              text: (el.textContent ?? "").trim(),
+            };
+          }),
+        );
+      const t = strings[lang];
+      expect(tabs.map((x) => x.text)).toEqual([t.drugInfo, t.interactions, t.testing]);
+      expect(tabs.map((x) => x.title)).toEqual([t.drugInfo, t.interactions, t.testing]);
+      expect(tabs.map((x) => x.lines)).toEqual([1, 1, 1]);
+      const widths = tabs.map((x) => x.width);
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.5);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
