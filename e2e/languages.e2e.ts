@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { strings } from "../src/i18n/strings.ts";
 import { stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, openPhone, pastTheEdge, seedStore } from "./page.ts";
+import { chromiumForFile, lineCount, openPhone, pastTheEdge, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -192,6 +192,21 @@ describe("the Info tabs at 320 px", () => {
       expect(tabs.map((x) => x.lines)).toEqual([1, 1, 1]);
       const widths = tabs.map((x) => x.width);
       expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.5);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("the status caption at 320 px", () => {
+  test.each(["en", "nl", "fr", "es"] as const)(
+    "%s: tonight and a 12-hour time keep to one line",
+    async (lang) => {
+      const { page, context, errors } = await start(lang);
+      const caption = current(page).locator(".tv-status__caption");
+      expect(await caption.innerText()).toMatch(/\d{1,2}:\d\d [AP]M$/);
+      expect(await lineCount(caption)).toBe(1);
+      expect(await pastTheEdge(page)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
