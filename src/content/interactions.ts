@@ -1,4 +1,5 @@
 import { substanceCatalogue } from "../core/catalogue.ts";
+import { type StringKey, translate } from "../i18n/index.ts";
 
 export interface InteractionSubstance {
   readonly key: string;
@@ -228,4 +229,17 @@ export function interactionLevel(level: string): InteractionLevelStyle {
   return Object.hasOwn(interactionLevels, level)
     ? interactionLevels[level as InteractionLevel]
     : interactionLevels.caution;
+}
+
+const levelKeys: Readonly<Record<InteractionLevel, StringKey>> = {
+  avoid: "levelAvoid",
+  danger: "levelDanger",
+  caution: "levelCaution",
+};
+
+/** A level's label in `lang` (the active language by default); an unknown level in capitals. */
+export function interactionLevelLabel(level: string, lang?: string): string {
+  return Object.hasOwn(levelKeys, level)
+    ? translate(levelKeys[level as InteractionLevel], lang)
+    : level.toUpperCase();
 }

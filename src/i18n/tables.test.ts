@@ -56,6 +56,9 @@ describe("string tables", () => {
       [
         "accountLbl",
         "language",
+        "levelAvoid",
+        "levelCaution",
+        "levelDanger",
         "notifications",
         "optHiv",
         "privacy",

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { interactionSubstances } from "../../content/interactions.ts";
+import { interactionLevelLabel, interactionSubstances } from "../../content/interactions.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
@@ -92,7 +92,7 @@ export function InteractionChecker() {
                     fontFamily: labelFont,
                   }}
                 >
-                  {result.level.label}
+                  {interactionLevelLabel(result.entry.level, lang)}
                 </span>
                 <span class="tv-result__title">{result.entry.title}</span>
               </div>

@@ -73,8 +73,9 @@ function WarningBox({
 }
 
 function InteractionBox({ selected, w }: { selected: Substance; w: InteractionWarning }) {
+  const lang = useLanguage();
   const color = w.level === "caution" ? palette.amber : palette.red;
-  const head = `${levelLabel(w.level)} · ${selected.short} + ${shortOf(w.other)}`;
+  const head = `${levelLabel(w.level, lang)} · ${selected.short} + ${shortOf(w.other)}`;
   return <WarningBox color={color} head={head}>{`${w.title} — ${w.body}`}</WarningBox>;
 }
 

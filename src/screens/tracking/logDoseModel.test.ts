@@ -143,8 +143,16 @@ describe("interaction warnings", () => {
     expect(interactionWarnings(doses, "custom_2", testNow)).toEqual([]);
   });
 
+  test.each([
+    ["nl", ["VERMIJDEN", "GEVAAR", "VOORZICHTIG"]],
+    ["fr", ["À ÉVITER", "DANGER", "PRUDENCE"]],
+    ["es", ["EVITAR", "PELIGRO", "PRECAUCIÓN"]],
+  ])("level labels in %s", (lang, labels) => {
+    expect(["avoid", "danger", "caution"].map((level) => levelLabel(level, lang))).toEqual(labels);
+  });
+
   test("level labels, and an unknown level in capitals", () => {
-    expect(["avoid", "danger", "caution", "severe"].map(levelLabel)).toEqual([
+    expect(["avoid", "danger", "caution", "severe"].map((level) => levelLabel(level))).toEqual([
       "AVOID",
       "DANGER",
       "CAUTION",

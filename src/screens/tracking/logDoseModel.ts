@@ -1,4 +1,4 @@
-import { type InteractionLevel, interactionLevels } from "../../content/interactions.ts";
+import { type InteractionLevel, interactionLevelLabel } from "../../content/interactions.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { amountStep, type Substance, unitsOf } from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
@@ -91,11 +91,9 @@ export function interactionWarnings(
   ];
 }
 
-/** The label of a level; one the level table does not know is shown in capitals. */
-export function levelLabel(level: string): string {
-  return Object.hasOwn(interactionLevels, level)
-    ? interactionLevels[level as InteractionLevel].label
-    : level.toUpperCase();
+/** The label of a level in `lang`; one the level table does not know is shown in capitals. */
+export function levelLabel(level: string, lang?: string): string {
+  return interactionLevelLabel(level, lang);
 }
 
 /** "0.017" for 1.2 ml at 70 kg: only for G measured in ml with a known weight. */
