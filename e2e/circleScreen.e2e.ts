@@ -3,9 +3,11 @@ import { describe, expect, test } from "vitest";
 import { type ClientWindow, readSignInMail, signInByCode, withClient } from "./authHelpers.ts";
 import {
   chromiumAndServerForFile,
+  lineCount,
   openPhone,
   type PhonePage,
   passSplash,
+  pastTheEdge,
   readStore,
   screenshot,
 } from "./page.ts";
@@ -330,6 +332,35 @@ test("a created circle closes and empties the form, so a second tap cannot creat
   expect(await circleView(a.page).getByLabel("YOUR NAME IN THE CIRCLE").inputValue()).toBe("");
   expect(await button(a.page, "Create a circle").isDisabled()).toBe(true);
   expect(await heading(a.page, "SUNDAY CREW · 1/8").count()).toBe(1);
+  expect(unexpected(a)).toEqual([]);
+  await a.context.close();
+});
+
+test("at 320 px a long circle name is cut short on one line and its count stays in sight", async () => {
+  const a = await signedIn("eve@example.org");
+  await a.page.setViewportSize({ width: 320, height: 640 });
+  await showCircle(a.page);
+  const name = "Saturday after-party harbour crew";
+  await createCircle(a.page, name, "Eve");
+  const label = circleView(a.page).locator(".tv-circle__circle .tv-section__label");
+  expect(await lineCount(label)).toBe(1);
+  const parts = await label.evaluate((el) => {
+    const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect();
+    const cut = el.querySelector(".tv-circle__title")!;
+    return {
+      sameLine: Math.abs(box(".tv-circle__title").top - box(".tv-circle__tally").top) < 1,
+      cut: cut.scrollWidth > cut.clientWidth,
+      count: el.querySelector(".tv-circle__tally")!.textContent,
+      title: el.querySelector("[title]")?.getAttribute("title"),
+    };
+  });
+  expect(parts).toEqual({
+    sameLine: true,
+    cut: true,
+    count: " · 1/8",
+    title: `${name.toUpperCase()} · 1/8`,
+  });
+  expect(await pastTheEdge(a.page)).toEqual([]);
   expect(unexpected(a)).toEqual([]);
   await a.context.close();
 });

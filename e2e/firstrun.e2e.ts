@@ -5,9 +5,11 @@ import { describe, expect, inject, test } from "vitest";
 import { strings } from "../test/support/stringTables.ts";
 import {
   chromiumForFile,
+  lineCount,
   openPhone,
   type PhoneOptions,
   passSplash,
+  pastTheEdge,
   readStore,
   screenshot,
 } from "./page.ts";
@@ -362,6 +364,20 @@ describe("discreet cover", () => {
     expect(await clock(page).getAttribute("aria-label")).toBe("Houd vast om te ontgrendelen");
     await context.close();
   });
+
+  test.each(["en-US", "en-GB", "fr-FR"])(
+    "%s at 320 px: the time keeps to one line and to the screen",
+    async (locale) => {
+      const { page, context } = await coveredStart({
+        locale,
+        viewport: { width: 320, height: 640 },
+      });
+      const time = cover(page).locator(".tv-cover__time");
+      expect(await lineCount(time)).toBe(1);
+      expect(await pastTheEdge(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   test("nothing of the app can be reached under it, the SOS control included", async () => {
     const { page, context } = await coveredStart();

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { strings } from "../test/support/stringTables.ts";
 import { stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, openPhone, pastTheEdge, seedStore } from "./page.ts";
+import { chromiumForFile, lineCount, openPhone, pastTheEdge, seedStore } from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -160,6 +160,53 @@ describe("every screen at 320 px", () => {
         problems.push(...found.map((f) => `${where}: ${f}`));
       });
       expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("the Info tabs at 320 px", () => {
+  test.each(["en", "nl", "fr", "es"] as const)(
+    "%s: three equal tabs, each on one line, its full name kept",
+    async (lang) => {
+      const { page, context, errors } = await start(lang);
+      await tab(page, 4, "info");
+      const tabs = await current(page)
+        .getByRole("tab")
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return {
+              width: el.getBoundingClientRect().width,
+              lines: new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size,
+              title: el.getAttribute("title"),
+              text: (el.textContent ?? "").trim(),
+            };
+          }),
+        );
+      const t = strings[lang];
+      expect(tabs.map((x) => x.text)).toEqual([t.drugInfo, t.interactions, t.testing]);
+      expect(tabs.map((x) => x.title)).toEqual([t.drugInfo, t.interactions, t.testing]);
+      expect(tabs.map((x) => x.lines)).toEqual([1, 1, 1]);
+      const widths = tabs.map((x) => x.width);
+      expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(0.5);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe("the status caption at 320 px", () => {
+  test.each(["en", "nl", "fr", "es"] as const)(
+    "%s: tonight and a 12-hour time keep to one line",
+    async (lang) => {
+      const { page, context, errors } = await start(lang);
+      const caption = current(page).locator(".tv-status__caption");
+      expect(await caption.innerText()).toMatch(/\d{1,2}:\d\d [AP]M$/);
+      expect(await lineCount(caption)).toBe(1);
+      expect(await pastTheEdge(page)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -1,4 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchChromium } from "./chromium.ts";
 import { type RunningServer, startServer } from "./server.ts";
@@ -153,4 +159,16 @@ export function chromiumAndServerForFile(): {
     await held.server?.stop();
   });
   return held;
+}
+
+/** How many lines the element's text takes: 1 when it keeps to one line. */
+export function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const line =
+      s.lineHeight === "normal"
+        ? Number.parseFloat(s.fontSize) * 1.2
+        : Number.parseFloat(s.lineHeight);
+    return Math.round(el.getBoundingClientRect().height / line);
+  });
 }

@@ -21,7 +21,7 @@ const texts: Record<MailLanguage, Texts> = {
     link: "Or open this link on the same device to sign in:",
     button: "Sign in to Tovi",
     expiry: "The code and the link work once and expire in 10 minutes.",
-    ignore: "If you did not ask for this, you can ignore this e-mail.",
+    ignore: "If you did not ask for this, you can ignore this email.",
     pausedSubject: "Tovi sign-in by code is paused",
     paused:
       "Someone entered too many wrong sign-in codes for this address, so Tovi sends no codes to it for 24 hours.",
@@ -42,17 +42,17 @@ const texts: Record<MailLanguage, Texts> = {
       "Was jij dat? Wacht een dag en vraag een nieuwe code, of log in met een passkey. Zo niet, dan is er niemand in je account gekomen.",
   },
   fr: {
-    subject: "Votre code de connexion Tovi",
-    intro: "Votre code de connexion à Tovi :",
-    link: "Ou ouvrez ce lien sur le même appareil pour vous connecter :",
+    subject: "Ton code de connexion Tovi",
+    intro: "Ton code de connexion à Tovi\u00a0:",
+    link: "Ou ouvre ce lien sur le même appareil pour te connecter\u00a0:",
     button: "Se connecter à Tovi",
-    expiry: "Le code et le lien ne servent qu'une fois et expirent dans 10 minutes.",
-    ignore: "Si vous n'avez rien demandé, ignorez cet e-mail.",
+    expiry: "Le code et le lien ne servent qu’une fois et expirent dans 10 minutes.",
+    ignore: "Si tu n’as rien demandé, ignore cet e-mail.",
     pausedSubject: "Connexion à Tovi par code suspendue",
     paused:
-      "Quelqu'un a saisi trop de codes erronés pour cette adresse : Tovi n'y envoie plus de code pendant 24 heures.",
+      "Quelqu’un a saisi trop de codes erronés pour cette adresse\u00a0: Tovi n’y envoie plus de code pendant 24 heures.",
     pausedHelp:
-      "Si c'était vous, attendez un jour et demandez un nouveau code, ou connectez-vous avec une clé d'accès. Sinon, personne n'est entré dans votre compte.",
+      "Si c’était toi, attends un jour et demande un nouveau code, ou connecte-toi avec une clé d’accès. Sinon, personne n’est entré dans ton compte.",
   },
   es: {
     subject: "Tu código de acceso a Tovi",

@@ -9,6 +9,7 @@ import {
   badgeLetter,
   type CircleOperation,
   canInvite,
+  circleCount,
   circleHeading,
   inviteToCircle,
   isOwner,
@@ -98,7 +99,12 @@ export function CircleCard({
 
   return (
     <section class="tv-circle__circle" aria-label={circle.name}>
-      <SectionHeader>{circleHeading(circle)}</SectionHeader>
+      <SectionHeader>
+        <span class="tv-circle__heading" title={circleHeading(circle)}>
+          <span class="tv-circle__title">{circle.name.toUpperCase()}</span>
+          <span class="tv-circle__tally">{circleCount(circle)}</span>
+        </span>
+      </SectionHeader>
       <Card pad="list">
         <ul class="tv-circle__members">
           {circle.members.map((m) => {

@@ -75,13 +75,13 @@ describe("before and without sign-in", () => {
     setup(fake);
     await findButton("Sign in");
     act(() => fake.emit("SIGNED_IN", session()));
-    expect(await screen.findByText("FRIDAY CREW · 2/8")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeTruthy();
     act(() => fake.emit("TOKEN_REFRESHED", session()));
     await settle();
     expect(fake.state.calls.filter(([n]) => n === "select")).toHaveLength(2);
     act(() => fake.emit("SIGNED_OUT", null));
     expect(await findButton("Sign in")).toBeTruthy();
-    expect(screen.queryByText("FRIDAY CREW · 2/8")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeNull();
   });
 
   test("leaving the screen cancels the subscription", async () => {
@@ -111,7 +111,7 @@ describe("signed in", () => {
     fake.state.answers.create_circle = { data: "c9", error: null };
     fake.state.rows = circleRows("c9", "Saturday crew", ["u-ann", "Ann"]);
     fireEvent.click(create);
-    expect(await screen.findByText("SATURDAY CREW · 1/8")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "SATURDAY CREW · 1/8" })).toBeTruthy();
     expect(fake.rpcCalls()).toEqual([
       ["create_circle", { p_name: "Saturday crew", p_display_name: "Ann" }],
     ]);
@@ -148,7 +148,7 @@ describe("signed in", () => {
     fake.state.answers.join_circle = { data: "c1", error: null };
     fake.state.rows = annAndBen();
     fireEvent.click(join);
-    expect(await screen.findByText("FRIDAY CREW · 2/8")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeTruthy();
     expect(fake.rpcCalls()).toEqual([["join_circle", { p_token: token, p_display_name: "Ben" }]]);
     expect(readCircleKeys()).toEqual({ c1: key });
     expect(readPendingJoin()).toBeNull();
@@ -195,21 +195,21 @@ describe("signed in", () => {
     const rows = circleRows("c1", "Crew", ["u-ann", "Ann"], ["u-ben", "Ben"], ["u-cy", ""]);
     const fake = fakeBackend({ rows });
     setup(fake);
-    await screen.findByText("CREW · 3/8");
+    await screen.findByRole("heading", { name: "CREW · 3/8" });
     const removes = screen.getAllByRole("button", { name: /^Remove/ });
     expect(removes.map((b) => b.getAttribute("aria-label"))).toEqual(["Remove Ben", "Remove "]);
     const badges = [...document.querySelectorAll(".tv-circle__badge")].map((b) => b.textContent);
     expect(badges).toEqual(["A", "B", "?"]);
     fake.state.rows = rows.slice(0, 2);
     fireEvent.click(button("Remove Ben"));
-    expect(await screen.findByText("CREW · 2/8")).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "CREW · 2/8" })).toBeTruthy();
     expect(fake.rpcCalls()).toEqual([
       ["remove_circle_member", { p_circle_id: "c1", p_user_id: "u-ben" }],
     ]);
 
     cleanup();
     setup(fakeBackend({ rows, session: session("u-ben") }));
-    await screen.findByText("CREW · 3/8");
+    await screen.findByRole("heading", { name: "CREW · 3/8" });
     expect(screen.queryAllByRole("button", { name: /^Remove/ })).toEqual([]);
     expect(screen.getByText("Ben").closest("li")!.textContent).toContain("Ben (you)Member");
   });
@@ -217,7 +217,7 @@ describe("signed in", () => {
   test("a full circle: 8/8 and Invite disabled", async () => {
     const people = Array.from({ length: 8 }, (_, i) => [`u${i}`, `P${i}`] as [string, string]);
     setup(fakeBackend({ rows: circleRows("c1", "Big", ["u-ann", "Ann"], ...people.slice(1)) }));
-    await screen.findByText("BIG · 8/8");
+    await screen.findByRole("heading", { name: "BIG · 8/8" });
     expect(button("+ Invite").disabled).toBe(true);
   });
 
@@ -229,7 +229,7 @@ describe("signed in", () => {
       circleRows(`c${i}`, `C${i}`, ["u-ann", "Ann"]),
     ).flat();
     setup(fakeBackend({ rows }));
-    await screen.findByText(`C${n - 1} · 1/8`);
+    await screen.findByRole("heading", { name: `C${n - 1} · 1/8` });
     expect(screen.queryByRole("button", { name: "+ Create a circle" }) !== null).toBe(shown);
   });
 
@@ -277,7 +277,7 @@ describe("signed in", () => {
     storeCircleKey("c1", key);
     const fake = fakeBackend({ rows: annAndBen() });
     setup(fake);
-    await screen.findByText("FRIDAY CREW · 2/8");
+    await screen.findByRole("heading", { name: "FRIDAY CREW · 2/8" });
     fireEvent.click(button("+ Create a circle"));
     type("CIRCLE NAME", "Two");
     const [joinName, createName] = screen.getAllByLabelText("YOUR NAME IN THE CIRCLE");
@@ -316,7 +316,7 @@ describe("signed in", () => {
     await settle();
     expect(fake.rpcCalls()).toEqual([["leave_circle", { p_circle_id: "c1" }]]);
     expect(readCircleKeys()).toEqual({ c2: "other" });
-    expect(screen.queryByText("FRIDAY CREW · 2/8")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeNull();
     expect(screen.getByText(/No circle yet/)).toBeTruthy();
   });
 
@@ -330,7 +330,7 @@ describe("signed in", () => {
     await settle();
     expect(line()).toBe("Something went wrong. Check your connection and try again.");
     expect(readCircleKeys()).toEqual({ c1: key });
-    expect(screen.getByText("FRIDAY CREW · 2/8")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeTruthy();
     expect(within(screen.getByRole("list")).getAllByRole("listitem")).toHaveLength(2);
   });
 });

@@ -19,7 +19,12 @@ export type CircleOperation = () => Promise<BackendError | null>;
 
 /** "NAME · 3/8". */
 export function circleHeading(circle: Circle): string {
-  return `${circle.name.toUpperCase()} · ${circle.members.length}/${maxMembers}`;
+  return `${circle.name.toUpperCase()}${circleCount(circle)}`;
+}
+
+/** " · 3/8": the part of the heading that stays whole when a long name is cut short. */
+export function circleCount(circle: Circle): string {
+  return ` · ${circle.members.length}/${maxMembers}`;
 }
 
 /** The badge letter of a member: the first character upper-cased, "?" for an empty name. */

@@ -81,7 +81,18 @@ export function DiscreetCover({ onReveal }: DiscreetCoverProps) {
         }}
         onBlur={cancel}
       >
-        <span class="tv-cover__time">{timeFormat.format(now)}</span>
+        <span class="tv-cover__time">
+          {timeFormat.formatToParts(now).map((part) =>
+            // A 12-hour clock's "PM" is set smaller, as phones do, so the time stays on one line.
+            part.type === "dayPeriod" ? (
+              <span key="period" class="tv-cover__period">
+                {part.value}
+              </span>
+            ) : (
+              part.value
+            ),
+          )}
+        </span>
         <span class="tv-cover__date">{dateFormat.format(now)}</span>
       </button>
       <button

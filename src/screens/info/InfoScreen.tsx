@@ -49,6 +49,7 @@ export function InfoScreen({ go }: InfoScreenProps) {
             aria-selected={tab === key ? "true" : "false"}
             aria-controls="tv-info-panel"
             class={`tv-info__tab${tab === key ? " tv-info__tab--on" : ""}`}
+            title={t(label)}
             onClick={() => setTab(key)}
           >
             {t(label)}

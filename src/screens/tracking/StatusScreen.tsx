@@ -97,7 +97,7 @@ export function StatusScreen({
   const header = useMemo(
     () => (
       <header class="tv-status__header">
-        <div>
+        <div class="tv-status__heading">
           <div class="tv-status__caption tabular">
             {t("tonight").toUpperCase()} · {clock}
           </div>
