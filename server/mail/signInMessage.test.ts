@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { strings } from "../../src/i18n/strings.ts";
+import { strings } from "../../test/support/stringTables.ts";
 import { codesPausedMessage, signInMessage } from "./signInMessage.ts";
 
 // The mails speak of the same things as the app, in the same words and the same form of address.
