@@ -22,6 +22,7 @@ import {
 } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
+import { linkFailedPage } from "./linkFailedPage.ts";
 import { clientIp, parseBody } from "./request.ts";
 
 const authPath = "/api/auth";
@@ -53,16 +54,6 @@ const tokenBody = z.discriminatedUnion("grant", [
   z.object({ grant: z.literal("refresh") }),
 ]);
 const signOutBody = z.object({ scope: z.enum(["local", "global"]).optional() });
-
-function linkFailedPage(message: string): Response {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tovi</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><h1>Tovi</h1><p>${message}</p><p>Open Tovi and ask for a new sign-in code.</p></body></html>`;
-  return new Response(html, {
-    status: 400,
-    headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" },
-  });
-}
 
 export function authRoutes(ctx: BackendContext): Hono {
   const app = new Hono();
@@ -108,7 +99,8 @@ export function authRoutes(ctx: BackendContext): Hono {
       c.header("Cache-Control", "no-store");
       return c.redirect(target, 303);
     } catch (err) {
-      if (err instanceof ApiError && err.status === 400) return linkFailedPage(err.message);
+      if (err instanceof ApiError && err.status === 400)
+        return linkFailedPage(err.code, c.req.header("Accept-Language"));
       throw err;
     }
   });
