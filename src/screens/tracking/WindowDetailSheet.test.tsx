@@ -23,9 +23,8 @@ afterEach(() => {
 
 const noop = () => {};
 
-test("a custom substance has no harm-reduction list and its note as the advice", () => {
-  const key = addCustomSubstance("Alcohol", testNow)!;
-  const d = dose({ sub: key, amount: 50, unit: "mg", minutesAgo: 10 });
+/** The sheet open on `d` at the test time, with notifications off and no callbacks. */
+const showDetail = (d: ReturnType<typeof dose>) =>
   render(
     <WindowDetailSheet
       d={d}
@@ -35,6 +34,11 @@ test("a custom substance has no harm-reduction list and its note as the advice",
       notifOn={false}
     />,
   );
+
+test("a custom substance has no harm-reduction list and its note as the advice", () => {
+  const key = addCustomSubstance("Alcohol", testNow)!;
+  const d = dose({ sub: key, amount: 50, unit: "mg", minutesAgo: 10 });
+  showDetail(d);
   expect(screen.getByRole("heading", { name: "Alcohol" })).toBeTruthy();
   expect(screen.queryByText("HARM REDUCTION")).toBeNull();
   expect(screen.getByText(customSubstanceNote)).toBeTruthy();
@@ -44,15 +48,7 @@ test("the caution note and key points read in the active language", () => {
   activateLanguage("nl");
   try {
     const d = dose({ sub: "ghb", minutesAgo: 10, windowMin: 120 });
-    render(
-      <WindowDetailSheet
-        d={d}
-        now={fixedClock(testNow)}
-        onClose={noop}
-        onRemove={noop}
-        notifOn={false}
-      />,
-    );
+    showDetail(d);
     expect(screen.getByText(nl.substances.ghb.note)).toBeTruthy();
     for (const point of nl.substances.ghb.keyPoints) expect(screen.getByText(point)).toBeTruthy();
   } finally {
@@ -79,15 +75,7 @@ test("End window removes the dose, then closes", () => {
 test("with alerts off a reminder is still stored, and the line says how to get it", () => {
   vi.spyOn(Date, "now").mockReturnValue(testNow);
   const d = dose({ id: "d7", minutesAgo: 10 });
-  render(
-    <WindowDetailSheet
-      d={d}
-      now={fixedClock(testNow)}
-      onClose={noop}
-      onRemove={noop}
-      notifOn={false}
-    />,
-  );
+  showDetail(d);
   fireEvent.click(screen.getByRole("button", { name: "30 min" }));
   expect(data.get("tovi_remind_d7")).toBe(String(testNow + 30 * 60_000));
   expect(data.get("tovi_remind_d7_m")).toBe("30");
