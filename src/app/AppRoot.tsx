@@ -13,7 +13,7 @@ import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
 import { useCircle } from "./circle/useCircle.ts";
-import { useClocked } from "./clock.ts";
+import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
@@ -102,7 +102,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
-  const minute = useClocked(now, (time) => Math.floor(time / 60_000) * 60_000, []).value;
+  const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
   const circle = useCircle({
     sos,
     now: minute,
