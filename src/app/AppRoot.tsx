@@ -1,10 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useMemo } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
-import { CircleAlertBanner } from "../screens/circle/CircleAlertBanner.tsx";
-import { senderName } from "../screens/circle/circleText.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
@@ -12,10 +10,12 @@ import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
-import { useCircle } from "./circle/useCircle.ts";
+import { useOpenCircleRequests } from "./circle/openCircle.ts";
+import type { CircleLink } from "./circle/useCircleLink.ts";
 import { useClocked } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
+import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
 import {
   loadContact,
@@ -62,8 +62,14 @@ const MedicalNoteEditor = lazyView(() =>
 const SettingsScreen = lazyView(() =>
   import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
 );
+// The circle screen and the circle's side of the root come with the backend client.
 const CircleScreen = lazyView(() =>
-  import("../screens/circle/CircleScreen.tsx").then((m) => m.CircleScreen),
+  Promise.all([import("../screens/circle/CircleScreen.tsx"), loadBackend()]).then(
+    ([m]) => m.CircleScreen,
+  ),
+);
+const CircleHost = lazyView(() =>
+  import("../screens/circle/CircleHost.tsx").then((m) => m.CircleHost),
 );
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
@@ -103,15 +109,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
   const minute = useClocked(now, (time) => Math.floor(time / 60_000) * 60_000, []).value;
-  const circle = useCircle({
-    sos,
-    now: minute,
-    go,
-    notifOn,
-    discreet,
-    showToast,
-    nameOf: senderName,
-  });
+  // The circle as the host reports it once the backend client is there; none until then.
+  const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
+  const backendLoaded = useBackendLoaded();
+  useOpenCircleRequests(go);
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -141,11 +142,13 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         ContactEditor,
         MedicalNoteEditor,
         SettingsScreen,
-        CircleScreen,
         InfoScreen,
       ]),
     [],
   );
+  useEffect(() => {
+    if (backendLoaded) void CircleScreen.preload();
+  }, [backendLoaded]);
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
@@ -304,7 +307,17 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={blocked ? "true" : undefined}
         >
           <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
-          <CircleAlertBanner alerts={circle.alerts} circles={circle.circles} go={go} />
+          {backendLoaded && (
+            <CircleHost
+              sos={sos}
+              now={minute}
+              go={go}
+              notifOn={notifOn}
+              discreet={discreet}
+              showToast={showToast}
+              onLink={setCircle}
+            />
+          )}
           {bottomBar}
         </div>
         <div
@@ -324,8 +337,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle.sosStatus)}
-            onLocation={circle.onSosLocation}
+            circleLine={sosCircleLine(circle?.sosStatus ?? "none")}
+            onLocation={circle?.onSosLocation}
           />
         </div>
         {showOnboarding && (
