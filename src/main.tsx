@@ -18,8 +18,9 @@ if (isTopLevel()) registerOfflineShell();
 // The first screen: an invite link or a tapped circle notification opens the circle screen.
 const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
-// The first draw waits for the active language's texts (English is built in, so nothing to
-// wait for there); the other languages load right after, so a switch applies at once, offline too.
+// The first draw waits for the first screen's texts in the active language (English's are
+// built in, so nothing to wait for there); the rest of every language loads right after, so the
+// later views and a switch of language apply at once, offline too.
 void initLanguage().then(() => {
   const root = document.getElementById("root");
   if (root) render(<AppRoot firstScreen={firstScreen} />, root);
