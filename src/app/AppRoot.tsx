@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
+import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
@@ -167,6 +168,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   ]);
 
   useAppBadge(doses, discreet);
+  // The worker words what it shows while Tovi is closed by the discreet setting.
+  useEffect(() => {
+    void shareWorkerPrefs({ discreet });
+  }, [discreet]);
   useSosWakeLock(sos === "active");
 
   const status = (
@@ -313,7 +318,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               now={minute}
               go={go}
               notifOn={notifOn}
-              discreet={discreet}
               showToast={showToast}
               onLink={setCircle}
             />

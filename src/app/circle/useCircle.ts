@@ -8,7 +8,6 @@ export interface UseCircleOptions {
   sos: SosState;
   now: number;
   notifOn: boolean;
-  discreet: boolean;
   showToast: (text: string) => void;
   /** A member's name in a circle (the circle screen's rule). */
   nameOf: (circles: readonly Circle[], circleId: string, userId: string) => string;
@@ -21,6 +20,6 @@ export interface UseCircleOptions {
 export function useCircle(o: UseCircleOptions): CircleLink {
   const link = useCircleLink(o.sos, o.now);
   useAllClearNotice(link.feed, link.alerts, link.circles, o.showToast, o.nameOf);
-  useCirclePush(link.me, o.notifOn, o.discreet);
+  useCirclePush(link.me, o.notifOn);
   return link;
 }

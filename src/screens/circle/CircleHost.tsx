@@ -11,7 +11,6 @@ export interface CircleHostProps {
   now: number;
   go: Go;
   notifOn: boolean;
-  discreet: boolean;
   showToast: (text: string) => void;
   /** Hears the circle's state whenever it changes, for the circle and SOS screens. */
   onLink: (link: CircleLink) => void;
