@@ -94,6 +94,36 @@ describe("what the first screen waits for", () => {
     await p.context.close();
   });
 
+  test("in discreet mode, a cover whose code comes late still hides the app at once", async () => {
+    const p = await openPhone(own.browser, { serviceWorkers: "block" });
+    await p.context.addInitScript(() => localStorage.setItem("tovi_discreet", "true"));
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await p.context.route(/\/assets\/DiscreetCover-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await p.page.goto(own.server.url);
+    await passSplash(p.page);
+    await p.page.locator(".tv-cover-wait").waitFor(within);
+    // Whatever a glance would fall on is the blank face: the middle, the SOS control's place.
+    const topmost = await p.page.evaluate(() =>
+      [
+        [195, 422],
+        [195, 800],
+        [20, 20],
+      ].map(([x, y]) => document.elementFromPoint(x, y)?.className),
+    );
+    expect(topmost).toEqual(["tv-cover-wait", "tv-cover-wait", "tv-cover-wait"]);
+    release();
+    await p.page.locator(".tv-cover button.tv-cover__clock").waitFor(within);
+    expect(await p.page.locator(".tv-cover-wait").count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   test("signed in, a member's SOS reaches a phone started afterwards, on its first screen", async () => {
     const ann = await signedInPhone(own.browser, own.server, "ann.start@example.org");
     const ben = await signedInPhone(own.browser, own.server, "ben.start@example.org");

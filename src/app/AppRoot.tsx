@@ -5,7 +5,6 @@ import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
 import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
-import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
@@ -75,6 +74,12 @@ const CircleHost = lazyView(() =>
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
 );
+// Only discreet mode needs the cover; the splash leaves time to load it. Should it come late,
+// a blank face of the same colour hides the app meanwhile.
+const DiscreetCover = lazyView(
+  () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
+  <div class="tv-cover-wait" />,
+);
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
   import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
@@ -134,6 +139,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (!onboarded) void Onboarding.preload();
   }, [onboarded]);
+  useEffect(() => {
+    if (discreet) void DiscreetCover.preload();
+  }, [discreet]);
   useEffect(
     () =>
       preloadSoon([

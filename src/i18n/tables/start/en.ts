@@ -112,10 +112,6 @@ export const en = {
   notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
 
   // Cover and splash
-  coverUnlock: "Hold to unlock",
-  coverCheckIn: "Check in",
-  coverCheckedIn: "✓ Checked in",
-  coverCaption: "Health tracker",
   splashTagline: "Stay aware · Stay connected",
   splashSkip: "Tap to skip",
   splashCritical: "Tap to open · Critical window active",

@@ -99,10 +99,6 @@ export const es: StartTable = {
   notifBlocked:
     "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
 
-  coverUnlock: "Mantén pulsado para desbloquear",
-  coverCheckIn: "Registrar",
-  coverCheckedIn: "✓ Registrado",
-  coverCaption: "Control de salud",
   splashTagline: "Atento · Conectado",
   splashSkip: "Toca para saltar",
   splashCritical: "Toca para abrir · Ventana crítica activa",

@@ -101,10 +101,6 @@ export const fr: StartTable = {
   notifBlocked:
     "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
 
-  coverUnlock: "Maintiens pour déverrouiller",
-  coverCheckIn: "Pointer",
-  coverCheckedIn: "✓ Pointé",
-  coverCaption: "Suivi santé",
   splashTagline: "Reste attentif · Reste connecté",
   splashSkip: "Touche pour passer",
   splashCritical: "Touche pour ouvrir · Fenêtre critique en cours",

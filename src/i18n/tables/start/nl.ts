@@ -99,10 +99,6 @@ export const nl: StartTable = {
   notifBlocked:
     "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
 
-  coverUnlock: "Houd vast om te ontgrendelen",
-  coverCheckIn: "Inchecken",
-  coverCheckedIn: "✓ Ingecheckt",
-  coverCaption: "Gezondheidstracker",
   splashTagline: "Blijf alert · Blijf verbonden",
   splashSkip: "Tik om over te slaan",
   splashCritical: "Tik om te openen · Kritiek tijdvak actief",

@@ -306,6 +306,11 @@ export const en = {
     "Timer has run its course. Check how you feel before making any decision. Log a new dose if you continue.",
   adviceCritTitle: "Do not redose yet",
   adviceWatchTitle: "Almost clear — stay patient",
+  // Discreet cover
+  coverUnlock: "Hold to unlock",
+  coverCheckIn: "Check in",
+  coverCheckedIn: "✓ Checked in",
+  coverCaption: "Health tracker",
 } as const;
 
 export type ViewKey = keyof typeof en;

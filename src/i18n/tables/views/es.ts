@@ -294,4 +294,9 @@ export const es: ViewTable = {
     "El temporizador ha terminado. Comprueba cómo te sientes antes de decidir nada. Anota una nueva dosis si sigues.",
   adviceCritTitle: "Aún no repitas dosis",
   adviceWatchTitle: "Casi despejado — ten paciencia",
+  // Discreet cover
+  coverUnlock: "Mantén pulsado para desbloquear",
+  coverCheckIn: "Registrar",
+  coverCheckedIn: "✓ Registrado",
+  coverCaption: "Control de salud",
 };

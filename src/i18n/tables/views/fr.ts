@@ -296,4 +296,9 @@ export const fr: ViewTable = {
     "Le minuteur est terminé. Vérifie comment tu te sens avant toute décision. Note une nouvelle dose si tu continues.",
   adviceCritTitle: "Ne reprends pas encore",
   adviceWatchTitle: "Presque fini — reste patient",
+  // Discreet cover
+  coverUnlock: "Maintiens pour déverrouiller",
+  coverCheckIn: "Pointer",
+  coverCheckedIn: "✓ Pointé",
+  coverCaption: "Suivi santé",
 };

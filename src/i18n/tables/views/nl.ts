@@ -289,4 +289,9 @@ export const nl: ViewTable = {
     "De timer is afgelopen. Voel hoe het met je gaat voor je iets besluit. Noteer een nieuwe dosis als je doorgaat.",
   adviceCritTitle: "Nog niet bijnemen",
   adviceWatchTitle: "Bijna vrij — nog even geduld",
+  // Discreet cover
+  coverUnlock: "Houd vast om te ontgrendelen",
+  coverCheckIn: "Inchecken",
+  coverCheckedIn: "✓ Ingecheckt",
+  coverCaption: "Gezondheidstracker",
 };
