@@ -1,4 +1,4 @@
-import type { Page, Request } from "playwright-core";
+import type { Request } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { strings } from "../test/support/stringTables.ts";
 import {
@@ -11,7 +11,13 @@ import {
   sosByTouch,
   sosDialog,
 } from "./circlePhones.ts";
-import { chromiumAndServerForFile, openPhone, passSplash, readStore } from "./page.ts";
+import {
+  chromiumAndServerForFile,
+  controlledByWorker,
+  openPhone,
+  passSplash,
+  readStore,
+} from "./page.ts";
 
 // The first screen carries only what it draws: the backend client, the circle and the later
 // views' texts come as chunks of their own. These cases start the app where that could show.
@@ -22,23 +28,11 @@ const backendChunk = (r: Request) =>
   /\/assets\/backend-[\w-]+\.js$/.test(new URL(r.url()).pathname);
 const isApi = (r: Request) => new URL(r.url()).pathname.startsWith("/api/");
 
-/** Resolves once the offline worker controls the page, so every chunk is in its cache. */
-async function underWorker(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-      );
-    }
-  });
-}
-
 describe("what the first screen waits for", () => {
   test("signed out, start-up fetches no backend code; the circle tab brings it, offline too", async () => {
     const p = await openPhone(own.browser);
     await p.page.goto(own.server.url);
-    await underWorker(p.page);
+    await controlledByWorker(p.page);
     const requests: Request[] = [];
     p.context.on("request", (r) => requests.push(r));
     await p.page.reload();
@@ -59,7 +53,7 @@ describe("what the first screen waits for", () => {
   test("an invite link opened cold and offline shows the invite on the circle screen", async () => {
     const p = await openPhone(own.browser);
     await p.page.goto(own.server.url);
-    await underWorker(p.page);
+    await controlledByWorker(p.page);
     await p.page.goto("about:blank");
     await p.context.setOffline(true);
     const token = "0123456789abcdef0123456789abcdef0123";
