@@ -15,8 +15,10 @@ export function staticImports(entry: string): Map<string, string> {
     if (files.has(file)) return;
     const text = readFileSync(file, "utf8");
     files.set(file, text);
-    for (const [, spec] of text.matchAll(staticImport)) {
-      if (spec.startsWith(".") && /\.tsx?$/.test(spec)) visit(resolve(dirname(file), spec));
+    for (const [, specifier] of text.matchAll(staticImport)) {
+      if (specifier.startsWith(".") && /\.tsx?$/.test(specifier)) {
+        visit(resolve(dirname(file), specifier));
+      }
     }
   };
   visit(resolve(entry));
