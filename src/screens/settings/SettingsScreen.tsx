@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Clock } from "../../app/clock.ts";
+import { lazyView } from "../../app/lazyView.tsx";
+import { loadBackend } from "../../app/loadBackend.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
@@ -15,7 +17,6 @@ import { LanguageMenu } from "../../ui/LanguageMenu.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
-import { AccountPanel } from "./AccountPanel.tsx";
 import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,
@@ -30,6 +31,11 @@ import {
 import { ToggleRow } from "./ToggleRow.tsx";
 import { useTwoTap } from "./useTwoTap.ts";
 import "./settings.css";
+
+// The account panel needs the backend client: both load when the screen first opens.
+const AccountPanel = lazyView(() =>
+  Promise.all([import("./AccountPanel.tsx"), loadBackend()]).then(([m]) => m.AccountPanel),
+);
 
 export interface SettingsScreenProps {
   go: Go;
