@@ -16,6 +16,7 @@ export interface ClockTextProps {
 interface Shown {
   text: string;
   due: number;
+  at: number;
   node: Text | null;
   textAt: (time: number) => string;
   dueAt: ((time: number) => number) | undefined;
@@ -33,6 +34,7 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
   const s = shown.current ?? {
     text: "",
     due: 0,
+    at: 0,
     node: null,
     textAt: text,
     dueAt: changesAt,
@@ -40,6 +42,7 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
   shown.current = s;
   s.text = drawn;
   s.due = changesAt ? changesAt(time) : time;
+  s.at = time;
   s.textAt = text;
   s.dueAt = changesAt;
 
@@ -57,9 +60,10 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
     }
   });
   useTick(now, (t) => {
-    if (t < s.due) return;
+    if (t < s.due && t >= s.at) return;
     const value = s.textAt(t);
     s.due = s.dueAt ? s.dueAt(t) : t;
+    s.at = t;
     if (value === s.text) return;
     s.text = value;
     if (s.node) s.node.data = value;

@@ -95,20 +95,24 @@ export function useClockedUntil<T>(
   inputs: readonly unknown[],
 ): T {
   const [, redraw] = useState(0);
-  const state = useRef<{ inputs: readonly unknown[]; value: T; due: number } | null>(null);
+  const state = useRef<{ inputs: readonly unknown[]; value: T; due: number; at: number } | null>(
+    null,
+  );
   const latest = useRef({ compute, changesAt });
   latest.current = { compute, changesAt };
   const held = state.current;
   const all = [now, ...inputs];
   if (held === null || !sameInputs(held.inputs, all)) {
     const time = now.peek();
-    state.current = { inputs: all, value: compute(time), due: changesAt(time) };
+    state.current = { inputs: all, value: compute(time), due: changesAt(time), at: time };
   }
   useTick(now, (time) => {
     const s = state.current;
-    if (s === null || time < s.due) return;
+    // Between its times a tick costs one comparison, unless the device's clock was set back.
+    if (s === null || (time < s.due && time >= s.at)) return;
     const value = latest.current.compute(time);
     s.due = latest.current.changesAt(time);
+    s.at = time;
     if (!Object.is(value, s.value)) {
       s.value = value;
       redraw((n) => n + 1);
