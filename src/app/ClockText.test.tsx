@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ClockText } from "./ClockText.tsx";
-import { useClockedUntil } from "./clock.ts";
+import { type Clock, useClockedUntil } from "./clock.ts";
 
 afterEach(cleanup);
 
@@ -15,19 +15,27 @@ async function tick(now: { value: number }, to: number) {
   });
 }
 
+function Row({ label, now, drawn }: { label: string; now: Clock; drawn: () => void }) {
+  drawn();
+  return (
+    <p>
+      {label} <ClockText now={now} text={(t) => `${(t - start) / 1000}s`} />
+    </p>
+  );
+}
+
+function View(props: { now: Clock; drawn: () => void; compute: (t: number) => string }) {
+  props.drawn();
+  // Said to change at start + 3 s, though it only does at + 5 s.
+  const v = useClockedUntil(props.now, props.compute, (t) => Math.max(start + 3000, t), []);
+  return <b>{v}</b>;
+}
+
 describe("texts and values that follow the clock", () => {
   test("a tick sets the same text node, and draws nothing around it", async () => {
     const now = signal(start);
     const drawn = vi.fn();
-    function Row({ label }: { label: string }) {
-      drawn();
-      return (
-        <p>
-          {label} <ClockText now={now} text={(t) => `${(t - start) / 1000}s`} />
-        </p>
-      );
-    }
-    const { container, rerender } = render(<Row label="up" />);
+    const { container, rerender } = render(<Row label="up" now={now} drawn={drawn} />);
     const node = container.querySelector("span")?.firstChild;
     expect(container.textContent).toBe("up 0s");
     await tick(now, start + 2000);
@@ -36,7 +44,7 @@ describe("texts and values that follow the clock", () => {
     expect(drawn).toHaveBeenCalledTimes(1);
 
     // A draw from above shows the text at the clock's time, with its own words.
-    rerender(<Row label="still up" />);
+    rerender(<Row label="still up" now={now} drawn={drawn} />);
     expect(container.textContent).toBe("still up 2s");
     // The clock set back (the device's time changed) is followed at once.
     await tick(now, start + 1000);
@@ -60,13 +68,7 @@ describe("texts and values that follow the clock", () => {
     const now = signal(start);
     const drawn = vi.fn();
     const compute = vi.fn((t: number) => (t < start + 5000 ? "before" : "after"));
-    function View() {
-      drawn();
-      // Said to change at start + 3 s, though it only does at + 5 s.
-      const v = useClockedUntil(now, compute, (t) => (t < start + 3000 ? start + 3000 : t), []);
-      return <b>{v}</b>;
-    }
-    const { container } = render(<View />);
+    const { container } = render(<View now={now} drawn={drawn} compute={compute} />);
     await tick(now, start + 1000);
     await tick(now, start + 2000);
     expect(compute).toHaveBeenCalledTimes(1);
