@@ -227,9 +227,22 @@ describe("medical note editor", () => {
     await context.close();
   });
 
-  /** Where the button is once it has stopped moving (the sheet slides in). */
+  /** Where the button is once it has stopped moving (the sheet slides in, a step fades in). */
   async function restingBox(page: Page, name: string) {
-    const at = async () => JSON.stringify(await button(page, name).boundingBox());
+    const target = button(page, name);
+    // Every finite animation and transition of the open sheet has run its course.
+    await expect
+      .poll(() =>
+        target.evaluate(
+          (el) =>
+            (el.closest("[role=dialog]") ?? el)
+              .getAnimations({ subtree: true })
+              .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+              .filter((a) => a.playState === "running" || a.playState === "pending").length,
+        ),
+      )
+      .toBe(0);
+    const at = async () => JSON.stringify(await target.boundingBox());
     let before = await at();
     await expect
       .poll(async () => {

@@ -311,8 +311,13 @@ describe("discreet cover", () => {
   async function coveredStart(options: PhoneOptions = {}, store: Record<string, string> = {}) {
     const phone = await start({ options, store: { ...discreet, ...store } });
     await passSplash(phone.page);
-    await phone.page.clock.pauseAt(t0 + minute);
+    // The cover comes in a chunk of its own: it is drawn and its timer set before the clock
+    // stands still, or its first tick would come a second late.
     await clock(phone.page).waitFor();
+    await phone.page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+    await phone.page.clock.pauseAt(t0 + minute);
     return phone;
   }
 
