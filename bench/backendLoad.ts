@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { gunzipSync } from "node:zlib";
 import pg from "pg";
 import type { Db } from "../server/db/db.ts";
 import { migrate } from "../server/db/migrate.ts";
@@ -123,13 +124,15 @@ export function httpClient(base: string) {
           (res) => {
             const chunks: Buffer[] = [];
             res.on("data", (c) => chunks.push(c));
-            res.on("end", () =>
+            res.on("end", () => {
+              const raw = Buffer.concat(chunks);
+              const gzipped = res.headers["content-encoding"] === "gzip";
               done({
                 status: res.statusCode ?? 0,
-                body: Buffer.concat(chunks).toString(),
+                body: (gzipped ? gunzipSync(raw) : raw).toString(),
                 setCookie: res.headers["set-cookie"] ?? [],
-              }),
-            );
+              });
+            });
             res.on("error", fail);
           },
         );
