@@ -12,7 +12,9 @@ let root: string;
 let app: Hono;
 const rows = Array.from({ length: 80 }, (_, i) => ({ n: i, name: `member ${i}` }));
 const script = `console.log(${JSON.stringify("x".repeat(3000))});`;
-const bundle = Array.from({ length: 8000 }, (_, i) => `export const v${i} = ${i * 7919};`).join("\n");
+const bundle = Array.from({ length: 8000 }, (_, i) => `export const v${i} = ${i * 7919};`).join(
+  "\n",
+);
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "tovi-compress-"));
