@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { gunzipSync } from "node:zlib";
 import pg from "pg";
 import type { Db } from "../server/db/db.ts";
 import { migrate } from "../server/db/migrate.ts";
@@ -123,13 +124,15 @@ export function httpClient(base: string) {
           (res) => {
             const chunks: Buffer[] = [];
             res.on("data", (c) => chunks.push(c));
-            res.on("end", () =>
+            res.on("end", () => {
+              const raw = Buffer.concat(chunks);
+              const gzipped = res.headers["content-encoding"] === "gzip";
               done({
                 status: res.statusCode ?? 0,
-                body: Buffer.concat(chunks).toString(),
+                body: (gzipped ? gunzipSync(raw) : raw).toString(),
                 setCookie: res.headers["set-cookie"] ?? [],
-              }),
-            );
+              });
+            });
             res.on("error", fail);
           },
         );
@@ -218,26 +221,32 @@ export async function withBenchServer<T>(
     // The embedded database admits one process at a time: the server's.
     if (opened.db.kind === "pglite") await opened.db.close();
     const port = 20_000 + Math.floor(Math.random() * 20_000);
-    child = spawn(process.execPath, ["--import", "tsx", join(root, "server/main.ts")], {
-      cwd: root,
-      env: {
-        ...process.env,
-        ...opened.serverEnv,
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        PUBLIC_ORIGIN: `http://localhost:${port}`,
-        TOVI_CLIENT_KEY: clientKey,
-        TOVI_JWT_SECRET: jwtSecret,
-        SMTP_URL: "",
-        RATE_CODE_PER_ADDRESS_HOUR: "1000000",
-        RATE_CODE_INTERVAL_SEC: "0",
-        RATE_CODE_PER_IP_HOUR: "1000000",
-        RATE_VERIFY_PER_IP_HOUR: "1000000",
-        RATE_PASSKEY_PER_IP_HOUR: "1000000",
-        ...env,
+    // BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof" profiles the server under load.
+    const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(/\s+/).filter(Boolean) ?? [];
+    child = spawn(
+      process.execPath,
+      [...nodeArgs, "--import", "tsx", join(root, "server/main.ts")],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          ...opened.serverEnv,
+          PORT: String(port),
+          HOST: "127.0.0.1",
+          PUBLIC_ORIGIN: `http://localhost:${port}`,
+          TOVI_CLIENT_KEY: clientKey,
+          TOVI_JWT_SECRET: jwtSecret,
+          SMTP_URL: "",
+          RATE_CODE_PER_ADDRESS_HOUR: "1000000",
+          RATE_CODE_INTERVAL_SEC: "0",
+          RATE_CODE_PER_IP_HOUR: "1000000",
+          RATE_VERIFY_PER_IP_HOUR: "1000000",
+          RATE_PASSKEY_PER_IP_HOUR: "1000000",
+          ...env,
+        },
+        stdio: ["ignore", "ignore", "pipe"],
       },
-      stdio: ["ignore", "ignore", "pipe"],
-    });
+    );
     let log = "";
     child.stderr?.on("data", (c) => {
       log += c;

@@ -62,32 +62,55 @@ export async function backendRead(): Promise<BenchRow[]> {
     },
     async (client) => {
       const tokens = await Promise.all(readers.map(tokenOf));
-      return load(async (worker) => {
-        const res = await client.call(
-          "GET",
-          `/api/circle_members?select=${select}&order=joined_at.asc`,
-          undefined,
-          { authorization: `Bearer ${tokens[worker]}` },
-        );
-        return res.status === 200 && JSON.parse(res.body).length === 8;
-      });
+      const reads = (headers: Record<string, string>) =>
+        load(async (worker) => {
+          const res = await client.call(
+            "GET",
+            `/api/circle_members?select=${select}&order=joined_at.asc`,
+            undefined,
+            { authorization: `Bearer ${tokens[worker]}`, ...headers },
+          );
+          return res.status === 200 && JSON.parse(res.body).length === 8;
+        });
+      const plain = await reads({});
+      // What the app's requests say: the answer comes back compressed.
+      const browser = await reads({ "accept-encoding": "gzip, deflate, br, zstd" });
+      return { plain, browser };
     },
     { TOVI_WORKERS: "1" },
   );
   const label = "circle_members read, PostgreSQL, 1 process, 64 connections";
+  const failures = (name: string, r: typeof read.plain) =>
+    r.failures > 0
+      ? [{ name: `${name}: failed requests`, value: r.failures, unit: "", ok: false }]
+      : [];
   return [
     { name: "bare Hono route, 64 connections: p99", value: bare.p99, unit: "ms" },
     {
+      name: "bare Hono route, 64 connections: requests per second",
+      value: bare.requests / bare.seconds,
+      unit: "req/s",
+    },
+    {
       name: `${label}: p99`,
-      value: read.p99,
+      value: read.plain.p99,
       unit: "ms",
       target: `≤ ${readP99TargetMs} ms`,
-      ok: read.p99 <= readP99TargetMs,
+      ok: read.plain.p99 <= readP99TargetMs,
     },
-    { name: `${label}: p99 / bare route p99`, value: read.p99 / bare.p99, unit: "×" },
-    { name: `${label}: requests per second`, value: read.requests / read.seconds, unit: "req/s" },
-    ...(read.failures > 0
-      ? [{ name: `${label}: failed requests`, value: read.failures, unit: "", ok: false }]
-      : []),
+    { name: `${label}: p99 / bare route p99`, value: read.plain.p99 / bare.p99, unit: "×" },
+    {
+      name: `${label}: requests per second`,
+      value: read.plain.requests / read.plain.seconds,
+      unit: "req/s",
+    },
+    ...failures(label, read.plain),
+    { name: `${label}, gzip as the app asks: p99`, value: read.browser.p99, unit: "ms" },
+    {
+      name: `${label}, gzip as the app asks: requests per second`,
+      value: read.browser.requests / read.browser.seconds,
+      unit: "req/s",
+    },
+    ...failures(`${label}, gzip`, read.browser),
   ];
 }

@@ -1,5 +1,4 @@
 import { randomBytes, randomUUID } from "node:crypto";
-import { mintAccessToken } from "../server/auth/sessions.ts";
 import type { Db } from "../server/db/db.ts";
 import { migrate } from "../server/db/migrate.ts";
 import { openPglite } from "../server/db/pglite.ts";
@@ -10,26 +9,20 @@ import {
   startTestServer,
   clientKey as testClientKey,
 } from "../test/support/testServer.ts";
+import { type Person, tokenOf } from "./backendCircles.ts";
 import {
   benchDatabases,
   clientKey,
   concurrency,
-  jwtSecret,
   load,
   loadRows,
   withBenchServer,
 } from "./backendLoad.ts";
 import type { BenchRow } from "./table.ts";
 
-const secret = new TextEncoder().encode(jwtSecret);
 const members = 8;
 /** Live readers connected while the posts run: every member of the first circles. */
 const readingCircles = 8;
-
-interface Person {
-  id: string;
-  session: string;
-}
 
 async function seed(db: Db, circles: number): Promise<{ ids: string[]; people: Person[][] }> {
   const now = new Date();
@@ -63,10 +56,6 @@ async function seed(db: Db, circles: number): Promise<{ ids: string[]; people: P
   return { ids, people };
 }
 
-const tokenOf = async (p: Person) =>
-  (await mintAccessToken(secret, { userId: p.id, sessionId: p.session, email: "" }, Date.now()))
-    .accessToken;
-
 /**
  * What one sealed message costs the server: posts from 64 members at once,
  * each into a circle of 8, while the members of 8 circles read live; and
@@ -97,6 +86,9 @@ export async function circleMessages(): Promise<BenchRow[]> {
           ),
         );
         await Promise.all(readers.map((r) => r.ready));
+        // A reader turned away would make "every delivery received" hold trivially.
+        const refused = readers.find((r) => !r.events.includes("ready"));
+        if (refused) throw new Error(`a live reader was refused: ${refused.events.join(", ")}`);
         let posted = 0;
         const result = await load(async (worker) => {
           const res = await client.call(

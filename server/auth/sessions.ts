@@ -4,6 +4,7 @@ import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
 import { hashToken } from "./secrets.ts";
+import { VerifiedTokens } from "./verifiedTokens.ts";
 
 const accessTokenMs = 15 * 60_000;
 const sessionMs = 30 * 24 * 3_600_000;
@@ -188,6 +189,18 @@ function verifyKey(raw: Uint8Array): Promise<CryptoKey> {
   return key;
 }
 
+// One memory per signing key; tests run several servers with keys of their own.
+const verifiedTokenLimit = 10_000;
+const verified = new WeakMap<Uint8Array, VerifiedTokens>();
+function verifiedFor(key: Uint8Array): VerifiedTokens {
+  let tokens = verified.get(key);
+  if (!tokens) {
+    tokens = new VerifiedTokens(verifiedTokenLimit);
+    verified.set(key, tokens);
+  }
+  return tokens;
+}
+
 /**
  * The user and session an access token names, when its signature and
  * claims hold; the session itself is not looked up here.
@@ -198,16 +211,24 @@ export async function verifyAccessToken(
 ): Promise<{ userId: string; sessionId: string }> {
   const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
   if (!match) throw new ApiError("sign_in_required");
+  const token = match[1];
+  const now = ctx.now();
+  const key = ctx.config.keys.accessToken;
+  const known = verifiedFor(key).get(token, now);
+  if (known === "expired") throw signedOut();
+  if (known) return { userId: known.userId, sessionId: known.sessionId };
   try {
-    const { payload } = await jwtVerify(match[1], await verifyKey(ctx.config.keys.accessToken), {
+    const { payload } = await jwtVerify(token, await verifyKey(key), {
       issuer,
       audience,
       algorithms: ["HS256"],
       requiredClaims: ["exp", "iat", "sub", "sid"],
-      currentDate: new Date(ctx.now()),
+      currentDate: new Date(now),
     });
     if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
-    return { userId: payload.sub, sessionId: payload.sid };
+    const claims = { userId: payload.sub, sessionId: payload.sid };
+    verifiedFor(key).remember(token, { ...claims, expiresAt: (payload.exp as number) * 1000 });
+    return claims;
   } catch (err) {
     if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
     throw err;

@@ -218,6 +218,46 @@ describe.each(testDatabases())("circles on $name", (database) => {
     expect((await rpc(c, "pg_sleep", {})).status).toBe(404);
   });
 
+  test("the read answers the columns asked for, in the app's form, whatever the names hold", async () => {
+    const a = await person("a");
+    const b = await person("b");
+    const circle = await circleOf(a, 'Fri "crew" \\ ü 😀 </script>');
+    server.advance(minute);
+    await join(b, await invite(a, circle), "B\u2028é \\'\"");
+    // Stored with microseconds: the answer keeps milliseconds, in UTC, as Date#toISOString writes them.
+    const second = Math.floor(server.ctx.now() / 1000) * 1000;
+    await db.query(
+      "UPDATE circle_memberships SET joined_at = $2::timestamptz + interval '0.987654 seconds' WHERE user_id = $1",
+      [b.id, new Date(second)],
+    );
+    const read = async (select: string) =>
+      (await a.call("GET", `/api/circle_members?select=${encodeURIComponent(select)}`)).json;
+    const owner = (await read(select))[0];
+    expect(await read(select)).toEqual([
+      owner,
+      {
+        circle_id: circle,
+        user_id: b.id,
+        role: "member",
+        display_name: "B\u2028é \\'\"",
+        share_level: owner.share_level,
+        joined_at: new Date(second + 987).toISOString(),
+        circles: { name: 'Fri "crew" \\ ü 😀 </script>' },
+      },
+    ]);
+    expect(owner.joined_at).toBe(new Date(server.ctx.now() - minute).toISOString());
+    const all = (await read(select)) as Array<Record<string, unknown>>;
+    expect(await read("*")).toEqual(all.map(({ circles: _, ...rest }) => rest));
+    expect(await read("role, user_id,role")).toEqual([
+      { user_id: a.id, role: "owner" },
+      { user_id: b.id, role: "member" },
+    ]);
+    expect(await read("circles(name)")).toEqual([
+      { circles: { name: 'Fri "crew" \\ ü 😀 </script>' } },
+      { circles: { name: 'Fri "crew" \\ ü 😀 </script>' } },
+    ]);
+  });
+
   test("deleting the account ends its tokens, its memberships and hands its circles over", async () => {
     const a = await person("a");
     const b = await person("b");

@@ -35,17 +35,18 @@ export function createApi(ctx: BackendContext): Hono {
     return c.json(errorBody("internal"), 500);
   });
 
-  api.use(
-    "*",
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      // The rest of the body is never read, so the connection cannot carry
-      // another request: say so, rather than let the next one on it fail.
-      onError: (c) => {
-        c.header("Connection", "close");
-        return c.json(errorBody("too_large"), 413);
-      },
-    }),
+  const limitBody = bodyLimit({
+    maxSize: maxBodyBytes,
+    // The rest of the body is never read, so the connection cannot carry
+    // another request: say so, rather than let the next one on it fail.
+    onError: (c) => {
+      c.header("Connection", "close");
+      return c.json(errorBody("too_large"), 413);
+    },
+  });
+  // GET and HEAD carry no body; asking for one would build a full web Request for nothing.
+  api.use("*", (c, next) =>
+    c.req.method === "GET" || c.req.method === "HEAD" ? next() : limitBody(c, next),
   );
 
   api.use("*", async (c, next) => {

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
-import { compress } from "hono/compress";
 import type { ServerConfig } from "../config.ts";
 import { errorBody } from "../errors.ts";
+import { compressAnswers } from "./compression.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 
@@ -14,7 +14,7 @@ interface HttpAppOptions {
 export function createHttpApp({ config, api }: HttpAppOptions): Hono {
   const app = new Hono();
   app.use("*", withSecurityHeaders(config.publicOrigin));
-  app.use("*", compress());
+  app.use("*", compressAnswers());
   if (api) app.route("/api", api);
   app.all("/api/*", (c) => c.json(errorBody("not_found"), 404));
   app.on(["GET", "HEAD"], "*", serveApp(config.distDir));

@@ -17,8 +17,11 @@ export function circleRoutes(ctx: BackendContext): Hono {
       throw new ApiError("unsupported_order");
     }
     const select = parseSelect(c.req.query("select"));
-    c.header("Cache-Control", "no-store");
-    return c.json(await readCircleMembers(ctx, caller, select));
+    const members = await readCircleMembers(ctx, caller, select);
+    return c.body(members, 200, {
+      "Content-Type": "application/json",
+      "Cache-Control": "no-store",
+    });
   });
 
   app.post("/rpc/:name", async (c) => {
