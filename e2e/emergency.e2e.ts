@@ -238,7 +238,7 @@ describe("medical note editor", () => {
             (el.closest("[role=dialog]") ?? el)
               .getAnimations({ subtree: true })
               .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-              .filter((a) => a.playState === "running" || a.playState === "pending").length,
+              .filter((a) => a.playState === "running" || a.pending).length,
         ),
       )
       .toBe(0);
