@@ -1,0 +1,91 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, test } from "vitest";
+import { min, stored, t0, withDoses } from "./doses.ts";
+import { chromiumForFile, openPhone, seedStore } from "./page.ts";
+
+const chrome = chromiumForFile();
+
+// Every change the page's document goes through, as "kind target": a string, so it reaches the
+// page untransformed.
+const recorder = `
+  window.__changes = [];
+  new MutationObserver((list) => {
+    for (const m of list) {
+      const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+      const where = el ? el.closest("[class]")?.getAttribute("class")?.split(" ")[0] : "";
+      window.__changes.push(m.type + (m.attributeName ? ":" + m.attributeName : "") + " " + where);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+`;
+
+async function changesOver(page: Page, ms: number): Promise<string[]> {
+  await page.evaluate(() => {
+    (window as unknown as { __changes: string[] }).__changes = [];
+  });
+  await page.clock.runFor(ms);
+  return page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
+}
+
+async function start(...doses: Parameters<typeof withDoses>) {
+  const phone = await openPhone(chrome.browser, { timezoneId: "UTC" });
+  await phone.page.addInitScript(recorder);
+  await phone.page.clock.install({ time: t0 });
+  await phone.page.goto(inject("baseUrl"));
+  await seedStore(phone.page, withDoses(...doses));
+  await phone.page.locator(".tv-dose").first().waitFor();
+  return phone;
+}
+
+describe("the status screen on the clock", () => {
+  test("a tick sets the texts that tick and nothing else; a window changing state redraws its card", async () => {
+    // G with 25:03 left (critical for three more seconds), ketamine well inside its window.
+    const { page, context, errors } = await start(
+      stored("ghb", 65 - 3 / 60),
+      stored("ket", 10),
+      stored("mdma", 40),
+    );
+    const g = page.locator(".tv-dose", { hasText: "GHB" });
+    const cardBefore = await g.elementHandle();
+    await page.clock.runFor(300);
+
+    const ticks = await changesOver(page, 2000);
+    // The countdowns, the ring's figure, the advice's and G-Track's lines: texts only, and at
+    // most a ring's arc stepping on.
+    const ringStep = /^attributes:(style|class) tv-(status-)?ring__arc$/;
+    expect(ticks.filter((c) => c.startsWith("characterData")).length).toBeGreaterThan(0);
+    expect(ticks.filter((c) => !c.startsWith("characterData") && !ringStep.test(c))).toEqual([]);
+    expect(await g.locator(".tv-dose__count").innerText()).toBe("25:01");
+    expect(await g.locator(".tv-dose__left").innerText()).toBe("CRITICAL · LEFT");
+
+    await page.clock.runFor(2000);
+    expect(await g.locator(".tv-dose__count").innerText()).toBe("24:59");
+    expect(await g.locator(".tv-dose__left").innerText()).toBe("WATCH · LEFT");
+    expect(await g.locator(".tv-dot--pulse").count()).toBe(0);
+    // The same card, drawn again, not made anew.
+    expect(await cardBefore?.evaluate((el) => el.isConnected)).toBe(true);
+
+    // The ring counts down the window that clears first, and moves on when it ends.
+    expect(await page.locator(".tv-status-ring__figure").innerText()).toBe("24:59");
+    await page.clock.runFor(25 * min);
+    expect(await page.locator(".tv-status-ring__caption").innerText()).toContain("KET");
+    expect(await g.locator(".tv-dose__left").innerText()).toBe("SAFE · ELAPSED");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the window sheet follows the clock while open and stands still once closed", async () => {
+    const { page, context } = await start(stored("ket", 10));
+    await page.locator(".tv-dose").first().click();
+    const sheet = page.getByRole("dialog");
+    const figure = sheet.locator(".tv-detail__figure");
+    await page.clock.runFor(1000);
+    const open = await figure.innerText();
+    await page.clock.runFor(3000);
+    expect(await figure.innerText()).not.toBe(open);
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(1000);
+    const ticks = await changesOver(page, 3000);
+    expect(ticks.filter((c) => c.endsWith("tv-detail__figure"))).toEqual([]);
+    await context.close();
+  });
+});
