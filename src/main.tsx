@@ -2,7 +2,7 @@ import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { loadCatalogue } from "./app/catalogueStore.ts";
 import { takeCircleFragment } from "./app/circle/openCircle.ts";
-import { initLanguage, preloadLanguages } from "./app/language.ts";
+import { initLanguage } from "./app/language.ts";
 import { readInviteFragment } from "./backend/invite.ts";
 import { buildInteractionSubstances } from "./content/interactions.ts";
 import { registerOfflineShell } from "./platform/offlineShell.ts";
@@ -25,9 +25,9 @@ if (isTopLevel()) registerOfflineShell();
 const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
 // The first draw waits for the active language's texts (English is built in, so nothing to
-// wait for there); the other languages load right after, so a switch applies at once, offline too.
+// wait for there); the root loads the others after the splash, so a switch applies at once,
+// offline too.
 void initLanguage().then(() => {
   const root = document.getElementById("root");
   if (root) render(<AppRoot firstScreen={firstScreen} />, root);
-  void preloadLanguages();
 });

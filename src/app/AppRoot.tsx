@@ -15,6 +15,7 @@ import { sosCircleLine } from "./circle/circleNotices.ts";
 import { useCircle } from "./circle/useCircle.ts";
 import { useClocked } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
+import { preloadLanguages } from "./language.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import type { ScreenKey } from "./navigation.ts";
 import {
@@ -130,22 +131,24 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   );
 
   useEffect(() => {
-    if (!onboarded) void Onboarding.preload();
+    if (!onboarded) preloadSoon([Onboarding]);
   }, [onboarded]);
-  useEffect(
-    () =>
-      preloadSoon([
-        LogDoseSheet,
-        WindowDetailSheet,
-        TonightScreen,
-        ContactEditor,
-        MedicalNoteEditor,
-        SettingsScreen,
-        CircleScreen,
-        InfoScreen,
-      ]),
-    [],
-  );
+  // The rest waits for the end of the splash: nothing of it can be used before, and its downloads
+  // would hold back the first screen's.
+  useEffect(() => {
+    if (splashShowing) return;
+    preloadSoon([
+      LogDoseSheet,
+      WindowDetailSheet,
+      TonightScreen,
+      ContactEditor,
+      MedicalNoteEditor,
+      SettingsScreen,
+      CircleScreen,
+      InfoScreen,
+    ]);
+    void preloadLanguages();
+  }, [splashShowing]);
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
@@ -313,10 +316,15 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={gated ? "true" : undefined}
           style={{ display: "contents" }}
         >
-          {logSheet}
-          {detailSheet}
-          {contactEditor}
-          {medEditor}
+          {/* The sheets' code loads once the splash is over: none can open before. */}
+          {!splashShowing && (
+            <>
+              {logSheet}
+              {detailSheet}
+              {contactEditor}
+              {medEditor}
+            </>
+          )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen
             sos={sos}
@@ -338,7 +346,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           />
         )}
         {showCover && <DiscreetCover onReveal={gate.onReveal} />}
-        {splashShowing && <SplashScreen mode={splashMode} onDone={gate.onSplashDone} />}
+        {splashShowing && (
+          <SplashScreen mode={splashMode} onExit={gate.onSplashExit} onDone={gate.onSplashDone} />
+        )}
         {toast !== null && (
           <div class="tv-toast" role="status" aria-live="polite">
             {toast}

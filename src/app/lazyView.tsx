@@ -1,5 +1,6 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { afterNextPaint } from "../platform/page.ts";
 
 interface LazyView<P> extends FunctionComponent<P> {
   /** Starts loading the view's code; safe to call any number of times. */
@@ -30,8 +31,10 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
   // biome-ignore lint/correctness/noComponentHookFactories: made once per chunk at module load, never during a render
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    // Also when the code was not there at the first draw but came before this effect ran: that
+    // draw showed nothing and must be made again.
     useEffect(() => {
-      if (!loaded) void preload().then(() => setReady(true));
+      void preload().then(() => setReady(true));
     }, []);
     const View = loaded;
     return View ? <View {...props} /> : null;
@@ -39,9 +42,9 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
   return Object.assign(Lazy, { preload });
 }
 
-/** Preloads views once the page has settled after its first draw. */
+/** Preloads views once the first draw is on screen, so their downloads never hold it back. */
 export function preloadSoon(views: Array<{ preload: () => Promise<void> }>): void {
-  setTimeout(() => {
+  afterNextPaint(() => {
     for (const view of views) void view.preload();
-  }, 50);
+  });
 }

@@ -28,3 +28,24 @@ export function isTopLevel(): boolean {
 export function reloadPage(): void {
   window.location.reload();
 }
+
+/**
+ * Runs `task` once the next frame is on screen, so what it starts (downloads above all) never
+ * holds that frame back; a page that draws no frames (in the background) runs it after `latestMs`.
+ */
+export function afterNextPaint(task: () => void, latestMs = 1000): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  const fallback = setTimeout(run, latestMs);
+  if (typeof requestAnimationFrame !== "function") return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(fallback);
+      run();
+    }, 0),
+  );
+}
