@@ -76,10 +76,17 @@ export function SplashScreen({ mode = "full", onExit, onDone }: SplashScreenProp
         >
           TOVI
         </span>
-        {timing.taglineDelay !== undefined && (
+        {timing.taglineDelay !== undefined ? (
           <span class="tv-splash__tagline tv-splash__rise" style={rise(timing.taglineDelay)}>
             {t("splashTagline").toUpperCase()}
           </span>
+        ) : (
+          age > 0 &&
+          mode !== "reduced" && (
+            <span class="tv-splash__tagline tv-splash__room" aria-hidden="true">
+              {"\u00a0"}
+            </span>
+          )
         )}
       </span>
       <span
