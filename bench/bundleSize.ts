@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { BenchRow } from "./table.ts";
@@ -9,23 +9,47 @@ const dist = join(root, "dist");
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).byteLength;
 
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** The file of a source's chunk and of every chunk it imports statically. */
+function chunkFiles(manifest: Record<string, ManifestChunk>, key: string): string[] {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`no chunk for ${key} in the build`);
+  return [chunk.file, ...(chunk.imports ?? []).flatMap((k) => chunkFiles(manifest, k))];
+}
+
 /** Builds the app and weighs its JavaScript: what the first screen loads, and all of it. */
 export function bundleSizes(): BenchRow[] {
-  execFileSync(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "build"], {
-    cwd: root,
-    stdio: "ignore",
-    env: { ...process.env, NODE_ENV: "production" },
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, "node_modules/vite/bin/vite.js"), "build", "--manifest"],
+    {
+      cwd: root,
+      stdio: "ignore",
+      env: { ...process.env, NODE_ENV: "production" },
+    },
+  );
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const firstScreen = new Set<string>();
   for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) {
     firstScreen.add(m[1]);
   }
+  // The manifest tells which chunk holds what; it is read here and never shipped.
+  const manifestPath = join(dist, ".vite/manifest.json");
+  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;
+  rmSync(join(dist, ".vite"), { recursive: true, force: true });
+  // In another language the first draw also waits for that language's first-screen texts.
+  const dutch = new Set(firstScreen);
+  for (const f of chunkFiles(manifest, "src/i18n/tables/start/nl.ts")) dutch.add(f);
   const all = readdirSync(join(dist, "assets"))
     .filter((f) => f.endsWith(".js"))
     .map((f) => `assets/${f}`);
   const kb = (n: number) => n / 1024;
   const first = kb([...firstScreen].reduce((sum, f) => sum + gz(f), 0));
+  const firstDutch = kb([...dutch].reduce((sum, f) => sum + gz(f), 0));
   const total = kb(all.reduce((sum, f) => sum + gz(f), 0));
   return [
     {
@@ -34,6 +58,13 @@ export function bundleSizes(): BenchRow[] {
       unit: "KB",
       target: "<= 25 KB",
       ok: first <= 25,
+    },
+    {
+      name: "JS for the first screen in Dutch (gzip)",
+      value: firstDutch,
+      unit: "KB",
+      target: "<= 25 KB",
+      ok: firstDutch <= 25,
     },
     { name: "all JS (gzip)", value: total, unit: "KB", target: "<= 70 KB", ok: total <= 70 },
   ];

@@ -43,7 +43,12 @@ test("the mailed code signs the page in; a reload keeps it; sign-out ends it", a
   // Script cannot see the refresh token.
   expect(await page.evaluate(() => document.cookie)).not.toContain("tovi_refresh");
 
-  await page.reload();
+  // Signed in, the app's own client follows the first draw and renews the session: let it
+  // answer before this page's second client renews it too.
+  await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith("/api/auth/token") && r.ok()),
+    page.reload(),
+  ]);
   await withClient(page);
   expect(await sessionEmail(page)).toBe(email);
 

@@ -5,14 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { openPglite } from "../server/db/pglite.ts";
 import { launchChromium } from "./chromium.ts";
 import {
-  type CirclePhone,
   circleButton,
   circleView,
   createCircle,
+  sosDialog as dialog,
   inviteLinkOf,
   joinBy,
   showCircle,
   signedInPhone,
+  sosByTouch,
 } from "./circlePhones.ts";
 import { passSplash, readStore } from "./page.ts";
 import { type RunningServer, startServer } from "./server.ts";
@@ -38,23 +39,9 @@ const button = circleButton;
 const signedIn = (email: string, geo?: { latitude: number; longitude: number }) =>
   signedInPhone(browser, server, email, geo);
 const invite = inviteLinkOf;
-type Phone = CirclePhone;
-const dialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
 const banner = (page: Page) => page.locator(".tv-circle-alerts");
 const memberRow = (page: Page, name: string) =>
   circleView(page).locator(".tv-circle__member").filter({ hasText: name });
-
-/** Holds the SOS control with a finger (touch events) until the emergency screen opens. */
-async function sosByTouch(p: Phone) {
-  const control = p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
-  const box = (await control.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await p.context.newCDPSession(p.page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await dialog(p.page).waitFor({ timeout: 10_000 });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 async function standDown(page: Page) {
   await dialog(page).getByRole("button", { name: "I’m safe — stand down" }).click();

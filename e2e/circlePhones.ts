@@ -75,3 +75,17 @@ export async function joinBy(p: PhonePage, link: string, name: string) {
   await circleButton(p.page, "Join the circle").click();
   await circleView(p.page).getByText("You joined the circle.").waitFor();
 }
+
+export const sosDialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
+
+/** Holds the SOS control with a finger (touch events) until the emergency screen opens. */
+export async function sosByTouch(p: PhonePage) {
+  const control = p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+  const box = (await control.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await p.context.newCDPSession(p.page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await sosDialog(p.page).waitFor({ timeout: 10_000 });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

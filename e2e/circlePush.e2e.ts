@@ -1,20 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { chromiumAndServerForFile, openPhone, passSplash, seedStore } from "./page.ts";
+import {
+  chromiumAndServerForFile,
+  controlledByWorker,
+  openPhone,
+  passSplash,
+  seedStore,
+} from "./page.ts";
 
 const own = chromiumAndServerForFile();
-
-/** Waits until the offline worker controls the page; answers its registration's id. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
-      );
-    }
-  });
-}
 
 const shown = (page: Page) =>
   page.evaluate(async () => {
@@ -31,7 +25,7 @@ describe("circle alerts while Tovi is closed", () => {
     const { context, page } = await openPhone(own.browser, { permissions: ["notifications"] });
     await page.goto(own.server.url);
     await passSplash(page);
-    await controlled(page);
+    await controlledByWorker(page);
     const cdp = await context.newCDPSession(page);
     const registration = new Promise<string>((done) => {
       cdp.on("ServiceWorker.workerRegistrationUpdated", (e) => {

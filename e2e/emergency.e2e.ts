@@ -227,9 +227,24 @@ describe("medical note editor", () => {
     await context.close();
   });
 
+  /** Where the button is once it has stopped moving (the sheet slides in). */
+  async function restingBox(page: Page, name: string) {
+    const at = async () => JSON.stringify(await button(page, name).boundingBox());
+    let before = await at();
+    await expect
+      .poll(async () => {
+        const now = await at();
+        const still = now === before;
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    return JSON.parse(before) as { x: number; y: number; width: number; height: number };
+  }
+
   /** Two quick taps of a finger on the centre of the locator, through real touch events. */
   async function doubleTap(page: Page, name: string) {
-    const box = (await button(page, name).boundingBox())!;
+    const box = await restingBox(page, name);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
     const cdp = await page.context().newCDPSession(page);
     for (let i = 0; i < 2; i++) {

@@ -105,7 +105,8 @@ async function recordFrames(page: Page) {
           `out:${on(".tv-splash--out")}`,
           `frame:${on(".tv-frame")}`,
           `onboarding:${on(".tv-ob")}`,
-          `cover:${on(".tv-cover")}`,
+          // The cover, or the blank face of its colour that stands in while its code loads.
+          `cover:${on(".tv-cover, .tv-cover-wait")}`,
           `look:${document.documentElement.getAttribute("data-theme")}`,
           `age:${app ? app.style.getPropertyValue("--splash-age") || "0ms" : "-"}`,
           `logo:${at(".tv-splash__logo")}`,

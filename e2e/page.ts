@@ -105,6 +105,18 @@ export async function passSplash(page: Page): Promise<void> {
   await splash.waitFor({ state: "detached" });
 }
 
+/** Resolves once the offline worker controls the page, so every chunk is in its cache. */
+export async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener("controllerchange", done, { once: true }),
+      );
+    }
+  });
+}
+
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

@@ -1,22 +1,22 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useMemo } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { storeKeys } from "../platform/store.ts";
-import { CircleAlertBanner } from "../screens/circle/CircleAlertBanner.tsx";
-import { senderName } from "../screens/circle/circleText.ts";
+import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
-import { DiscreetCover } from "../screens/firstrun/DiscreetCover.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
-import { useCircle } from "./circle/useCircle.ts";
-import { useClocked } from "./clock.ts";
+import { useOpenCircleRequests } from "./circle/openCircle.ts";
+import type { CircleLink } from "./circle/useCircleLink.ts";
+import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { preloadLanguages } from "./language.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
+import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
 import {
   loadContact,
@@ -63,11 +63,23 @@ const MedicalNoteEditor = lazyView(() =>
 const SettingsScreen = lazyView(() =>
   import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
 );
+// The circle screen and the circle's side of the root come with the backend client.
 const CircleScreen = lazyView(() =>
-  import("../screens/circle/CircleScreen.tsx").then((m) => m.CircleScreen),
+  Promise.all([import("../screens/circle/CircleScreen.tsx"), loadBackend()]).then(
+    ([m]) => m.CircleScreen,
+  ),
+);
+const CircleHost = lazyView(() =>
+  import("../screens/circle/CircleHost.tsx").then((m) => m.CircleHost),
 );
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
+);
+// Only discreet mode needs the cover; the splash leaves time to load it. Should it come late,
+// a blank face of the same colour hides the app meanwhile.
+const DiscreetCover = lazyView(
+  () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
+  <div class="tv-cover-wait" />,
 );
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
@@ -103,16 +115,11 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
-  const minute = useClocked(now, (time) => Math.floor(time / 60_000) * 60_000, []).value;
-  const circle = useCircle({
-    sos,
-    now: minute,
-    go,
-    notifOn,
-    discreet,
-    showToast,
-    nameOf: senderName,
-  });
+  const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
+  // The circle as the host reports it once the backend client is there; none until then.
+  const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
+  const backendLoaded = useBackendLoaded();
+  useOpenCircleRequests(go);
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -133,6 +140,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (!onboarded) preloadSoon([Onboarding]);
   }, [onboarded]);
+  useEffect(() => {
+    if (discreet) void DiscreetCover.preload();
+  }, [discreet]);
   // The rest waits for the end of the splash: nothing of it can be used before, and its downloads
   // would hold back the first screen's.
   useEffect(() => {
@@ -144,11 +154,13 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       ContactEditor,
       MedicalNoteEditor,
       SettingsScreen,
-      CircleScreen,
       InfoScreen,
     ]);
     void preloadLanguages();
   }, [splashShowing]);
+  useEffect(() => {
+    if (backendLoaded && !splashShowing) void CircleScreen.preload();
+  }, [backendLoaded, splashShowing]);
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
@@ -167,6 +179,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   ]);
 
   useAppBadge(doses, discreet);
+  // The worker words what it shows while Tovi is closed by the discreet setting.
+  useEffect(() => {
+    void shareWorkerPrefs({ discreet });
+  }, [discreet]);
   useSosWakeLock(sos === "active");
 
   const status = (
@@ -307,7 +323,16 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={blocked ? "true" : undefined}
         >
           <ScreenTransition navKey={navKey}>{view}</ScreenTransition>
-          <CircleAlertBanner alerts={circle.alerts} circles={circle.circles} go={go} />
+          {backendLoaded && (
+            <CircleHost
+              sos={sos}
+              now={minute}
+              go={go}
+              notifOn={notifOn}
+              showToast={showToast}
+              onLink={setCircle}
+            />
+          )}
           {bottomBar}
         </div>
         <div
@@ -332,8 +357,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle.sosStatus)}
-            onLocation={circle.onSosLocation}
+            circleLine={sosCircleLine(circle?.sosStatus ?? "none")}
+            onLocation={circle?.onSosLocation}
           />
         </div>
         {showOnboarding && (

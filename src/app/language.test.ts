@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { failingStorage, memoryStore } from "../../test/support/memoryStore.ts";
+import { startStrings, strings } from "../../test/support/stringTables.ts";
 import { activateLanguage, currentLanguage, translate } from "../i18n/index.ts";
-import { en } from "../i18n/tables/en.ts";
 import { _setStorageForTests, storeKeys } from "../platform/store.ts";
 import { initLanguage, setLanguage } from "./language.ts";
 
@@ -82,40 +82,61 @@ async function freshApp(stored: Record<string, string>) {
 
 describe("loading languages", () => {
   afterEach(() => {
-    vi.doUnmock("../i18n/tables/fr.ts");
+    vi.doUnmock("../i18n/tables/start/fr.ts");
+    vi.doUnmock("../i18n/tables/views/fr.ts");
     vi.doUnmock("../content/locales/fr.ts");
     vi.resetModules();
   });
 
-  test("the active language's texts and content are there when start-up resolves", async () => {
+  test("start-up brings the first screen's texts; the views' texts and content follow", async () => {
     const { language, i18n, content } = await freshApp({ [storeKeys.lang]: "nl" });
-    expect(i18n.translate("cancel", "nl")).toBe("Cancel");
+    expect(i18n.translate("holdSOS", "nl")).toBe(strings.en.holdSOS);
     expect(await language.initLanguage()).toBe("nl");
-    expect(i18n.translate("cancel")).toBe("Annuleren");
+    const start = Object.keys(startStrings.nl) as (keyof typeof startStrings.nl)[];
+    expect(start.filter((k) => i18n.translate(k) !== startStrings.nl[k])).toEqual([]);
+
+    await language.loadViewTexts();
+    expect(i18n.translate("settingsTitle")).toBe(strings.nl.settingsTitle);
     expect(content.referenceContent("nl").profile("ghb")?.mechanism).not.toBe(
       content.referenceContent("en").profile("ghb")?.mechanism,
     );
+  });
+
+  test("a language of our own without a table reads every text in English", async () => {
+    const { language, i18n } = await freshApp({ [storeKeys.lang]: "de" });
+    expect(await language.initLanguage()).toBe("de");
+    await language.loadViewTexts();
+    const keys = Object.keys(strings.en) as (keyof typeof strings.en)[];
+    expect(keys.filter((k) => i18n.translate(k) !== strings.en[k])).toEqual([]);
   });
 
   test("a chunk that cannot be fetched reads English, and a later try succeeds", async () => {
     const offline = () => {
       throw new Error("offline");
     };
-    vi.doMock("../i18n/tables/fr.ts", offline);
+    vi.doMock("../i18n/tables/start/fr.ts", offline);
+    vi.doMock("../i18n/tables/views/fr.ts", offline);
     vi.doMock("../content/locales/fr.ts", offline);
     const { language, i18n, content } = await freshApp({ [storeKeys.lang]: "fr" });
 
     expect(await language.initLanguage()).toBe("fr");
+    const start = Object.keys(startStrings.en) as (keyof typeof startStrings.en)[];
+    expect(start.filter((k) => i18n.translate(k) !== startStrings.en[k])).toEqual([]);
+    // The views wait for their texts: English's, when the language's own cannot come.
+    await language.loadViewTexts();
+    const en = strings.en;
     const keys = Object.keys(en) as (keyof typeof en)[];
     expect(keys.filter((k) => i18n.translate(k) !== en[k])).toEqual([]);
     expect(content.referenceContent("fr").resources).toEqual(
       content.referenceContent("en").resources,
     );
 
-    vi.doUnmock("../i18n/tables/fr.ts");
+    vi.doUnmock("../i18n/tables/start/fr.ts");
+    vi.doUnmock("../i18n/tables/views/fr.ts");
     vi.doUnmock("../content/locales/fr.ts");
     expect(await language.loadLanguage("fr")).toBe(true);
     expect(i18n.translate("cancel")).toBe("Annuler");
+    expect(i18n.translate("settingsTitle")).toBe(strings.fr.settingsTitle);
   });
 
   test("a later choice wins over one still loading", async () => {

@@ -1,6 +1,7 @@
-import type { FunctionComponent } from "preact";
+import type { ComponentChildren, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterNextPaint } from "../platform/page.ts";
+import { loadViewTexts } from "./language.ts";
 
 interface LazyView<P> extends FunctionComponent<P> {
   /** Starts loading the view's code; safe to call any number of times. */
@@ -11,14 +12,18 @@ interface LazyView<P> extends FunctionComponent<P> {
  * A view whose code is a chunk of its own, kept off the first screen's
  * download. The root preloads every such view right after the first draw,
  * so by the time a person reaches one it is in memory (and, with the offline
- * worker, in its cache); until then it draws nothing.
+ * worker, in its cache); until then it draws `placeholder` (nothing unless given). It waits
+ * for its texts too: only the first screen's ship with the app.
  */
-export function lazyView<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<FunctionComponent<P>>,
+  placeholder: ComponentChildren = null,
+): LazyView<P> {
   let loaded: FunctionComponent<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () => {
-    pending ??= load().then(
-      (view) => {
+    pending ??= Promise.all([load(), loadViewTexts()]).then(
+      ([view]) => {
         loaded = view;
       },
       () => {
@@ -37,7 +42,7 @@ export function lazyView<P extends object>(load: () => Promise<FunctionComponent
       void preload().then(() => setReady(true));
     }, []);
     const View = loaded;
-    return View ? <View {...props} /> : null;
+    return View ? <View {...props} /> : placeholder;
   }
   return Object.assign(Lazy, { preload });
 }

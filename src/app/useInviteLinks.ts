@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { watchInviteFragment } from "../backend/index.ts";
+import { watchInviteFragment } from "../backend/invite.ts";
 import type { Go } from "./navigation.ts";
 
 /**

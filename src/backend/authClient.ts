@@ -1,6 +1,7 @@
 import { readJson, readText, removeKey, writeJson, writeText } from "../platform/store.ts";
 import { callApi, type HttpDeps } from "./http.ts";
 import { challengeOf, newVerifier } from "./pkce.ts";
+import { sessionStoreKey } from "./sessionHint.ts";
 import {
   type AuthEvent,
   type AuthListener,
@@ -17,7 +18,7 @@ import {
  * when) and the PKCE verifier of a pending e-mailed link. The refresh
  * token is in a cookie no script can read; the access token only in memory.
  */
-export const sessionStoreKey = "tovi-auth-session";
+export { sessionStoreKey };
 export const verifierStoreKey = "tovi-auth-pkce";
 
 // Refresh this long before the access token runs out.

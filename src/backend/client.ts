@@ -7,6 +7,7 @@ import { watchStoreKey } from "../platform/store.ts";
 import { watchVisibility } from "../platform/visibility.ts";
 import { type AuthDeps, createAuthClient, sessionStoreKey } from "./authClient.ts";
 import { callApi } from "./http.ts";
+import { authCodeParam } from "./sessionHint.ts";
 import { backendSettings } from "./settings.ts";
 import { failed, ok, type Result, type Session } from "./types.ts";
 
@@ -124,9 +125,9 @@ export const backendClient = createBackendClient(platformDeps);
  */
 export function takeAuthCode(query: string): { code: string | null; rest: string } {
   const params = new URLSearchParams(query);
-  const code = params.get("auth_code");
+  const code = params.get(authCodeParam);
   if (code === null) return { code: null, rest: query };
-  params.delete("auth_code");
+  params.delete(authCodeParam);
   const rest = params.toString();
   return { code, rest: rest ? `?${rest}` : "" };
 }

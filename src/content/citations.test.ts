@@ -5,12 +5,13 @@ import { drugProfiles } from "./profiles.ts";
 import { resourceList } from "./resources.ts";
 import { contentSources } from "./sources.ts";
 import { builtInSubstances } from "./substances.ts";
+import { substanceTexts } from "./substanceTexts.ts";
 
 /** Every English text of the reference content, grouped by the citation that covers it. */
 const content: Array<[string, string[]]> = [
   ...builtInSubstances.map((s): [string, string[]] => [
     `substance:${s.key}`,
-    [s.note, ...(s.keyPoints ?? [])],
+    [substanceTexts[s.key].note, ...substanceTexts[s.key].keyPoints],
   ]),
   ...Object.entries(drugProfiles).map(([key, p]): [string, string[]] => [
     `profile:${key}`,

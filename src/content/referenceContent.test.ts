@@ -8,6 +8,7 @@ import { drugProfiles } from "./profiles.ts";
 import { referenceContent } from "./referenceContent.ts";
 import { resourceList } from "./resources.ts";
 import { builtInSubstances, customSubstanceNote } from "./substances.ts";
+import { substanceTexts } from "./substanceTexts.ts";
 import type { ContentTranslation } from "./translation.ts";
 
 const languages: Array<[string, ContentTranslation]> = [
@@ -45,7 +46,7 @@ function pairsOf(t: ContentTranslation): Array<[string, string, string]> {
     const local = t.substances[s.key];
     add(
       `substance:${s.key}`,
-      [s.note, ...(s.keyPoints ?? [])],
+      [substanceTexts[s.key].note, ...substanceTexts[s.key].keyPoints],
       local && [local.note, ...local.keyPoints],
     );
   }
@@ -173,10 +174,7 @@ describe("referenceContent", () => {
   });
 
   test("a language without content, a custom substance and an unknown pair read as in English", () => {
-    expect(referenceContent("de").substance(ghb)).toEqual({
-      note: ghb.note,
-      keyPoints: ghb.keyPoints,
-    });
+    expect(referenceContent("de").substance(ghb)).toEqual(substanceTexts.ghb);
     expect(referenceContent("de").resources).toBe(resourceList);
     const custom = {
       ...ghb,

@@ -4,6 +4,7 @@ import { findInteraction, type Interaction, pairKey } from "./interactions.ts";
 import { type DrugProfile, drugProfile } from "./profiles.ts";
 import { type ResourceCategory, resourceList } from "./resources.ts";
 import { type ContentSource, contentSources, type SourceId } from "./sources.ts";
+import { substanceTexts } from "./substanceTexts.ts";
 
 /** A profile as shown: its texts in the language, with the label drawn beside each dose bar. */
 export interface ShownProfile extends DrugProfile {
@@ -32,10 +33,12 @@ export function referenceContent(lang: string): ReferenceContent {
   const t = contentTranslation(lang);
   return {
     substance(sub) {
-      const local = sub.custom ? undefined : pick(t?.substances, sub.key);
+      const local = sub.custom
+        ? undefined
+        : (pick(t?.substances, sub.key) ?? pick(substanceTexts, sub.key));
       return local
         ? { note: local.note, keyPoints: [...local.keyPoints] }
-        : { note: sub.note, keyPoints: sub.keyPoints ?? [] };
+        : { note: sub.note ?? "", keyPoints: sub.keyPoints ?? [] };
     },
     profile(key) {
       const base = drugProfile(key);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { builtInSubstances, customSubstanceNote } from "./substances.ts";
+import { substanceTexts } from "./substanceTexts.ts";
 
 /** Sentences end in ".", "!" or "?" followed by a blank or the end of the text. */
 const sentenceCount = (text: string): number =>
@@ -8,7 +9,11 @@ const sentenceCount = (text: string): number =>
     .split(/(?<=[.!?])\s+/)
     .filter((s) => s !== "").length;
 
-describe.each(builtInSubstances.map((s) => [s.key, s] as const))("%s caution texts", (_, sub) => {
+test("every built-in substance has its caution texts, and nothing else has", () => {
+  expect(Object.keys(substanceTexts)).toEqual(builtInSubstances.map((s) => s.key));
+});
+
+describe.each(Object.entries(substanceTexts))("%s caution texts", (_, sub) => {
   test("the note is one or two sentences on one line", () => {
     expect(sub.note).not.toMatch(/\n/);
     expect(sentenceCount(sub.note)).toBeGreaterThanOrEqual(1);
@@ -28,7 +33,7 @@ describe.each(builtInSubstances.map((s) => [s.key, s] as const))("%s caution tex
 });
 
 test("the emergency number in the texts is 112, the number the SOS screen dials", () => {
-  const texts = builtInSubstances.flatMap((s) => [s.note, ...(s.keyPoints ?? [])]);
+  const texts = Object.values(substanceTexts).flatMap((s) => [s.note, ...s.keyPoints]);
   const numbers = texts.flatMap((t) => t.match(/\b(112|999|911|000)\b/g) ?? []);
   expect(new Set(numbers)).toEqual(new Set(["112"]));
 });

@@ -28,10 +28,6 @@ test("the built-ins in catalogue order, with their fixed names and windows", () 
     ["mdma", "MDMA", "Mandy", "mg", "mg,line,cap,pill", 10, 80, 150],
     ["popper", "Poppers", "Poppers", "inh", "inh", 1, 1, 5],
   ]);
-  for (const s of substanceCatalogue) {
-    expect(s.note.length).toBeGreaterThan(20);
-    expect(s.keyPoints).toHaveLength(4);
-  }
 });
 
 test.each([

@@ -9,7 +9,8 @@ export interface Substance {
   step: number;
   def: number;
   windowMin: number;
-  note: string;
+  /** A custom entry's caution note; a built-in's texts are reference content, apart from it. */
+  note?: string;
   keyPoints?: string[];
   custom?: boolean;
 }
@@ -104,7 +105,7 @@ function customEntry(key: string, stored: Record<string, unknown>): Substance {
     step: positive(stored.step, fresh.step),
     def: positive(stored.def, fresh.def),
     windowMin: clampWindow(stored.windowMin, fresh.windowMin),
-    note: text(stored.note, fresh.note),
+    note: text(stored.note, customNote),
   };
   const units = textList(stored.units);
   if (units) entry.units = units;

@@ -4,6 +4,7 @@ import {
   formatClock,
   formatElapsed,
   formatRemaining,
+  nextChangeAt,
   nextToClear,
   nightStart,
   overallState,
@@ -60,6 +61,52 @@ describe("windowState", () => {
     const ws = windowState(dose({ takenAt: Number.NaN }), now);
     expect(ws.cleared).toBe(true);
     expect(ws.frac).toBe(1);
+  });
+});
+
+describe("nextChangeAt: when a window may next change state", () => {
+  const minute = 60_000;
+  test.each([
+    // window, minutes ago, minutes until the next change
+    [90, 0, 65], // critical until 25 are left
+    [90, 65, 0], // exactly at the edge: look again on the next tick
+    [90, 70, 20], // watch until the end
+    [90, 100, 35], // safe until cleared, 45 minutes after the end
+    [5, 0, 5], // never critical: the end comes first
+  ])("%s-minute window taken %s minutes ago changes in %s minutes", (windowMin, ago, inMinutes) => {
+    expect(nextChangeAt([dose({ windowMin, minutesAgo: ago })], now)).toBeCloseTo(
+      now + inMinutes * minute,
+      -1,
+    );
+  });
+
+  test("the earliest of several; none once all are cleared, or for damaged records", () => {
+    const doses = [dose({ minutesAgo: 10 }), dose({ sub: "ket", windowMin: 60, minutesAgo: 50 })];
+    expect(nextChangeAt(doses, now)).toBe(now + 10 * minute);
+    expect(nextChangeAt([dose({ minutesAgo: 200 })], now)).toBe(Number.POSITIVE_INFINITY);
+    expect(nextChangeAt([], now)).toBe(Number.POSITIVE_INFINITY);
+    expect(nextChangeAt([{ ...dose(), takenAt: Number.NaN }], now)).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  test("between two of its times no window changes state", () => {
+    // Windows of odd lengths, some logged a little ahead, walked second by second.
+    const doses = [
+      dose({ windowMin: 90, minutesAgo: 3.3 }),
+      dose({ sub: "ket", windowMin: 22.5, minutesAgo: 1.5 }),
+      dose({ sub: "pop", windowMin: 5, minutesAgo: -0.7 }),
+      dose({ sub: "meth", windowMin: 37.25, minutesAgo: 30 }),
+    ];
+    const key = (t: number) =>
+      doses.map((d) => `${windowState(d, t).state}${windowState(d, t).cleared}`).join();
+    let due = nextChangeAt(doses, now);
+    let last = key(now);
+    for (let t = now + 1000; t < now + 200 * minute; t += 1000) {
+      const k = key(t);
+      if (t < due) expect(k).toBe(last);
+      else due = nextChangeAt(doses, t);
+      last = k;
+    }
+    expect(due).toBe(Number.POSITIVE_INFINITY);
   });
 });
 

@@ -60,6 +60,10 @@ export const stateStyles: Record<OverallKey, StateStyle> = {
 };
 
 const minuteMs = 60_000;
+/** Minutes before a window's end at which it stops being critical. */
+const criticalMinutes = 25;
+/** Minutes after a window's end at which it counts as cleared. */
+const clearedMinutes = 45;
 
 export function windowState(dose: Dose, now: number): WindowState {
   // A damaged stored record must never give NaN: a window that is not a
@@ -67,10 +71,32 @@ export function windowState(dose: Dose, now: number): WindowState {
   const windowMin = Number.isFinite(dose.windowMin) ? dose.windowMin : 0;
   const elapsed = Number.isFinite(dose.takenAt) ? (now - dose.takenAt) / minuteMs : Infinity;
   const remaining = windowMin - elapsed;
-  const state: DoseState = remaining > 25 ? "critical" : remaining > 0 ? "watch" : "safe";
+  const state: DoseState =
+    remaining > criticalMinutes ? "critical" : remaining > 0 ? "watch" : "safe";
   const raw = elapsed / windowMin;
   const frac = Number.isNaN(raw) ? (remaining > 0 ? 0 : 1) : Math.min(1, Math.max(0, raw));
-  return { elapsed, remaining, state, cleared: remaining < -45, frac };
+  return { elapsed, remaining, state, cleared: remaining < -clearedMinutes, frac };
+}
+
+/**
+ * The first time at or after `now` at which the state of one of `doses` may change: a window
+ * leaving its critical part, ending, or counting as cleared (`Infinity` when none will).
+ * Between two such times every window keeps its state, so whatever follows only the states
+ * (the overall state, the next window to clear, the interaction warnings) need not be worked
+ * out again. A time equal to `now` means "check again on the next tick": at the very edge
+ * the state is decided by `windowState` itself.
+ */
+export function nextChangeAt(doses: readonly Dose[], now: number): number {
+  let next = Number.POSITIVE_INFINITY;
+  for (const dose of doses) {
+    if (!Number.isFinite(dose.takenAt)) continue;
+    const windowMin = Number.isFinite(dose.windowMin) ? dose.windowMin : 0;
+    const end = dose.takenAt + windowMin * minuteMs;
+    for (const edge of [end - criticalMinutes * minuteMs, end, end + clearedMinutes * minuteMs]) {
+      if (edge >= now && edge < next) next = edge;
+    }
+  }
+  return next;
 }
 
 export function overallState(doses: readonly Dose[], now: number): OverallState {

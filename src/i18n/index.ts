@@ -33,6 +33,18 @@ export function translateName(key: StringKey, name: string, lang: string = activ
   return translate(key, lang).replace("{name}", () => name);
 }
 
+/**
+ * `translateName` for one key, worked out once: for texts made again every second with a new
+ * name (a countdown), where looking the text up each time would cost more than the rest.
+ */
+export function nameTemplate(key: StringKey, lang: string = active): (name: string) => string {
+  const [before, ...rest] = translate(key, lang).split("{name}");
+  if (rest.length === 0) return () => before;
+  // Only the first "{name}" is filled in, as `translateName` does.
+  const after = rest.join("{name}");
+  return (name) => before + name + after;
+}
+
 /** "Label: value", with the space French typography puts before the colon. */
 export function labelled(label: string, value: string, lang: string = active): string {
   return `${label}${lang === "fr" ? "\u00a0:" : ":"} ${value}`;

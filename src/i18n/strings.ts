@@ -1,30 +1,54 @@
 import type { LanguageCode } from "./languages.ts";
-import { en, type StringTable } from "./tables/en.ts";
+import { en, type StartKey } from "./tables/start/en.ts";
+import type { ViewKey } from "./tables/views/en.ts";
 
-export type { StringKey, StringTable } from "./tables/en.ts";
+export type StringKey = StartKey | ViewKey;
 
-type Translated = Exclude<LanguageCode, "en">;
-
-// English ships with the app as the fallback; every other table is a chunk of its own.
-const loaders: Readonly<Record<Translated, () => Promise<StringTable>>> = {
-  nl: () => import("./tables/nl.ts").then((m) => m.nl),
-  fr: () => import("./tables/fr.ts").then((m) => m.fr),
-  es: () => import("./tables/es.ts").then((m) => m.es),
-};
-
-/** The string tables loaded so far; a language missing here reads in English. */
-export const strings: Partial<Record<LanguageCode, StringTable>> & { en: StringTable } = { en };
+export type StringTable = Readonly<Record<StringKey, string>>;
 
 /**
- * Loads the table of `code` once. Resolves false, never rejects, when the chunk cannot be
- * fetched: the language then reads in English, and a later call tries again.
+ * Each language comes in two parts: the texts of the first screen, and those of the screens
+ * and sheets that load later. Only English's first part ships with the app (the fallback);
+ * every other part is a chunk of its own.
  */
-export async function loadStringTable(code: string): Promise<boolean> {
-  if (code === "en" || !Object.hasOwn(loaders, code)) return true;
-  const lang = code as Translated;
-  if (strings[lang]) return true;
+export type TextPart = "start" | "views";
+
+type Part = Readonly<Record<string, string>>;
+
+const loaders: Readonly<Record<TextPart, Readonly<Record<string, () => Promise<Part>>>>> = {
+  start: {
+    nl: () => import("./tables/start/nl.ts").then((m) => m.nl),
+    fr: () => import("./tables/start/fr.ts").then((m) => m.fr),
+    es: () => import("./tables/start/es.ts").then((m) => m.es),
+  },
+  views: {
+    en: () => import("./tables/views/en.ts").then((m) => m.en),
+    nl: () => import("./tables/views/nl.ts").then((m) => m.nl),
+    fr: () => import("./tables/views/fr.ts").then((m) => m.fr),
+    es: () => import("./tables/views/es.ts").then((m) => m.es),
+  },
+};
+
+/** The texts loaded so far, by language; a text missing here reads in English, else as its key. */
+export const strings: Partial<Record<LanguageCode, Partial<StringTable>>> & {
+  en: Partial<StringTable>;
+} = { en: { ...en } };
+
+const done = new Set<string>(["start:en"]);
+
+/**
+ * Loads one part of the texts of `code` once. Resolves false, never rejects, when the chunk
+ * cannot be fetched: those texts then read in English, and a later call tries again. A code
+ * we have no table for has nothing to load.
+ */
+export async function loadStringTable(code: string, part: TextPart): Promise<boolean> {
+  const load = Object.hasOwn(loaders[part], code) ? loaders[part][code] : undefined;
+  if (!load || done.has(`${part}:${code}`)) return true;
   try {
-    strings[lang] = await loaders[lang]();
+    const texts = await load();
+    const lang = code as LanguageCode;
+    strings[lang] = { ...strings[lang], ...texts };
+    done.add(`${part}:${code}`);
     return true;
   } catch {
     return false;

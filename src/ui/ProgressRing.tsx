@@ -1,4 +1,4 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, Ref } from "preact";
 import { useRef } from "preact/hooks";
 import { palette, tint } from "./palette.ts";
 import "./kit.css";
@@ -11,6 +11,8 @@ export interface ProgressRingProps {
   color?: string;
   track?: string;
   children?: ComponentChildren;
+  /** The arc's circle, for a view that moves it with the clock between draws. */
+  arcRef?: Ref<SVGCircleElement>;
 }
 
 /**
@@ -55,6 +57,7 @@ export function ProgressRing({
   color = palette.teal,
   track = palette.line,
   children,
+  arcRef,
 }: ProgressRingProps) {
   const g = ringGeometry(frac, size, stroke);
   const step = useArcStep(g.offset);
@@ -78,6 +81,7 @@ export function ProgressRing({
           style={{ stroke: track }}
         />
         <circle
+          ref={arcRef}
           class={step ? "tv-ring__arc tv-ring__arc--step" : "tv-ring__arc"}
           cx={c}
           cy={c}

@@ -6,5 +6,9 @@ import { resetCatalogue } from "./catalogue.ts";
 resetCatalogue();
 // The app loads languages before it draws in them; tests read every language from the start.
 await Promise.all(
-  ["nl", "fr", "es"].flatMap((lang) => [loadStringTable(lang), loadContentTranslation(lang)]),
+  ["en", "nl", "fr", "es"].flatMap((lang) => [
+    loadStringTable(lang, "start"),
+    loadStringTable(lang, "views"),
+    loadContentTranslation(lang),
+  ]),
 );

@@ -52,6 +52,10 @@ describe("window end", () => {
     ]);
     expect(run([poppers], testNow + 6 * min, notified).posts).toEqual([]);
     expect(JSON.parse(data.get(storeKeys.notified)!)).toEqual(["clear_d1"]);
+    // The passes that follow, every second, post nothing new and leave the store alone.
+    data.set(storeKeys.notified, "untouched");
+    run([poppers], testNow + 7 * min, notified);
+    expect(data.get(storeKeys.notified)).toBe("untouched");
   });
 
   test.each([

@@ -51,8 +51,16 @@ export function alertPass(
       post(translate("notifCheckTitle"), translate("notifCheckBody"), remindTag);
     }
   }
-  writeJson(storeKeys.notified, newestTags(notified));
+  // Tags are only ever added: an unchanged count means nothing new to store. The pass runs
+  // every second, so the store is not written again and again for nothing.
+  if (writtenCount.get(notified) !== notified.size) {
+    writtenCount.set(notified, notified.size);
+    writeJson(storeKeys.notified, newestTags(notified));
+  }
 }
+
+/** How many tags each run's set held when it was last stored. */
+const writtenCount = new WeakMap<Set<string>, number>();
 
 /** The newest tags, oldest first, as the store keeps them. */
 export function newestTags(notified: Set<string>, limit = storedTagLimit): string[] {

@@ -1,17 +1,13 @@
 import { useEffect, useRef } from "preact/hooks";
 import { disableCirclePush, enableCirclePush } from "../../backend/index.ts";
-import { shareWorkerPrefs, unsubscribePush } from "../../platform/push.ts";
+import { unsubscribePush } from "../../platform/push.ts";
 
 /**
  * Circle alerts while Tovi is closed follow the notification switch: on and
  * signed in, this device subscribes; switched off, it unsubscribes. The
- * permission itself is the switch's (no second prompt). The worker learns
- * the discreet setting for the wording of what it shows.
+ * permission itself is the switch's (no second prompt).
  */
-export function useCirclePush(me: string | null, notifOn: boolean, discreet: boolean): void {
-  useEffect(() => {
-    void shareWorkerPrefs({ discreet });
-  }, [discreet]);
+export function useCirclePush(me: string | null, notifOn: boolean): void {
   const was = useRef<string | null>(null);
   useEffect(() => {
     const before = was.current;

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Clock } from "../../app/clock.ts";
+import { type Clock, useClockedUntil } from "../../app/clock.ts";
+import { lazyView } from "../../app/lazyView.tsx";
+import { loadBackend } from "../../app/loadBackend.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import type { Dose } from "../../core/engine.ts";
+import { type Dose, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
@@ -15,7 +17,6 @@ import { LanguageMenu } from "../../ui/LanguageMenu.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
-import { AccountPanel } from "./AccountPanel.tsx";
 import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,
@@ -30,6 +31,11 @@ import {
 import { ToggleRow } from "./ToggleRow.tsx";
 import { useTwoTap } from "./useTwoTap.ts";
 import "./settings.css";
+
+// The account panel needs the backend client: both load when the screen first opens.
+const AccountPanel = lazyView(() =>
+  Promise.all([import("./AccountPanel.tsx"), loadBackend()]).then(([m]) => m.AccountPanel),
+);
 
 export interface SettingsScreenProps {
   go: Go;
@@ -185,7 +191,13 @@ function WindowRows({
 }: Pick<SettingsScreenProps, "windows" | "setWindows" | "doses" | "now">) {
   const t = useTranslate();
   const tn = useTranslateName();
-  const locked = lockedSubstances(doses, now.value);
+  // A substance unlocks when its last window clears: worked out again only then.
+  const locked = useClockedUntil(
+    now,
+    (time) => lockedSubstances(doses, time),
+    (time) => nextChangeAt(doses, time),
+    [doses],
+  );
   const adjust = (key: string, def: number, delta: number) =>
     setWindows((old) => adjustedWindows(old, key, def, delta));
   return (

@@ -1,12 +1,12 @@
-import { computed, type ReadonlySignal } from "@preact/signals";
-import { useMemo } from "preact/hooks";
-import { type Clock, useClocked } from "../../app/clock.ts";
+import { useRef } from "preact/hooks";
+import { ClockText } from "../../app/ClockText.tsx";
+import { type Clock, useClockedUntil } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   amountText,
   type Dose,
   formatRemaining,
-  type WindowState,
+  nextChangeAt,
   windowState,
 } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
@@ -14,7 +14,8 @@ import { Card } from "../../ui/Card.tsx";
 import { ProgressRing, ringGeometry } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
-import { elapsedText, stateLabel, statusPhraseIn } from "./trackingText.ts";
+import { elapsedText, elapsedTextChangesAt, stateLabel, statusPhraseIn } from "./trackingText.ts";
+import { useArcFollow } from "./useArcFollow.ts";
 
 export interface DoseCardProps {
   dose: Dose;
@@ -24,22 +25,36 @@ export interface DoseCardProps {
 
 const ringSize = 50;
 const ringStroke = 3.5;
+const ringLength = ringGeometry(0, ringSize, ringStroke).circumference;
 
-/** The card's ring, drawn again only when its arc moves a step. */
+/** The card's ring; the clock moves its arc without drawing the card again. */
 function DoseRing({
-  w,
-  offset,
+  dose,
+  now,
   color,
   initial,
 }: {
-  w: ReadonlySignal<WindowState>;
-  offset: ReadonlySignal<number>;
+  dose: Dose;
+  now: Clock;
   color: string;
   initial: string;
 }) {
-  offset.value;
+  const arc = useRef<SVGCircleElement>(null);
+  useArcFollow(now, {
+    arc,
+    circumference: ringLength,
+    fracAt: (time) => windowState(dose, time).frac,
+    stepClass: "tv-ring__arc--step",
+    hideEmpty: true,
+  });
   return (
-    <ProgressRing frac={w.peek().frac} size={ringSize} stroke={ringStroke} color={color}>
+    <ProgressRing
+      frac={windowState(dose, now.peek()).frac}
+      size={ringSize}
+      stroke={ringStroke}
+      color={color}
+      arcRef={arc}
+    >
       <span class="tv-dose__initial" style={{ color }}>
         {initial}
       </span>
@@ -57,33 +72,35 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
   const lang = useLanguage();
   const sub = substanceCatalogue.get(dose.sub);
   const unit = sub?.unit;
-  const w = useClocked(now, (time) => windowState(dose, time), [dose]);
-  const parts = useMemo(
-    () => ({
-      state: computed(() => w.value.state),
-      offset: computed(() => ringGeometry(w.value.frac, ringSize, ringStroke).offset),
-      meta: computed(() =>
-        [amountText(dose, unit), elapsedText(w.value.elapsed, lang)]
-          .filter((part) => part !== "")
-          .join(" · "),
-      ),
-      remaining: computed(() => formatRemaining(w.value.remaining)),
-    }),
-    [w, dose, unit, lang],
+  const state = useClockedUntil(
+    now,
+    (time) => windowState(dose, time).state,
+    (time) => nextChangeAt([dose], time),
+    [dose],
   );
-  const state = parts.state.value;
   const color = stateColor(state);
   const critical = state === "critical";
   const short = sub?.short ?? dose.sub;
   const name = sub?.name ?? dose.sub;
-  const phrase = statusPhraseIn(w.peek(), lang);
+  const phrase = statusPhraseIn(state, lang);
+  const amount = amountText(dose, unit);
   return (
     <Card onClick={onClick} glow={critical ? palette.red : undefined} pad="dose">
       <div class="tv-dose">
-        <DoseRing w={w} offset={parts.offset} color={color} initial={short.charAt(0)} />
+        <DoseRing dose={dose} now={now} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">
           <div class="tv-dose__name">{name}</div>
-          <div class="tv-dose__meta tabular">{parts.meta}</div>
+          <div class="tv-dose__meta tabular">
+            <ClockText
+              now={now}
+              text={(time) =>
+                [amount, elapsedText(windowState(dose, time).elapsed, lang)]
+                  .filter((part) => part !== "")
+                  .join(" · ")
+              }
+              changesAt={(time) => elapsedTextChangesAt(dose, time)}
+            />
+          </div>
           <div class="tv-dose__phrase" style={{ color }}>
             <StateDot state={state} size={5} pulse={critical} />
             <span class="tv-dose__phrase-text" title={phrase}>
@@ -93,7 +110,10 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
         </div>
         <div class="tv-dose__time">
           <div class="tv-dose__count tabular" style={{ color }}>
-            {parts.remaining}
+            <ClockText
+              now={now}
+              text={(time) => formatRemaining(windowState(dose, time).remaining)}
+            />
           </div>
           <div class="tv-dose__left">
             {stateLabel(state, lang)} ·{" "}

@@ -1,10 +1,11 @@
-import { computed, type ReadonlySignal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ClockText } from "../../app/ClockText.tsx";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
-import { type Clock, useClocked } from "../../app/clock.ts";
+import { type Clock, useClockedUntil } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
-import { type Dose, formatRemaining } from "../../core/engine.ts";
+import { type Dose, formatRemaining, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { translateName } from "../../i18n/index.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
@@ -55,7 +56,7 @@ function WarningBox({
 }: {
   color: string;
   head: string;
-  children: string | ReadonlySignal<string>;
+  children: ComponentChildren;
 }) {
   return (
     <div
@@ -121,32 +122,24 @@ export function LogDoseSheet({
   const selected = substanceCatalogue.get(choice.sub) ?? ghb;
   const lastOfSelected = last.get(selected.key);
   const substanceCount = substanceCatalogue.list().length;
-  // The warnings follow the clock while the sheet is open; the sheet is drawn again only when
-  // the set of warnings changes, and the running window's countdown updates by itself.
+  // The warnings follow the clock while the sheet is open, worked out again only when a window
+  // changes state; the running window's countdown updates by itself.
   const lang = useLanguage();
-  const warned = useClocked(
+  const { warnings, running } = useClockedUntil(
     now,
     (time) => ({
       warnings: open ? interactionWarnings(doses, selected.key, time, lang) : [],
-      running: open ? runningWindow(doses, selected.key, time) : null,
+      running: open && runningWindow(doses, selected.key, time) !== null,
     }),
+    (time) => (open ? nextChangeAt(doses, time) : Number.POSITIVE_INFINITY),
     [open, doses, selected.key, lang],
   );
-  const { shape, runningText } = useMemo(
-    () => ({
-      shape: computed(() => {
-        const { warnings, running } = warned.value;
-        return `${warnings.map((w) => `${w.other}:${w.level}`).join(" ")}|${running !== null}`;
-      }),
-      runningText: computed(() => {
-        const { running } = warned.value;
-        return translateName("logStillActiveBody", formatRemaining(running ?? 0), lang);
-      }),
-    }),
-    [warned, lang],
-  );
-  const warningSet = shape.value;
-  const { warnings, running } = warned.peek();
+  const runningText = (time: number) =>
+    translateName(
+      "logStillActiveBody",
+      formatRemaining(runningWindow(doses, selected.key, time) ?? 0),
+      lang,
+    );
 
   const picker = useMemo(() => {
     const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
@@ -215,10 +208,9 @@ export function LogDoseSheet({
   }, [selected.key, customOpen, customName, last, substanceCount, t]);
 
   // Redrawn when the set of warnings changes, not on every tick.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: warnings is a new list each tick; warningSet names the same set of warnings
   const interactionBoxes = useMemo(
     () => warnings.map((w) => <InteractionBox key={w.other} selected={selected} w={w} />),
-    [warningSet, selected],
+    [warnings, selected],
   );
 
   const amount = useMemo(() => {
@@ -353,12 +345,12 @@ export function LogDoseSheet({
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
-        {(warnings.length > 0 || running !== null) && (
+        {(warnings.length > 0 || running) && (
           <div class="tv-logdose__warnings">
             {interactionBoxes}
-            {running !== null && (
+            {running && (
               <WarningBox color={palette.red} head={t("logStillActive")}>
-                {runningText}
+                <ClockText now={now} text={runningText} />
               </WarningBox>
             )}
           </div>

@@ -1,4 +1,6 @@
-import { type Clock, useClocked } from "../../app/clock.ts";
+import { useRef } from "preact/hooks";
+import { ClockText } from "../../app/ClockText.tsx";
+import type { Clock } from "../../app/clock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   formatRemaining,
@@ -10,6 +12,7 @@ import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { arcOffset, useArcStep } from "../../ui/ProgressRing.tsx";
 import { roleColor } from "../../ui/palette.ts";
 import { stateLabel } from "./trackingText.ts";
+import { useArcFollow } from "./useArcFollow.ts";
 
 export interface StatusRingProps {
   overall: OverallState;
@@ -30,17 +33,11 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const clear = overall.state.key === "clear";
   const short = next ? (substanceCatalogue.get(next.d.sub)?.short ?? next.d.sub) : "";
   const dose = next?.d;
-  const figure = useClocked(
-    now,
-    (time) => (dose ? formatRemaining(windowState(dose, time).remaining) : ""),
-    [dose],
-  );
-  const offset = useClocked(
-    now,
-    (time) => (dose ? arcOffset(circumference, windowState(dose, time).frac) : circumference),
-    [dose, circumference],
-  );
-  const step = useArcStep(offset.value);
+  const arc = useRef<SVGCircleElement>(null);
+  const fracAt = (time: number) => (dose ? windowState(dose, time).frac : 0);
+  useArcFollow(now, { arc, circumference, fracAt, stepClass: "tv-status-ring__arc--step" });
+  const offset = arcOffset(circumference, fracAt(now.peek()));
+  const step = useArcStep(offset);
   return (
     <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
@@ -54,6 +51,7 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
         />
         {next && (
           <circle
+            ref={arc}
             class={step ? "tv-status-ring__arc tv-status-ring__arc--step" : "tv-status-ring__arc"}
             cx={c}
             cy={c}
@@ -65,7 +63,7 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
             transform={`rotate(-90 ${c} ${c})`}
             style={{
               stroke: color,
-              strokeDashoffset: offset.value,
+              strokeDashoffset: offset,
               filter: `drop-shadow(0 0 6px ${color})`,
             }}
           />
@@ -81,7 +79,10 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
               class="tv-status-ring__figure tabular"
               style={{ fontSize: `${Math.round(size * 0.2)}px` }}
             >
-              {figure}
+              <ClockText
+                now={now}
+                text={(time) => (dose ? formatRemaining(windowState(dose, time).remaining) : "")}
+              />
             </div>
             <div class="tv-status-ring__caption">
               {t("untilClear").toUpperCase()} · {short.toUpperCase()}

@@ -1,10 +1,17 @@
-import { computed } from "@preact/signals";
 import { useMemo, useState } from "preact/hooks";
-import { type Clock, useClocked } from "../../app/clock.ts";
+import { ClockText } from "../../app/ClockText.tsx";
+import { type Clock, nextMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
-import { type Dose, formatClock, formatRemaining, windowState } from "../../core/engine.ts";
-import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
+import {
+  type Dose,
+  formatClock,
+  formatRemaining,
+  nextChangeAt,
+  windowState,
+} from "../../core/engine.ts";
+import { useLanguage, useTranslate } from "../../i18n/context.ts";
+import { nameTemplate } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";
@@ -13,8 +20,8 @@ import { ContactCard } from "./ContactCard.tsx";
 import { DoseCard } from "./DoseCard.tsx";
 import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
-import { type StatusModel, statusModel } from "./statusModel.ts";
-import { stateLabel } from "./trackingText.ts";
+import { statusModel } from "./statusModel.ts";
+import { adviceDetailAt, stateLabel } from "./trackingText.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
@@ -29,16 +36,20 @@ export interface StatusScreenProps {
 }
 
 function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
-  const tn = useTranslateName();
   const lang = useLanguage();
-  const line = useClocked(
-    now,
-    (time) => {
+  const line = useMemo(() => {
+    const remaining = nameTemplate("gtrackRemaining", lang);
+    const labels = new Map<string, string>();
+    return (time: number) => {
       const w = windowState(dose, time);
-      return `${tn("gtrackRemaining", formatRemaining(w.remaining))} · ${stateLabel(w.state, lang)}`;
-    },
-    [dose, tn, lang],
-  );
+      let label = labels.get(w.state);
+      if (label === undefined) {
+        label = stateLabel(w.state, lang);
+        labels.set(w.state, label);
+      }
+      return `${remaining(formatRemaining(w.remaining))} · ${label}`;
+    };
+  }, [dose, lang]);
   return (
     <button type="button" class="tv-gtrack" onClick={() => go("window", dose.id)}>
       <span class="tv-gtrack__badge">
@@ -46,20 +57,13 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
       </span>
       <span class="tv-gtrack__text">
         <span class="tv-gtrack__title">G-Track</span>
-        <span class="tv-gtrack__sub tabular">{line}</span>
+        <span class="tv-gtrack__sub tabular">
+          <ClockText now={now} text={line} />
+        </span>
       </span>
       <IconChevronRight size={18} strokeWidth={2} />
     </button>
   );
-}
-
-/**
- * What the screen is made of, beyond the texts that tick: it changes when a window changes
- * state or clears, or another window becomes the next to clear.
- */
-function shapeOf(m: StatusModel): string {
-  const running = m.running.map((d) => d.id).join(",");
-  return `${m.overall.state.key}|${m.next?.d.id}|${m.gDose?.id}|${running}`;
 }
 
 /** Home: is it risky to take more right now, and what to do. */
@@ -76,21 +80,21 @@ export function StatusScreen({
   const t = useTranslate();
   const lang = useLanguage();
   const [simple, setSimple] = useState(false);
-  const model = useClocked(now, (time) => statusModel(doses, time, lang), [doses, lang]);
-  const { shape, detail } = useMemo(
-    () => ({
-      shape: computed(() => shapeOf(model.value)),
-      detail: computed(() => model.value.advice.detail),
-    }),
-    [model],
+  // Drawn again only when a window changes state; the texts that tick follow the clock
+  // themselves.
+  const m = useClockedUntil(
+    now,
+    (time) => statusModel(doses, time, lang),
+    (time) => nextChangeAt(doses, time),
+    [doses, lang],
   );
-  // Drawn again only when the shape changes; the texts that tick follow the clock themselves.
-  shape.value;
-  const m = model.peek();
   const ringSize = simple ? 196 : m.empty ? 172 : 158;
   const dark = theme === "dark";
-  const clock = useClocked(now, formatClock, []);
   const critical = m.overall.state.key === "critical";
+  const detailAt = useMemo(
+    () => adviceDetailAt(m.overall.state.key, m.next?.d, lang),
+    [m.overall.state.key, m.next?.d, lang],
+  );
   const { tone, actions } = m.advice;
   const actionsKey = actions.join("\n");
   // Parts that change far less often than the screen's shape are kept as the same elements.
@@ -99,7 +103,8 @@ export function StatusScreen({
       <header class="tv-status__header">
         <div class="tv-status__heading">
           <div class="tv-status__caption tabular">
-            {t("tonight").toUpperCase()} · {clock}
+            {t("tonight").toUpperCase()} ·{" "}
+            <ClockText now={now} text={formatClock} changesAt={nextMinute} />
           </div>
           <h1 class="tv-status__title">{t("navStatus")}</h1>
         </div>
@@ -122,7 +127,7 @@ export function StatusScreen({
         </div>
       </header>
     ),
-    [clock, simple, dark, t, onChangeTheme],
+    [now, simple, dark, t, onChangeTheme],
   );
   // The card shows the tone and the actions' texts only.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
@@ -154,7 +159,7 @@ export function StatusScreen({
             <p class="tv-status__headline-main">{m.advice.headline}</p>
             {m.advice.detail && (
               <p class="tv-status__detail tabular" style={{ color: stateColor(m.advice.tone) }}>
-                {detail}
+                <ClockText now={now} text={detailAt} />
               </p>
             )}
           </div>

@@ -1,15 +1,22 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { Clock } from "../../app/clock.ts";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ClockText } from "../../app/ClockText.tsx";
+import { type Clock, fixedClock, useClockedUntil, useClockedValue } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
-import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
+import {
+  amountText,
+  type Dose,
+  formatRemaining,
+  nextChangeAt,
+  windowState,
+} from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
-import { elapsedText, stateLabel } from "./trackingText.ts";
+import { elapsedText, elapsedTextChangesAt, stateLabel } from "./trackingText.ts";
 import {
   chooseReminder,
   type ReminderChoice,
@@ -32,10 +39,13 @@ export interface WindowDetailSheetProps {
 const ringSize = 186;
 const ringStroke = 5;
 
+const detailRingR = (ringSize - ringStroke) / 2 - 6;
+const detailRingLength = 2 * Math.PI * detailRingR;
+
 function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranOut: boolean }) {
-  const r = (ringSize - ringStroke) / 2 - 6;
+  const r = detailRingR;
   const c = ringSize / 2;
-  const circumference = 2 * Math.PI * r;
+  const circumference = detailRingLength;
   const f = Math.min(1, Math.max(0, frac));
   return (
     <svg
@@ -77,15 +87,33 @@ function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranO
 
 /** One dose up close: its countdown, what that means now, and a check-in reminder. */
 export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: WindowDetailSheetProps) {
-  // The last dose shown stays drawn, as it stood, while the sheet slides away.
-  // Closed, it does not follow the clock.
-  const shown = useRef({ dose: d, now: d ? now.value : 0 });
-  if (d) shown.current = { dose: d, now: now.value };
-  const { dose } = shown.current;
+  // The last dose shown stays drawn, as it stood, while the sheet slides away. Closed, it does
+  // not follow the clock.
+  const shown = useRef(d);
+  if (d) shown.current = d;
+  const dose = shown.current;
+  const closed = d === undefined;
+  const clock = useMemo(() => (closed ? fixedClock(now.peek()) : now), [closed, now]);
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
   const lang = useLanguage();
   const t = useTranslate();
   const tn = useTranslateName();
+  // Drawn again when the window changes state or ends; the texts and the ring follow the
+  // clock by themselves.
+  useClockedUntil(
+    clock,
+    (time) =>
+      dose
+        ? windowState(dose, time).state + (windowState(dose, time).remaining <= 0 ? "-out" : "")
+        : "",
+    (time) => (dose ? nextChangeAt([dose], time) : Number.POSITIVE_INFINITY),
+    [dose],
+  );
+  useClockedValue(
+    clock,
+    (time) => (dose ? arcOffset(detailRingLength, windowState(dose, time).frac) : 0),
+    [dose],
+  );
 
   const openId = d?.id;
   useLayoutEffect(() => {
@@ -94,7 +122,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
 
   if (!dose) return <Sheet open={false} onClose={onClose} />;
 
-  const w = windowState(dose, shown.current.now);
+  const w = windowState(dose, clock.peek());
   const found = substanceCatalogue.get(dose.sub);
   // The caution texts in the reader's language; everything else about the substance as stored.
   const sub = found && { ...found, ...referenceContent(lang).substance(found) };
@@ -120,9 +148,18 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
         <div class="tv-detail__head">
           <h2 class="tv-detail__name">{sub?.name ?? dose.sub}</h2>
           <p class="tv-detail__meta tabular">
-            {[amountText(dose, sub?.unit), tn("detailDosed", elapsedText(w.elapsed, lang))]
-              .filter((part) => part !== "")
-              .join(" · ")}
+            <ClockText
+              now={clock}
+              text={(time) =>
+                [
+                  amountText(dose, sub?.unit),
+                  tn("detailDosed", elapsedText(windowState(dose, time).elapsed, lang)),
+                ]
+                  .filter((part) => part !== "")
+                  .join(" · ")
+              }
+              changesAt={(time) => elapsedTextChangesAt(dose, time)}
+            />
           </p>
         </div>
 
@@ -133,7 +170,12 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
             <div class="tv-detail__label" style={{ color }}>
               {ranOut ? t("detailCleared").toUpperCase() : stateLabel(w.state, lang)}
             </div>
-            <div class="tv-detail__figure tabular">{formatRemaining(w.remaining)}</div>
+            <div class="tv-detail__figure tabular">
+              <ClockText
+                now={clock}
+                text={(time) => formatRemaining(windowState(dose, time).remaining)}
+              />
+            </div>
             <div class="tv-detail__caption">
               {(ranOut ? t("detailElapsed") : t("untilClear")).toUpperCase()}
             </div>

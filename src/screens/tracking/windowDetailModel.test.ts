@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { memoryStore } from "../../../test/support/memoryStore.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
+import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { windowState } from "../../core/engine.ts";
 import { _setStorageForTests, remindKey, remindMinutesKey } from "../../platform/store.ts";
@@ -42,7 +43,9 @@ describe("reminder choice", () => {
 });
 
 describe("advice", () => {
-  const ghb = substanceCatalogue.get("ghb")!;
+  const stored = substanceCatalogue.get("ghb")!;
+  // As the sheet hands it in: the catalogue's entry with its caution texts.
+  const ghb = { ...stored, ...referenceContent("en").substance(stored) };
   test.each([
     [10, "Do not redose yet", ghb.note],
     [70, "Almost clear — stay patient", ghb.note],

@@ -1,8 +1,8 @@
 /**
- * Every keyed interface text in English. English is the reference and the
- * fallback; the other tables translate its rows. {name} is the only
- * placeholder, numbers are written out literally, and the product name stays
- * Tovi (TOVI in the onboarding bodies) in every language.
+ * The English texts of every screen and sheet that loads after the first draw; each of those
+ * views waits for its language's table before it draws. The conventions of the first-screen
+ * table (start/en.ts) hold here too: {name} is the only placeholder, numbers are written out
+ * literally, and the product name stays Tovi (TOVI in the onboarding bodies).
  */
 export const en = {
   // Safety Circle
@@ -51,64 +51,28 @@ export const en = {
   circleSosAt: "at",
   circleSosMap: "Open location",
   circleSosOpen: "Open circle",
-  circleSosSafe: "is safe now.",
   circleSomeone: "Someone",
-  sosCircleSending: "Alerting your circle…",
-  sosCircleSent: "Your circle was alerted.",
-  sosCircleQueued: "Offline: your circle will be alerted when the network returns.",
-  sosCircleFailed: "Your circle could not be alerted.",
-  sosCircleOff: "Circle alert is off in Settings.",
-  sosCircleNoKey: "This phone lacks your circle’s key, so the circle was not alerted.",
   settingsSosCircle: "Alert my circle when SOS opens",
   settingsSosCircleSub: "An encrypted SOS alert, with your location when shared",
   circlePrivacy:
     "Only membership is stored on our EU server. What you share later is end-to-end encrypted.",
 
-  // Bottom bar
-  navStatus: "Status",
-  navTonight: "Tonight",
-  navCircle: "Circle",
-  navInfo: "Info",
-  navPlan: "Settings",
-  logDose: "Log dose",
-  holdSOS: "Hold 3 sec for SOS",
-  keepHolding: "Keep holding",
-
   // Status and Tonight screens
-  tonight: "Tonight",
-  noActiveDoses: "No active doses",
-  tapToLog: "tap + to log",
-  clearToRedose: "Clear to redose",
-  allWindowsGone: "all windows elapsed",
-  nothingTracked: "Nothing tracked yet tonight",
-  tapPlus: "Tap + below to log a dose and start your first safety window.",
-  logADose: "Log a dose",
   logAnother: "Log another dose",
-  recommendedNow: "RECOMMENDED NOW",
-
   // Settings screen and safety-plan editors
   settingsTitle: "Safety plan",
   settingsSub: "emergency · medical · privacy",
-  emergencyContact: "Emergency contact",
   medicalNote: "Medical note",
   conditions: "Conditions",
-  allergies: "Allergies",
-  medications: "Medications",
   safetyWindows: "SAFETY WINDOWS",
   privacy: "PRIVACY",
   notifications: "NOTIFICATIONS",
   language: "LANGUAGE",
-  editContact: "Edit",
   save: "Save",
-  cancel: "Cancel",
   shareLocation: "Share location in SOS",
   autoWipe: "Auto-wipe log at 6 am",
   notifCheckins: "Check-in notifications",
   accountLbl: "ACCOUNT (OPTIONAL)",
-
-  // SOS screen
-  callEmergency: "Call emergency · 112",
-  imSafe: "I’m safe — stand down",
 
   // Account
   accountWhy:
@@ -147,12 +111,9 @@ export const en = {
     "Choose your language and how Tovi should look. You can change both later in Settings.",
   languageLbl: "Language",
   appearanceLbl: "Appearance",
-  light: "Light",
-  dark: "Dark",
   autoTheme: "Auto",
   continueBtn: "Continue",
   next: "Next",
-  skipIntro: "Skip intro",
   getStarted: "Get started",
   ob1T: "Know your risk — instantly",
   ob1B: "TOVI tracks active dose windows so you always know if redosing is safe. The main timer turns red when something is still running.",
@@ -220,11 +181,6 @@ export const en = {
   backupReplace: "Replace",
   // Shared controls
   back: "Back",
-  close: "Close",
-  add: "Add",
-  call: "Call",
-  noneRecorded: "None recorded",
-
   // Settings rows and cards
   addContact: "Add emergency contact",
   addContactSub: "Called first if SOS is activated",
@@ -280,69 +236,7 @@ export const en = {
   medInstrDefault: "Call 112 if no response",
   medPreviewNote: "Active doses and location are added automatically. Only shared on SOS.",
   medSave: "Save medical info",
-  optPartner: "Partner",
-  optFriend: "Friend",
-  optFamily: "Family",
-  optFlatmate: "Flatmate",
-  optProfessional: "Professional",
-  optAsthma: "Asthma",
-  optHeart: "Heart condition",
-  optDiabetes: "Diabetes",
-  optEpilepsy: "Epilepsy",
-  optMentalHealth: "Mental health",
-  optKidney: "Kidney disease",
-  optLiver: "Liver condition",
-  optHiv: "HIV+",
-  optPenicillin: "Penicillin",
-  optNsaids: "NSAIDs",
-  optLatex: "Latex",
-  optNuts: "Nuts",
-  optSulfonamides: "Sulfonamides",
-  optAspirin: "Aspirin",
-  optCodeine: "Codeine",
-  optNoneKnown: "None known",
-
-  // SOS screen, message and hold control
-  sosDialog: "Emergency",
-  sosTitle: "Get help now",
-  sosLead: "Call emergency services first. Show this screen to responders.",
-  sosCallName: "Call {name}",
-  sosTextName: "Text {name}",
-  sosPlusLocation: "+ location",
-  sosNoContact: "Add an emergency contact in Settings to text them from here.",
-  sosResponders: "For responders",
-  sosActive: "Active",
-  sosMedical: "Medical",
-  sosInstructions: "Instructions",
-  sosLocation: "Location",
-  sosLocFailed: "Not available",
-  sosLocOff: "Sharing off",
-  sosLocating: "Locating…",
-  sosNoneLogged: "None logged",
-  sosMsgIntro: "I need help. This is an emergency message from Tovi.",
-  sosMsgLocation: "My location",
-  sosHoldAria: "Hold three seconds for emergency SOS",
-  sosSubContact: "Call 112 or text your emergency contact",
-  sosSubNoContact: "Opens emergency call · 112",
-  navMain: "Main",
-
-  // Notifications
-  notifClearedTitle: "Window cleared",
-  notifClearedBody: "{name} window has run its course. Check how you feel before any decision.",
-  notifCheckTitle: "Check in",
-  notifCheckBody: "How are you feeling? Open Tovi to check your window.",
-  notifUnsupported:
-    "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
-  notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
-
   // Cover and splash
-  coverUnlock: "Hold to unlock",
-  coverCheckIn: "Check in",
-  coverCheckedIn: "✓ Checked in",
-  coverCaption: "Health tracker",
-  splashTagline: "Stay aware · Stay connected",
-  splashSkip: "Tap to skip",
-  splashCritical: "Tap to open · Critical window active",
   shareIcon: "Share",
 
   // Info labels
@@ -379,20 +273,9 @@ export const en = {
   errMailFailed: "The email could not be sent. Try again later.",
   errUnexpected: "The server sent an unexpected answer.",
   // Tracking screens and sheets
-  contactNoOne: "No one to call yet",
-  contactAddTrusted: "Add someone you trust",
-  contactReachable: "{name} · reachable from SOS",
-  contactOneTap: "One tap to call or text them from SOS",
-  contactDefault: "Contact",
-  stateSafe: "Safe",
-  stateWatch: "Watch",
-  stateCritical: "Critical",
   levelAvoid: "AVOID",
   levelDanger: "DANGER",
   levelCaution: "CAUTION",
-  stateClear: "All clear",
-  doseLeft: "left",
-  doseElapsed: "elapsed",
   logSubstance: "Substance",
   logAmount: "Amount",
   logNameAria: "Substance name",
@@ -409,18 +292,9 @@ export const en = {
   logStillActive: "Window still active",
   logStillActiveBody:
     "{name} remaining — logging now starts a new window on top of the current one.",
-  untilClear: "Until clear",
-  gtrackRemaining: "{name} remaining",
-  modeSimple: "Simple",
-  modeFull: "Full",
-  themeToLight: "Switch to light appearance",
-  themeToDark: "Switch to dark appearance",
-  activeWindows: "Active windows",
   nightCleared: "cleared",
   nightPick: "Same substance or something new — pick it in the sheet",
   detailDosed: "dosed {name}",
-  elapsedNow: "just now",
-  elapsedAgo: "{name} ago",
   detailCleared: "Cleared",
   detailElapsed: "Window elapsed",
   remindLbl: "Remind me to check in",
@@ -428,32 +302,17 @@ export const en = {
   remindNotifOff: " — turn on notifications in Settings to get it",
   endWindow: "End window",
   // Advice on the status screen and the window sheet
-  recCritHead: "High-risk window active",
-  recCritDetail: "A dose is still in its window",
-  recCritA1: "Do not redose — wait for the timer",
-  recCritA2: "Stay near someone you trust",
-  recCritA3: "Sip water and slow down",
-  recWatchHead: "Window easing — stay paced",
-  recWatchDetail: "Windows are clearing soon",
-  recWatchA1: "Hold off redosing a little longer",
-  recWatchA2: "Keep water within reach",
-  recWatchA3: "Re-check in 15 minutes",
-  recSafeHead: "Lower-risk window",
-  recSafeDetail: "Windows cleared — check how you feel before any decision",
-  recSafeA1: "No timer is pushing you — take your time",
-  recSafeA2: "Log anything new right away",
-  recNoneHead: "Nothing to monitor",
-  recNoneDetail: "No active doses right now",
-  recNoneA1: "Tap + to log a dose and start a window",
-  recStillActive: "{name} is still active —",
-  phraseCritical: "Avoid redosing",
-  phraseWatch: "Hold off — almost clear",
   adviceClearedBody:
     "Timer has run its course. Check how you feel before making any decision. Log a new dose if you continue.",
   adviceCritTitle: "Do not redose yet",
   adviceWatchTitle: "Almost clear — stay patient",
+  // Discreet cover
+  coverUnlock: "Hold to unlock",
+  coverCheckIn: "Check in",
+  coverCheckedIn: "✓ Checked in",
+  coverCaption: "Health tracker",
 } as const;
 
-export type StringKey = keyof typeof en;
+export type ViewKey = keyof typeof en;
 
-export type StringTable = Readonly<Record<StringKey, string>>;
+export type ViewTable = Readonly<Record<ViewKey, string>>;

@@ -1,0 +1,164 @@
+/**
+ * The English texts the first screen draws: the status screen, the bottom bar, the SOS screen,
+ * the splash, the cover and the alerts the root raises. They ship in the first bundle, as the
+ * fallback of every language. English is the reference; the other tables translate its rows.
+ * {name} is the only placeholder, numbers are written out literally, and the product name
+ * stays Tovi in every language.
+ */
+export const en = {
+  // Circle messages
+  circleSosSafe: "is safe now.",
+  sosCircleSending: "Alerting your circle…",
+  sosCircleSent: "Your circle was alerted.",
+  sosCircleQueued: "Offline: your circle will be alerted when the network returns.",
+  sosCircleFailed: "Your circle could not be alerted.",
+  sosCircleOff: "Circle alert is off in Settings.",
+  sosCircleNoKey: "This phone lacks your circle’s key, so the circle was not alerted.",
+  // Bottom bar
+  navStatus: "Status",
+  navTonight: "Tonight",
+  navCircle: "Circle",
+  navInfo: "Info",
+  navPlan: "Settings",
+  logDose: "Log dose",
+  holdSOS: "Hold 3 sec for SOS",
+  keepHolding: "Keep holding",
+
+  // Status and Tonight screens
+  tonight: "Tonight",
+  noActiveDoses: "No active doses",
+  tapToLog: "tap + to log",
+  clearToRedose: "Clear to redose",
+  allWindowsGone: "all windows elapsed",
+  nothingTracked: "Nothing tracked yet tonight",
+  tapPlus: "Tap + below to log a dose and start your first safety window.",
+  logADose: "Log a dose",
+  recommendedNow: "RECOMMENDED NOW",
+
+  // Settings screen and safety-plan editors
+  emergencyContact: "Emergency contact",
+  allergies: "Allergies",
+  medications: "Medications",
+  editContact: "Edit",
+  cancel: "Cancel",
+  // SOS screen
+  callEmergency: "Call emergency · 112",
+  imSafe: "I’m safe — stand down",
+
+  // Onboarding and install guidance
+  light: "Light",
+  dark: "Dark",
+  skipIntro: "Skip intro",
+  // Shared controls
+  close: "Close",
+  add: "Add",
+  call: "Call",
+  noneRecorded: "None recorded",
+
+  // Safety-plan editors
+  optPartner: "Partner",
+  optFriend: "Friend",
+  optFamily: "Family",
+  optFlatmate: "Flatmate",
+  optProfessional: "Professional",
+  optAsthma: "Asthma",
+  optHeart: "Heart condition",
+  optDiabetes: "Diabetes",
+  optEpilepsy: "Epilepsy",
+  optMentalHealth: "Mental health",
+  optKidney: "Kidney disease",
+  optLiver: "Liver condition",
+  optHiv: "HIV+",
+  optPenicillin: "Penicillin",
+  optNsaids: "NSAIDs",
+  optLatex: "Latex",
+  optNuts: "Nuts",
+  optSulfonamides: "Sulfonamides",
+  optAspirin: "Aspirin",
+  optCodeine: "Codeine",
+  optNoneKnown: "None known",
+
+  // SOS screen, message and hold control
+  sosDialog: "Emergency",
+  sosTitle: "Get help now",
+  sosLead: "Call emergency services first. Show this screen to responders.",
+  sosCallName: "Call {name}",
+  sosTextName: "Text {name}",
+  sosPlusLocation: "+ location",
+  sosNoContact: "Add an emergency contact in Settings to text them from here.",
+  sosResponders: "For responders",
+  sosActive: "Active",
+  sosMedical: "Medical",
+  sosInstructions: "Instructions",
+  sosLocation: "Location",
+  sosLocFailed: "Not available",
+  sosLocOff: "Sharing off",
+  sosLocating: "Locating…",
+  sosNoneLogged: "None logged",
+  sosMsgIntro: "I need help. This is an emergency message from Tovi.",
+  sosMsgLocation: "My location",
+  sosHoldAria: "Hold three seconds for emergency SOS",
+  sosSubContact: "Call 112 or text your emergency contact",
+  sosSubNoContact: "Opens emergency call · 112",
+  navMain: "Main",
+
+  // Notifications
+  notifClearedTitle: "Window cleared",
+  notifClearedBody: "{name} window has run its course. Check how you feel before any decision.",
+  notifCheckTitle: "Check in",
+  notifCheckBody: "How are you feeling? Open Tovi to check your window.",
+  notifUnsupported:
+    "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
+  notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
+
+  // Cover and splash
+  splashTagline: "Stay aware · Stay connected",
+  splashSkip: "Tap to skip",
+  splashCritical: "Tap to open · Critical window active",
+  // Tracking screens and sheets
+  contactNoOne: "No one to call yet",
+  contactAddTrusted: "Add someone you trust",
+  contactReachable: "{name} · reachable from SOS",
+  contactOneTap: "One tap to call or text them from SOS",
+  contactDefault: "Contact",
+  stateSafe: "Safe",
+  stateWatch: "Watch",
+  stateCritical: "Critical",
+  stateClear: "All clear",
+  doseLeft: "left",
+  doseElapsed: "elapsed",
+  untilClear: "Until clear",
+  gtrackRemaining: "{name} remaining",
+  modeSimple: "Simple",
+  modeFull: "Full",
+  themeToLight: "Switch to light appearance",
+  themeToDark: "Switch to dark appearance",
+  activeWindows: "Active windows",
+  elapsedNow: "just now",
+  elapsedAgo: "{name} ago",
+  // Advice on the status screen and the window sheet
+  recCritHead: "High-risk window active",
+  recCritDetail: "A dose is still in its window",
+  recCritA1: "Do not redose — wait for the timer",
+  recCritA2: "Stay near someone you trust",
+  recCritA3: "Sip water and slow down",
+  recWatchHead: "Window easing — stay paced",
+  recWatchDetail: "Windows are clearing soon",
+  recWatchA1: "Hold off redosing a little longer",
+  recWatchA2: "Keep water within reach",
+  recWatchA3: "Re-check in 15 minutes",
+  recSafeHead: "Lower-risk window",
+  recSafeDetail: "Windows cleared — check how you feel before any decision",
+  recSafeA1: "No timer is pushing you — take your time",
+  recSafeA2: "Log anything new right away",
+  recNoneHead: "Nothing to monitor",
+  recNoneDetail: "No active doses right now",
+  recNoneA1: "Tap + to log a dose and start a window",
+  recStillActive: "{name} is still active —",
+  phraseCritical: "Avoid redosing",
+  phraseWatch: "Hold off — almost clear",
+} as const;
+
+export type StartKey = keyof typeof en;
+
+export type StartTable = Readonly<Record<StartKey, string>>;

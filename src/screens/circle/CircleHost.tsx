@@ -1,0 +1,34 @@
+import { useEffect, useMemo } from "preact/hooks";
+import { useCircle } from "../../app/circle/useCircle.ts";
+import type { CircleLink } from "../../app/circle/useCircleLink.ts";
+import type { Go } from "../../app/navigation.ts";
+import type { SosState } from "../../app/useSosHold.ts";
+import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
+import { senderName } from "./circleText.ts";
+
+export interface CircleHostProps {
+  sos: SosState;
+  now: number;
+  go: Go;
+  notifOn: boolean;
+  showToast: (text: string) => void;
+  /** Hears the circle's state whenever it changes, for the circle and SOS screens. */
+  onLink: (link: CircleLink) => void;
+}
+
+/**
+ * The circle's side of the root, in the backend client's chunk: it follows the circle's
+ * messages for the whole run and draws members' SOS alerts above whatever screen is open.
+ * The root mounts it once the backend client has loaded.
+ */
+export function CircleHost({ onLink, ...options }: CircleHostProps) {
+  const link = useCircle({ ...options, nameOf: senderName });
+  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
+  // One object per change of state, so the root redraws only when there is something new.
+  const shared = useMemo(
+    () => ({ me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles }),
+    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles],
+  );
+  useEffect(() => onLink(shared), [onLink, shared]);
+  return <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} />;
+}
