@@ -227,14 +227,19 @@ describe("medical note editor", () => {
     await context.close();
   });
 
-  /** Where the button is once it has stopped moving (the sheet slides in). */
+  /** Where the button is once it is on screen and has stopped moving (the sheet slides in). */
   async function restingBox(page: Page, name: string) {
     const at = async () => JSON.stringify(await button(page, name).boundingBox());
+    const onScreen = (box: string) => {
+      const { y, height } = JSON.parse(box) as { y: number; height: number };
+      return y + height <= (page.viewportSize()?.height ?? 0);
+    };
     let before = await at();
     await expect
       .poll(async () => {
         const now = await at();
-        const still = now === before;
+        // A sheet that has not begun to slide in stands still too, below the screen.
+        const still = now === before && onScreen(now);
         before = now;
         return still;
       })

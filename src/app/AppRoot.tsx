@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
+import { afterFirstScreenPaint } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
 import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
@@ -14,7 +15,6 @@ import { useOpenCircleRequests } from "./circle/openCircle.ts";
 import type { CircleLink } from "./circle/useCircleLink.ts";
 import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
-import { preloadLanguages } from "./language.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
@@ -143,24 +143,25 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (discreet) void DiscreetCover.preload();
   }, [discreet]);
-  // The rest waits for the end of the splash: nothing of it can be used before, and its downloads
-  // would hold back the first screen's.
+  // The sheets' code loads once the first screen has painted; an opened sheet needs it at once.
+  const [layersReady, setLayersReady] = useState(false);
+  useEffect(() => afterFirstScreenPaint(() => setLayersReady(true)), []);
+  useEffect(
+    () =>
+      preloadSoon([
+        LogDoseSheet,
+        WindowDetailSheet,
+        TonightScreen,
+        ContactEditor,
+        MedicalNoteEditor,
+        SettingsScreen,
+        InfoScreen,
+      ]),
+    [],
+  );
   useEffect(() => {
-    if (splashShowing) return;
-    preloadSoon([
-      LogDoseSheet,
-      WindowDetailSheet,
-      TonightScreen,
-      ContactEditor,
-      MedicalNoteEditor,
-      SettingsScreen,
-      InfoScreen,
-    ]);
-    void preloadLanguages();
-  }, [splashShowing]);
-  useEffect(() => {
-    if (backendLoaded && !splashShowing) void CircleScreen.preload();
-  }, [backendLoaded, splashShowing]);
+    if (backendLoaded) void CircleScreen.preload();
+  }, [backendLoaded]);
 
   // Every key another open copy may write, how to read it back and where it goes.
   const { take } = prefs;
@@ -341,8 +342,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={gated ? "true" : undefined}
           style={{ display: "contents" }}
         >
-          {/* The sheets' code loads once the splash is over: none can open before. */}
-          {!splashShowing && (
+          {(layersReady || sheetOpen) && (
             <>
               {logSheet}
               {detailSheet}

@@ -1,6 +1,6 @@
 import type { ComponentChildren, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { afterNextPaint } from "../platform/page.ts";
+import { afterFirstScreenPaint } from "../platform/page.ts";
 import { loadViewTexts } from "./language.ts";
 
 interface LazyView<P> extends FunctionComponent<P> {
@@ -47,9 +47,9 @@ export function lazyView<P extends object>(
   return Object.assign(Lazy, { preload });
 }
 
-/** Preloads views once the first draw is on screen, so their downloads never hold it back. */
+/** Preloads views once the first screen has painted, so their downloads never hold it back. */
 export function preloadSoon(views: Array<{ preload: () => Promise<void> }>): void {
-  afterNextPaint(() => {
+  afterFirstScreenPaint(() => {
     for (const view of views) void view.preload();
   });
 }

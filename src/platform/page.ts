@@ -29,23 +29,43 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
+let firstScreenShown = false;
+const afterFirstScreen: Array<() => void> = [];
+
+function firstScreenPainted(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const task of afterFirstScreen.splice(0)) task();
+}
+
+function watchFirstScreen(): void {
+  setTimeout(firstScreenPainted, 1000);
+  try {
+    if (PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+      const seen = new PerformanceObserver(() => {
+        seen.disconnect();
+        firstScreenPainted();
+      });
+      seen.observe({ type: "largest-contentful-paint", buffered: true });
+      return;
+    }
+  } catch {
+    // No paint reports: the next frame stands in for them.
+  }
+  if (typeof requestAnimationFrame === "function")
+    requestAnimationFrame(() => setTimeout(firstScreenPainted, 0));
+}
+
 /**
- * Runs `task` once the next frame is on screen, so what it starts (downloads above all) never
- * holds that frame back; a page that draws no frames (in the background) runs it after `latestMs`.
+ * Runs `task` once the first screen has painted its main content, so what it starts (downloads
+ * above all) never holds that paint back: at once after it, and at the latest a second after the
+ * first call where paints are not reported.
  */
-export function afterNextPaint(task: () => void, latestMs = 1000): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
+export function afterFirstScreenPaint(task: () => void): void {
+  if (firstScreenShown) {
     task();
-  };
-  const fallback = setTimeout(run, latestMs);
-  if (typeof requestAnimationFrame !== "function") return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(fallback);
-      run();
-    }, 0),
-  );
+    return;
+  }
+  afterFirstScreen.push(task);
+  if (afterFirstScreen.length === 1) watchFirstScreen();
 }
