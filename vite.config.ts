@@ -1,14 +1,57 @@
+import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { hashedAsset, precacheGlobs, precacheTransform } from "./src/sw/precacheRules.ts";
 import { webManifest } from "./src/sw/webManifest.ts";
 
 const apiTarget = process.env.TOVI_API_TARGET ?? "http://127.0.0.1:8080";
 
+// The app's entry as the build writes it into the page.
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The page's first-frame script (look, splash start, then the app) as a plain, hash-named file
+ * loaded from the head. In the build the app's entry is only preloaded by the page, so it
+ * downloads at once, and the first-frame script runs it once the page's splash is on screen;
+ * the development server serves the script from its source and leaves the entry as it is.
+ */
+function firstFrameScript(): Plugin {
+  const source = "src/boot/firstFrame.js";
+  let base = "/";
+  let served = false;
+  return {
+    name: "tovi-first-frame-script",
+    configResolved(config) {
+      base = config.base;
+      served = config.command === "serve";
+    },
+    buildStart() {
+      if (served) return;
+      this.emitFile({ type: "asset", name: "firstFrame.js", source: readFileSync(source, "utf8") });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const emitted = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === "asset" && file.names.includes("firstFrame.js"),
+        );
+        const tag = (src: string) => `<script src="${src}"></script>\n  </head>`;
+        if (!emitted) return html.replace("</head>", tag(`${base}${source}`));
+        const entry = entryScript.exec(html);
+        if (!entry) throw new Error("The page has no app entry to hand to its first-frame script");
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" data-app />`)
+          .replace("</head>", tag(`${base}${emitted.fileName}`));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
+    firstFrameScript(),
     // Our own worker (src/sw.ts); the page registers it itself (offlineShell.ts).
     VitePWA({
       strategies: "injectManifest",

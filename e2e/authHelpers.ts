@@ -64,6 +64,8 @@ function clientBundle(): Promise<string> {
 
 /** Loads the client module into the page and runs its start-up once. */
 export async function withClient(page: Page): Promise<void> {
+  // The app starts once its splash has painted; its own client goes first, as on a phone.
+  await page.locator(".tv-app").waitFor({ state: "attached" });
   await page.addScriptTag({ content: await clientBundle() });
   await page.evaluate(() => {
     (window as unknown as ClientWindow).toviBackend.configureBackend();

@@ -227,7 +227,10 @@ describe("medical note editor", () => {
     await context.close();
   });
 
-  /** Where the button is once it has stopped moving (the sheet slides in, a step fades in). */
+  /**
+   * Where the button is once it is on screen and has stopped moving (the sheet slides in, a
+   * step fades in).
+   */
   async function restingBox(page: Page, name: string) {
     const target = button(page, name);
     // Every finite animation and transition of the open sheet has run its course.
@@ -243,11 +246,16 @@ describe("medical note editor", () => {
       )
       .toBe(0);
     const at = async () => JSON.stringify(await target.boundingBox());
+    const onScreen = (box: string) => {
+      const { y, height } = JSON.parse(box) as { y: number; height: number };
+      return y + height <= (page.viewportSize()?.height ?? 0);
+    };
     let before = await at();
     await expect
       .poll(async () => {
         const now = await at();
-        const still = now === before;
+        // A sheet that has not begun to slide in stands still too, below the screen.
+        const still = now === before && onScreen(now);
         before = now;
         return still;
       })

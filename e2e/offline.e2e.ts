@@ -229,7 +229,11 @@ describe("offline", () => {
     const { page, context } = await installed(base);
     await context.setOffline(true);
     const failed: string[] = [];
-    page.on("requestfailed", (r) => failed.push(new URL(r.url()).pathname));
+    // Loads the reload itself cuts short (the app fetches the other languages and screens once
+    // its first screen has painted) are not missing from the cache.
+    page.on("requestfailed", (r) => {
+      if (r.failure()?.errorText !== "net::ERR_ABORTED") failed.push(new URL(r.url()).pathname);
+    });
 
     await page.reload();
     await page.clock.runFor(minute);

@@ -63,11 +63,27 @@ export async function openPhone(
 
 /** Writes store keys in the page's origin, then reloads so the app starts with them. */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await settleStart(page);
   await page.evaluate((e) => {
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
   await page.reload();
   await passSplash(page);
+}
+
+/**
+ * Waits until the app has started and made its start-up writes. It starts once its splash has
+ * painted, and writes back what it read a frame after its first draw: keys written before that
+ * would be written over. Runs the page clock when the test holds one, else waits real frames.
+ */
+export async function settleStart(page: Page): Promise<void> {
+  await page.locator(".tv-app").waitFor({ state: "attached" });
+  const clocked = await page.evaluate(() => !/\[native code\]/.test(String(setTimeout)));
+  if (clocked) await page.clock.runFor(100);
+  else
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
+    );
 }
 
 /**

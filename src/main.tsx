@@ -8,7 +8,7 @@ import { readInviteFragment } from "./backend/invite.ts";
 import { backendNeededAtStart } from "./backend/sessionHint.ts";
 import { buildInteractionSubstances } from "./content/interactionSubstances.ts";
 import { registerOfflineShell } from "./platform/offlineShell.ts";
-import { isTopLevel } from "./platform/page.ts";
+import { afterFirstScreenPaint, isTopLevel } from "./platform/page.ts";
 import "./ui/theme.css";
 
 // Start-up order matters: everything below reads the catalogue and the language.
@@ -19,13 +19,13 @@ if (isTopLevel()) registerOfflineShell();
 const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
 // The first draw waits for the first screen's texts in the active language (English's are
-// built in, so nothing to wait for there); the rest of every language loads right after, so the
-// later views and a switch of language apply at once, offline too.
+// built in, so nothing to wait for there); the rest of every language loads once that screen
+// has painted, so the later views and a switch of language apply at once, offline too.
 void initLanguage().then(() => {
   const root = document.getElementById("root");
   if (root) render(<AppRoot firstScreen={firstScreen} />, root);
   // Signed in, the circle's alerts must reach this screen: the backend client follows the
   // first draw. Otherwise it waits for a feature that needs it.
   if (backendNeededAtStart()) void loadBackend().catch(() => {});
-  void preloadLanguages();
+  afterFirstScreenPaint(() => void preloadLanguages());
 });

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
+import { afterFirstScreenPaint } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
 import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
@@ -137,11 +138,14 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   );
 
   useEffect(() => {
-    if (!onboarded) void Onboarding.preload();
+    if (!onboarded) preloadSoon([Onboarding]);
   }, [onboarded]);
   useEffect(() => {
     if (discreet) void DiscreetCover.preload();
   }, [discreet]);
+  // The sheets' code loads once the first screen has painted; an opened sheet needs it at once.
+  const [layersReady, setLayersReady] = useState(false);
+  useEffect(() => afterFirstScreenPaint(() => setLayersReady(true)), []);
   useEffect(
     () =>
       preloadSoon([
@@ -338,10 +342,14 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={gated ? "true" : undefined}
           style={{ display: "contents" }}
         >
-          {logSheet}
-          {detailSheet}
-          {contactEditor}
-          {medEditor}
+          {(layersReady || sheetOpen) && (
+            <>
+              {logSheet}
+              {detailSheet}
+              {contactEditor}
+              {medEditor}
+            </>
+          )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen
             sos={sos}
@@ -363,7 +371,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           />
         )}
         {showCover && <DiscreetCover onReveal={gate.onReveal} />}
-        {splashShowing && <SplashScreen mode={splashMode} onDone={gate.onSplashDone} />}
+        {splashShowing && (
+          <SplashScreen mode={splashMode} onExit={gate.onSplashExit} onDone={gate.onSplashDone} />
+        )}
         {toast !== null && (
           <div class="tv-toast" role="status" aria-live="polite">
             {toast}

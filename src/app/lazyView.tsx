@@ -1,5 +1,6 @@
 import type { ComponentChildren, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { afterFirstScreenPaint } from "../platform/page.ts";
 import { loadViewTexts } from "./language.ts";
 
 interface LazyView<P> extends FunctionComponent<P> {
@@ -35,8 +36,10 @@ export function lazyView<P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per chunk at module load, never during a render
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    // Also when the code was not there at the first draw but came before this effect ran: that
+    // draw showed nothing and must be made again.
     useEffect(() => {
-      if (!loaded) void preload().then(() => setReady(true));
+      void preload().then(() => setReady(true));
     }, []);
     const View = loaded;
     return View ? <View {...props} /> : placeholder;
@@ -44,9 +47,9 @@ export function lazyView<P extends object>(
   return Object.assign(Lazy, { preload });
 }
 
-/** Preloads views once the page has settled after its first draw. */
+/** Preloads views once the first screen has painted, so their downloads never hold it back. */
 export function preloadSoon(views: Array<{ preload: () => Promise<void> }>): void {
-  setTimeout(() => {
+  afterFirstScreenPaint(() => {
     for (const view of views) void view.preload();
-  }, 50);
+  });
 }

@@ -10,7 +10,21 @@ const base: GateInput = {
 };
 
 test.each<[string, Partial<GateInput>, "onboarding" | "cover" | "none"]>([
-  ["the splash hides both", { splashShowing: true, onboarded: false, discreet: true }, "none"],
+  [
+    "the splash hides the onboarding",
+    { splashShowing: true, onboarded: false, discreet: true },
+    "none",
+  ],
+  [
+    "the splash's exit uncovers the onboarding",
+    { splashShowing: true, splashLeaving: true, onboarded: false },
+    "onboarding",
+  ],
+  [
+    "the cover lies under the splash from the start",
+    { splashShowing: true, discreet: true },
+    "cover",
+  ],
   ["a first run", { onboarded: false }, "onboarding"],
   ["a first run in discreet mode", { onboarded: false, discreet: true }, "onboarding"],
   ["discreet mode", { discreet: true }, "cover"],

@@ -6,15 +6,26 @@ import { loadOnboarded } from "./rootState.ts";
 
 export interface GateInput {
   splashShowing: boolean;
+  /** The splash's exit has begun: what comes next shows through it as it fades. */
+  splashLeaving?: boolean;
   onboarded: boolean;
   discreet: boolean;
   coverRevealed: boolean;
 }
 
 /** What stands in front of the app: the splash, then the onboarding on a first run or the cover in discreet mode. */
-export function gateOf({ splashShowing, onboarded, discreet, coverRevealed }: GateInput) {
-  const showOnboarding = !splashShowing && !onboarded;
-  const showCover = !splashShowing && onboarded && discreet && !coverRevealed;
+export function gateOf({
+  splashShowing,
+  splashLeaving = false,
+  onboarded,
+  discreet,
+  coverRevealed,
+}: GateInput) {
+  // The onboarding comes in under the splash's exit, so the fading splash uncovers it, not the
+  // app. The cover lies under the splash from the start: the splash fades in and out over it,
+  // and nothing of the app may show through in discreet mode.
+  const showOnboarding = (!splashShowing || splashLeaving) && !onboarded;
+  const showCover = onboarded && discreet && !coverRevealed;
   // Nothing under the onboarding or the cover can be reached, the SOS control included.
   return { showOnboarding, showCover, gated: showOnboarding || showCover };
 }
@@ -33,6 +44,7 @@ export function splashModeFor(
 export function useGate(startDoses: readonly Dose[], discreet: boolean) {
   const [onboarded, setOnboarded] = useState(loadOnboarded);
   const [splashShowing, setSplashShowing] = useState(true);
+  const [splashLeaving, setSplashLeaving] = useState(false);
   const [coverRevealed, setCoverRevealed] = useState(false);
   const splashMode = useMemo(
     () => splashModeFor(startDoses, Date.now(), prefersReducedMotion()),
@@ -43,6 +55,7 @@ export function useGate(startDoses: readonly Dose[], discreet: boolean) {
     writeText(storeKeys.onboarded, "1");
     setOnboarded(true);
   }, []);
+  const onSplashExit = useCallback(() => setSplashLeaving(true), []);
   const onSplashDone = useCallback(() => setSplashShowing(false), []);
   const onReveal = useCallback(() => setCoverRevealed(true), []);
   const hideCover = useCallback(() => setCoverRevealed(false), []);
@@ -51,8 +64,9 @@ export function useGate(startDoses: readonly Dose[], discreet: boolean) {
     onboarded,
     splashShowing,
     splashMode,
-    ...gateOf({ splashShowing, onboarded, discreet, coverRevealed }),
+    ...gateOf({ splashShowing, splashLeaving, onboarded, discreet, coverRevealed }),
     onOnboarded,
+    onSplashExit,
     onSplashDone,
     onReveal,
     /** Puts the cover back (the app went to the background, or discreet mode came on). */

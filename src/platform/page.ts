@@ -28,3 +28,44 @@ export function isTopLevel(): boolean {
 export function reloadPage(): void {
   window.location.reload();
 }
+
+let firstScreenShown = false;
+const afterFirstScreen: Array<() => void> = [];
+
+function firstScreenPainted(): void {
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  for (const task of afterFirstScreen.splice(0)) task();
+}
+
+function watchFirstScreen(): void {
+  setTimeout(firstScreenPainted, 1000);
+  try {
+    if (PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+      const seen = new PerformanceObserver(() => {
+        seen.disconnect();
+        firstScreenPainted();
+      });
+      seen.observe({ type: "largest-contentful-paint", buffered: true });
+      return;
+    }
+  } catch {
+    // No paint reports: the next frame stands in for them.
+  }
+  if (typeof requestAnimationFrame === "function")
+    requestAnimationFrame(() => setTimeout(firstScreenPainted, 0));
+}
+
+/**
+ * Runs `task` once the first screen has painted its main content, so what it starts (downloads
+ * above all) never holds that paint back: at once after it, and at the latest a second after the
+ * first call where paints are not reported.
+ */
+export function afterFirstScreenPaint(task: () => void): void {
+  if (firstScreenShown) {
+    task();
+    return;
+  }
+  afterFirstScreen.push(task);
+  if (afterFirstScreen.length === 1) watchFirstScreen();
+}

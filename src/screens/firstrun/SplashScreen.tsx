@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useTranslate } from "../../i18n/context.ts";
+import { bootSplashAge, removeBootSplash } from "../../platform/bootSplash.ts";
 import { LogoMark } from "./LogoMark.tsx";
 import type { SplashMode } from "./splashTiming.ts";
 import { exitLead, splashTimings, tapExit } from "./splashTiming.ts";
@@ -7,29 +8,41 @@ import "./splash.css";
 
 export interface SplashScreenProps {
   mode?: SplashMode;
+  /** Called when the exit animation starts (by time or by a tap); may come more than once. */
+  onExit?: () => void;
   /** Called when the splash is over; may come more than once (a tap near the end). */
   onDone: () => void;
 }
 
 /** The start-up splash: the mark and the wordmark on the wine background, skipped by a tap. */
-export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
+export function SplashScreen({ mode = "full", onExit, onDone }: SplashScreenProps) {
   const t = useTranslate();
   const timing = splashTimings[mode];
   const [exiting, setExiting] = useState(false);
   const done = useRef(onDone);
   done.current = onDone;
+  const leave = useRef(onExit);
+  leave.current = onExit;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The splash is created when the page draws it from its own markup, before any script: the
+  // timers and the motion go on from there.
+  const [age] = useState(bootSplashAge);
+
+  useLayoutEffect(() => removeBootSplash(), []);
+  useLayoutEffect(() => {
+    if (exiting) leave.current?.();
+  }, [exiting]);
 
   // Timed from the splash's creation, not from the first painted frame.
   useLayoutEffect(() => {
-    const exit = setTimeout(() => setExiting(true), timing.total - exitLead);
-    const end = setTimeout(() => done.current(), timing.total);
+    const exit = setTimeout(() => setExiting(true), Math.max(0, timing.total - exitLead - age));
+    const end = setTimeout(() => done.current(), Math.max(0, timing.total - age));
     return () => {
       clearTimeout(exit);
       clearTimeout(end);
       clearTimeout(tapTimer.current);
     };
-  }, [timing]);
+  }, [timing, age]);
 
   const skip = () => {
     setExiting(true);
@@ -38,7 +51,7 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
   };
 
   const rise = (delay: number | undefined) =>
-    delay === undefined ? undefined : { animationDelay: `${delay}ms` };
+    delay === undefined ? undefined : { animationDelay: `${delay - age}ms` };
 
   return (
     <button
@@ -46,6 +59,7 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
       class={`tv-splash tv-splash--${mode}${exiting ? " tv-splash--out" : ""}`}
       aria-label={t("skipIntro")}
       data-mode={mode}
+      style={age > 0 ? { "--splash-age": `${Math.round(age)}ms` } : undefined}
       onClick={skip}
     >
       <span class="tv-splash__center">
@@ -62,10 +76,17 @@ export function SplashScreen({ mode = "full", onDone }: SplashScreenProps) {
         >
           TOVI
         </span>
-        {timing.taglineDelay !== undefined && (
+        {timing.taglineDelay !== undefined ? (
           <span class="tv-splash__tagline tv-splash__rise" style={rise(timing.taglineDelay)}>
             {t("splashTagline").toUpperCase()}
           </span>
+        ) : (
+          age > 0 &&
+          mode !== "reduced" && (
+            <span class="tv-splash__tagline tv-splash__room" aria-hidden="true">
+              {"\u00a0"}
+            </span>
+          )
         )}
       </span>
       <span

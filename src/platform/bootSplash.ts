@@ -1,0 +1,23 @@
+/**
+ * The splash the page draws from its own markup before any script runs (index.html). The app's
+ * splash takes its place: it learns how long the page's splash has been up, so its timing and
+ * motion count from there, and removes it in the frame it draws its own.
+ */
+
+const bootSplashId = "tv-boot-splash";
+const startAttribute = "data-splash-start";
+
+/** Milliseconds since the page's splash started; 0 when there is none (or no start was noted). */
+export function bootSplashAge(): number {
+  if (typeof document === "undefined" || !document.getElementById(bootSplashId)) return 0;
+  const start = Number(document.documentElement.getAttribute(startAttribute));
+  if (!Number.isFinite(start) || start <= 0) return 0;
+  return Math.max(0, performance.now() - start);
+}
+
+/** Takes the page's splash away; the app's own is in place by then. */
+export function removeBootSplash(): void {
+  if (typeof document === "undefined") return;
+  document.getElementById(bootSplashId)?.remove();
+  document.documentElement.removeAttribute(startAttribute);
+}
