@@ -43,7 +43,8 @@ export function useArcFollow(now: Clock, follow: ArcFollow): void {
     if (Number.isNaN(s.offset)) s.offset = Number.parseFloat(el.style.strokeDashoffset);
     if (offset === s.offset) return;
     s.offset = offset;
-    el.classList.add(stepClass);
+    // Asking first: adding a class the element has still costs a style pass.
+    if (!el.classList.contains(stepClass)) el.classList.add(stepClass);
     el.style.strokeDashoffset = String(offset);
     if (hideEmpty) el.style.opacity = frac > 0 ? "1" : "0";
   });
