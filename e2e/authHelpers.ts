@@ -102,7 +102,14 @@ export async function signInByCode(page: Page, dataDir: string, email: string): 
   if (verified.error) throw new Error(verified.error.message);
 }
 
-/** The newest sign-in mail to `to` in the server's outbox: its code and link. */
+/** Mails already handed to a test: each sign-in request is answered by a mail of its own. */
+const readMails = new Set<string>();
+
+/**
+ * The newest sign-in mail to `to` in the server's outbox that no test has read yet: its code
+ * and link. Waits for it, as the mail may still be on its way when the request has been
+ * answered (an earlier sign-in of the same address would otherwise give its used code).
+ */
 export async function readSignInMail(
   dataDir: string,
   to: string,
@@ -117,13 +124,16 @@ export async function readSignInMail(
         .sort();
     } catch {}
     for (const file of files.reverse()) {
-      const raw = readFileSync(join(dir, file), "utf8");
+      const path = join(dir, file);
+      if (readMails.has(path)) continue;
+      const raw = readFileSync(path, "utf8");
       if (!raw.split("\r\n").some((line) => line.toLowerCase() === `to: ${to}`)) continue;
       const text = decodeQuotedPrintable(raw);
       const code = /^\s+(\d{6})\s*$/m.exec(text)?.[1];
       if (!code) continue;
       const link =
         /(https?:\/\/\S+\/api\/auth\/link\?token=[A-Za-z0-9_-]+)/.exec(text)?.[1] ?? null;
+      readMails.add(path);
       return { code, link, raw };
     }
     if (Date.now() > deadline) throw new Error(`no mail to ${to} in ${dir}`);
