@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type Clock, useTick } from "./clock.ts";
+import { type Clock, isDue, type Schedule, useTick } from "./clock.ts";
 
 export interface ClockTextProps {
   now: Clock;
@@ -13,10 +13,9 @@ export interface ClockTextProps {
   changesAt?: (time: number) => number;
 }
 
-interface Shown {
+interface Shown extends Schedule {
   text: string;
-  due: number;
-  at: number;
+  /** The text node the draw made (a string child always makes one, an empty one too). */
   node: Text | null;
   textAt: (time: number) => string;
   dueAt: ((time: number) => number) | undefined;
@@ -37,7 +36,7 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
     at: 0,
     node: null,
     textAt: text,
-    dueAt: changesAt,
+    dueAt: undefined,
   };
   shown.current = s;
   s.text = drawn;
@@ -46,28 +45,19 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
   s.textAt = text;
   s.dueAt = changesAt;
 
-  // The node the draw made; a tick may have set it since the last draw, and the draw's own
-  // text wins.
+  // A tick may have set the node since the last draw; the draw's own text wins.
   useLayoutEffect(() => {
-    const el = span.current;
-    const node = el?.firstChild;
-    if (node instanceof Text && node === el?.lastChild) {
-      s.node = node;
-      if (node.data !== s.text) node.data = s.text;
-    } else {
-      s.node = null;
-      if (el) el.textContent = s.text;
-    }
+    s.node = (span.current?.firstChild as Text | null) ?? null;
+    if (s.node && s.node.data !== s.text) s.node.data = s.text;
   });
   useTick(now, (t) => {
-    if (t < s.due && t >= s.at) return;
+    if (!isDue(s, t)) return;
     const value = s.textAt(t);
     s.due = s.dueAt ? s.dueAt(t) : t;
     s.at = t;
     if (value === s.text) return;
     s.text = value;
     if (s.node) s.node.data = value;
-    else if (span.current) span.current.textContent = value;
   });
   return <span ref={span}>{drawn}</span>;
 }

@@ -70,6 +70,22 @@ export function useTick(now: Clock, onTick: (time: number) => void): void {
 }
 
 /**
+ * When a follower next has something to do: at `due`, worked out when it last looked, at `at`.
+ */
+export interface Schedule {
+  due: number;
+  at: number;
+}
+
+/**
+ * Whether a tick at `time` must look again: its time has come, or the device's clock was set
+ * back past the last look. Between its times a tick costs these two comparisons.
+ */
+export function isDue(schedule: Schedule, time: number): boolean {
+  return time >= schedule.due || time < schedule.at;
+}
+
+/**
  * A value worked out from the clock each tick; the view is drawn again only when it changes
  * (by `Object.is`). Keep `compute` cheap: it runs every second.
  */
@@ -95,9 +111,7 @@ export function useClockedUntil<T>(
   inputs: readonly unknown[],
 ): T {
   const [, redraw] = useState(0);
-  const state = useRef<{ inputs: readonly unknown[]; value: T; due: number; at: number } | null>(
-    null,
-  );
+  const state = useRef<({ inputs: readonly unknown[]; value: T } & Schedule) | null>(null);
   const latest = useRef({ compute, changesAt });
   latest.current = { compute, changesAt };
   const held = state.current;
@@ -108,8 +122,7 @@ export function useClockedUntil<T>(
   }
   useTick(now, (time) => {
     const s = state.current;
-    // Between its times a tick costs one comparison, unless the device's clock was set back.
-    if (s === null || (time < s.due && time >= s.at)) return;
+    if (s === null || !isDue(s, time)) return;
     const value = latest.current.compute(time);
     s.due = latest.current.changesAt(time);
     s.at = time;

@@ -102,10 +102,11 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   // clock by themselves.
   useClockedUntil(
     clock,
-    (time) =>
-      dose
-        ? windowState(dose, time).state + (windowState(dose, time).remaining <= 0 ? "-out" : "")
-        : "",
+    (time) => {
+      if (!dose) return "";
+      const w = windowState(dose, time);
+      return w.remaining <= 0 ? "out" : w.state;
+    },
     (time) => (dose ? nextChangeAt([dose], time) : Number.POSITIVE_INFINITY),
     [dose],
   );

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type Clock, useTick } from "../../app/clock.ts";
+import { type Clock, isDue, useTick } from "../../app/clock.ts";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 
 export interface ArcFollow {
@@ -31,8 +31,7 @@ export function useArcFollow(now: Clock, follow: ArcFollow): void {
   });
   useTick(now, (time) => {
     const s = shown.current;
-    // Between steps a tick costs one comparison (unless the device's clock was set back).
-    if (time < s.due && time >= s.at) return;
+    if (!isDue(s, time)) return;
     const { arc, circumference, fracAt, stepClass, hideEmpty } = latest.current;
     const el = arc.current;
     if (!el) return;
