@@ -13,7 +13,6 @@ import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
 import { useOpenCircleRequests } from "./circle/openCircle.ts";
 import type { CircleLink } from "./circle/useCircleLink.ts";
-import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
@@ -114,8 +113,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
   const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
-  // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
-  const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
@@ -205,7 +202,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={minute} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -327,7 +324,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           {backendLoaded && (
             <CircleHost
               sos={sos}
-              now={minute}
+              now={now}
               go={go}
               notifOn={notifOn}
               showToast={showToast}
