@@ -29,11 +29,14 @@ async function changesOver(page: Page, ms: number): Promise<string[]> {
 async function start(...doses: Parameters<typeof withDoses>) {
   const phone = await openPhone(chrome.browser, { timezoneId: "UTC" });
   await phone.page.addInitScript(recorder);
-  await phone.context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) {
-      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }
-  }, withDoses(...doses));
+  await phone.context.addInitScript(
+    (entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) {
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }
+    },
+    withDoses(...doses),
+  );
   // Held still from the first instant: only the test moves the time, however slow the machine.
   await phone.page.clock.install({ time: t0 });
   await phone.page.clock.pauseAt(t0);
