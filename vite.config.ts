@@ -80,6 +80,9 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     assetsInlineLimit: 0,
+    // Every browser Tovi runs in either preloads modules itself or loads each chunk as it is
+    // imported: the stand-in preloader would only weigh down the first screen's download.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
