@@ -109,8 +109,9 @@ describe("window cleared", () => {
         tovi_doses_v1: JSON.stringify([stored("ket", 60 + after)]),
       });
       await page.clock.runFor(1000);
+      // The alerts load right after the first draw and catch up as they arrive.
+      await expect.poll(async () => (await posted(page)).length).toBe(count);
       const posts = await posted(page);
-      expect(posts).toHaveLength(count);
       if (count)
         expect(posts[0].body).toBe(
           "Ketamine window has run its course. Check how you feel before any decision.",

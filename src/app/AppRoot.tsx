@@ -1,17 +1,16 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { afterFirstScreenPaint } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
-import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
-import { useOpenCircleRequests } from "./circle/openCircle.ts";
 import type { CircleLink } from "./circle/useCircleLink.ts";
 import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
@@ -28,18 +27,16 @@ import {
   loadWeight,
   loadWindows,
 } from "./rootState.ts";
+import type { RootDutiesProps } from "./RootDuties.tsx";
 import { ScreenTransition } from "./ScreenTransition.tsx";
-import { useAlerts } from "./useAlerts.ts";
-import { useAppBadge } from "./useAppBadge.ts";
+import type { Alerts } from "./useAlerts.ts";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
-import { useInviteLinks } from "./useInviteLinks.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
-import { useSosWakeLock } from "./useSosWakeLock.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
@@ -81,6 +78,9 @@ const DiscreetCover = lazyView(
   () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
   <div class="tv-cover-wait" />,
 );
+const RootDuties = lazyView<RootDutiesProps>(() =>
+  import("./RootDuties.tsx").then((m) => m.RootDuties),
+);
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
   import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
@@ -89,6 +89,15 @@ const Onboarding = lazyView(() =>
 // The platform offers its install prompt once, possibly before the first draw: hold it from
 // the start for the onboarding.
 captureInstallPrompt();
+
+/** A promise and the call that settles it. */
+function settled() {
+  let settle = () => {};
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { done, settle };
+}
 
 export interface AppRootProps {
   /** The first screen, chosen at start-up from the page address. */
@@ -106,20 +115,40 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
-  const invites = useInviteLinks(go);
+  const [invites, setInvites] = useState(0);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
-  const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
+  const notif = useNotifSwitch();
+  const [notifOn] = notif;
+  // The alerts come with the root's other background duties, right after the first draw: until
+  // then a tick has nothing to post, and a switch of the alerts waits for them.
+  const alerts = useRef<Alerts | null>(null);
+  const [alertsLoaded] = useState(settled);
+  const onAlerts = useCallback(
+    (next: Alerts) => {
+      alerts.current = next;
+      alertsLoaded.settle();
+    },
+    [alertsLoaded],
+  );
+  const runAlerts = useCallback((at: number) => alerts.current?.runAlerts(at), []);
+  const takeNotified = useCallback(
+    (tags: readonly string[]) => alerts.current?.takeNotified(tags),
+    [],
+  );
+  const onNotifToggle = useCallback(
+    (on: boolean) => alertsLoaded.done.then(() => alerts.current?.onNotifToggle(on)),
+    [alertsLoaded],
+  );
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
   const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
-  useOpenCircleRequests(go);
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -178,13 +207,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
     follow(storeKeys.notified, loadNotified, takeNotified),
   ]);
-
-  useAppBadge(doses, discreet);
-  // The worker words what it shows while Tovi is closed by the discreet setting.
-  useEffect(() => {
-    void shareWorkerPrefs({ discreet });
-  }, [discreet]);
-  useSosWakeLock(sos === "active");
 
   const status = (
     <StatusScreen
@@ -349,6 +371,19 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               {contactEditor}
               {medEditor}
             </>
+          )}
+          {layersReady && (
+            <RootDuties
+              doses={doses}
+              dosesRef={log.dosesRef}
+              discreet={discreet}
+              sos={sos}
+              go={go}
+              notif={notif}
+              showToast={showToast}
+              onAlerts={onAlerts}
+              onInvites={setInvites}
+            />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen
