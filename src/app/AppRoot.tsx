@@ -17,6 +17,7 @@ import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
+import type { RootDutiesProps } from "./RootDuties.tsx";
 import {
   loadContact,
   loadDiscreet,
@@ -27,7 +28,6 @@ import {
   loadWeight,
   loadWindows,
 } from "./rootState.ts";
-import type { RootDutiesProps } from "./RootDuties.tsx";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import type { Alerts } from "./useAlerts.ts";
 import { useCatalogueVersion } from "./useCatalogue.ts";
