@@ -7,7 +7,6 @@
  */
 export const en = {
   // Circle messages
-  circleSosSafe: "is safe now.",
   sosCircleSending: "Alerting your circle…",
   sosCircleSent: "Your circle was alerted.",
   sosCircleQueued: "Offline: your circle will be alerted when the network returns.",

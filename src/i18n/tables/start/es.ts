@@ -2,7 +2,6 @@ import type { StartTable } from "./en.ts";
 
 export const es: StartTable = {
   // Circle messages
-  circleSosSafe: "ya está a salvo.",
   sosCircleSending: "Avisando a tu círculo…",
   sosCircleSent: "Tu círculo ha sido avisado.",
   sosCircleQueued: "Sin conexión: tu círculo será avisado cuando vuelva la red.",

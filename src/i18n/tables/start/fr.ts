@@ -4,7 +4,6 @@ import type { StartTable } from "./en.ts";
 
 export const fr: StartTable = {
   // Circle messages
-  circleSosSafe: "est en sécurité.",
   sosCircleSending: "Alerte envoyée à ton cercle…",
   sosCircleSent: "Ton cercle a été alerté.",
   sosCircleQueued: "Hors ligne : ton cercle sera alerté au retour du réseau.",

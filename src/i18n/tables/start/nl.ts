@@ -2,7 +2,6 @@ import type { StartTable } from "./en.ts";
 
 export const nl: StartTable = {
   // Circle messages
-  circleSosSafe: "is nu veilig.",
   sosCircleSending: "Je circle wordt gewaarschuwd…",
   sosCircleSent: "Je circle is gewaarschuwd.",
   sosCircleQueued: "Offline: je circle wordt gewaarschuwd zodra het netwerk terug is.",

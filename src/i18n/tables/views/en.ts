@@ -319,6 +319,9 @@ export const en = {
   notifUnsupported:
     "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
   notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
+
+  // Circle notices
+  circleSosSafe: "is safe now.",
 } as const;
 
 export type ViewKey = keyof typeof en;

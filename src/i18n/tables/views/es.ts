@@ -309,4 +309,7 @@ export const es: ViewTable = {
     "Este navegador no admite notificaciones. En iPhone, añade primero Tovi a la pantalla de inicio.",
   notifBlocked:
     "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
+
+  // Circle notices
+  circleSosSafe: "ya está a salvo.",
 };

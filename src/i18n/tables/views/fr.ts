@@ -311,4 +311,7 @@ export const fr: ViewTable = {
     "Ce navigateur ne gère pas les notifications. Sur iPhone, ajoute d’abord Tovi à l’écran d’accueil.",
   notifBlocked:
     "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
+
+  // Circle notices
+  circleSosSafe: "est en sécurité.",
 };

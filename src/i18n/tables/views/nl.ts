@@ -304,4 +304,7 @@ export const nl: ViewTable = {
     "Deze browser ondersteunt geen meldingen. Zet Tovi op een iPhone eerst op je beginscherm.",
   notifBlocked:
     "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
+
+  // Circle notices
+  circleSosSafe: "is nu veilig.",
 };
