@@ -80,9 +80,10 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     assetsInlineLimit: 0,
-    // Every browser Tovi runs in either preloads modules itself or loads each chunk as it is
-    // imported: the stand-in preloader would only weigh down the first screen's download.
-    modulePreload: { polyfill: false },
+    // The first screen's entry is preloaded by the page itself. The later views load right
+    // after the first draw and from the worker's cache after that, so listing each one's
+    // dependencies for preloading in the first bundle would only weigh down its download.
+    modulePreload: false,
   },
   server: {
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
