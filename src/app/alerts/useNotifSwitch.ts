@@ -1,4 +1,4 @@
-import { notificationPermission } from "../../platform/notifications.ts";
+import { notificationPermission } from "../../platform/notificationPermission.ts";
 import { flagOn, storeKeys } from "../../platform/store.ts";
 import { useLatest } from "../useLatest.ts";
 
