@@ -281,7 +281,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
   );
 
-  // The clock reaches the sheets as a signal: a tick redraws only the parts of them that read it.
+  // The clock reaches the sheets as an object they follow: a tick redraws only what changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: catalogueVersion when another copy adds a custom substance
   const logSheet = useMemo(
     () => (

@@ -27,7 +27,7 @@ interface Shown extends Schedule {
  */
 export function ClockText({ now, text, changesAt }: ClockTextProps) {
   const span = useRef<HTMLSpanElement>(null);
-  const time = now.peek();
+  const time = now.time;
   const drawn = text(time);
   const shown = useRef<Shown | null>(null);
   const s = shown.current ?? {

@@ -1,72 +1,67 @@
-import { effect, type ReadonlySignal, type Signal, signal, untracked } from "@preact/signals";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 
-/**
- * The root's one-second clock as the views read it: `now.value` is the current time in epoch
- * milliseconds. It is a signal, not root state, so a tick redraws only what reads it, never
- * every view under the root.
- *
- * Reading `now.value` while drawing redraws that view on every tick. Views that show the time
- * use the cheaper forms below instead: `ClockText` for a text that ticks, `useClockedValue`
- * for a value worked out each tick that redraws only when it changes, and `useClockedUntil`
- * for a value that only changes at times known in advance (a window changing state).
- */
-export type Clock = ReadonlySignal<number>;
-
-/** The clock the root owns; the root alone sets it. */
-export function useRootClock(): Signal<number> {
-  return useMemo(() => signal(Date.now()), []);
-}
-
-/** A clock that stands at one time. */
-export function fixedClock(time: number): Clock {
-  return signal(time);
-}
-
 /** One follower of a clock: `tick` is called with the time on every tick. */
-interface Follower {
+export interface Follower {
   tick: (time: number) => void;
 }
 
 /**
- * Everything that follows one clock, run as a plain loop from a single subscription: a tick
- * costs one call per follower, with no graph of derived values to walk.
+ * The root's one-second clock as the views read it: `time` is the time of the last tick, in
+ * epoch milliseconds. Reading it draws nothing again: a tick only calls the clock's followers,
+ * so it redraws none of the views under the root, only what a follower chooses to.
+ *
+ * Views that show the time use the forms below: `ClockText` for a text that ticks,
+ * `useClockedValue` for a value worked out each tick that redraws only when it changes, and
+ * `useClockedUntil` for a value that only changes at times known in advance (a window changing
+ * state).
  */
-const followers = new WeakMap<Clock, Set<Follower>>();
-
-function follow(now: Clock, follower: Follower): () => void {
-  let list = followers.get(now);
-  if (!list) {
-    const all = new Set<Follower>();
-    list = all;
-    followers.set(now, all);
-    let first = true;
-    const stop = effect(() => {
-      const time = now.value;
-      // The first run only subscribes: whoever follows has just drawn at this time.
-      if (first) {
-        first = false;
-        return;
-      }
-      // What a follower reads is its own business: the loop follows the clock alone.
-      untracked(() => {
-        for (const f of all) f.tick(time);
-      });
-      if (all.size === 0) {
-        stop();
-        followers.delete(now);
-      }
-    });
-  }
-  list.add(follower);
-  return () => list.delete(follower);
+export interface Clock {
+  readonly time: number;
+  /** Calls `follower` on every later tick, until the returned function is called. */
+  follow(follower: Follower): () => void;
 }
+
+/** The clock the root owns and alone sets. */
+export interface RootClock extends Clock {
+  /** Sets the time and calls every follower with it, in one plain loop. */
+  set(time: number): void;
+}
+
+export function createClock(start: number): RootClock {
+  const followers = new Set<Follower>();
+  let time = start;
+  return {
+    get time() {
+      return time;
+    },
+    follow(follower) {
+      followers.add(follower);
+      return () => followers.delete(follower);
+    },
+    set(next) {
+      time = next;
+      for (const f of followers) f.tick(next);
+    },
+  };
+}
+
+/** The clock the root owns, made once. */
+export function useRootClock(): RootClock {
+  return useMemo(() => createClock(Date.now()), []);
+}
+
+/** A clock that stands at one time. */
+export function fixedClock(time: number): Clock {
+  return { time, follow: () => noop };
+}
+
+const noop = () => {};
 
 /** Calls `onTick` with the time on every tick while the calling view is shown. */
 export function useTick(now: Clock, onTick: (time: number) => void): void {
   const follower = useRef<Follower>({ tick: onTick }).current;
   follower.tick = onTick;
-  useLayoutEffect(() => follow(now, follower), [now, follower]);
+  useLayoutEffect(() => now.follow(follower), [now, follower]);
 }
 
 /**
@@ -117,7 +112,7 @@ export function useClockedUntil<T>(
   const held = state.current;
   const all = [now, ...inputs];
   if (held === null || !sameInputs(held.inputs, all)) {
-    const time = now.peek();
+    const time = now.time;
     state.current = { inputs: all, value: compute(time), due: changesAt(time), at: time };
   }
   useTick(now, (time) => {
