@@ -1,7 +1,19 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 
-/** One follower of a clock: `tick` is called with the time on every tick. */
-export interface Follower {
+/**
+ * When a follower next has something to do: at `due`, worked out when it last looked, at `at`.
+ */
+export interface Schedule {
+  due: number;
+  at: number;
+}
+
+/**
+ * One follower of a clock. A tick calls `tick` only when the follower is due (see `isDue`);
+ * `tick` sets the next `due` and `at`. Keeping the schedule on the follower lets the clock skip
+ * every follower with nothing to do without calling it.
+ */
+export interface Follower extends Schedule {
   tick: (time: number) => void;
 }
 
@@ -40,7 +52,7 @@ export function createClock(start: number): RootClock {
     },
     set(next) {
       time = next;
-      for (const f of followers) f.tick(next);
+      for (const f of followers) if (next >= f.due || next < f.at) f.tick(next);
     },
   };
 }
@@ -57,24 +69,19 @@ export function fixedClock(time: number): Clock {
 
 const noop = () => {};
 
-/** Calls `onTick` with the time on every tick while the calling view is shown. */
-export function useTick(now: Clock, onTick: (time: number) => void): void {
-  const follower = useRef<Follower>({ tick: onTick }).current;
-  follower.tick = onTick;
-  useLayoutEffect(() => now.follow(follower), [now, follower]);
-}
-
-/**
- * When a follower next has something to do: at `due`, worked out when it last looked, at `at`.
- */
-export interface Schedule {
-  due: number;
-  at: number;
+/** Has `follower` follow `now` while the calling view is shown; the follower is made once. */
+export function useFollower<F extends Follower>(now: Clock, make: () => F): F {
+  const follower = useRef<F | null>(null);
+  const f = follower.current ?? make();
+  follower.current = f;
+  useLayoutEffect(() => now.follow(f), [now, f]);
+  return f;
 }
 
 /**
  * Whether a tick at `time` must look again: its time has come, or the device's clock was set
- * back past the last look. Between its times a tick costs these two comparisons.
+ * back past the last look. Between its times a tick costs these two comparisons. The clock
+ * makes the same test before calling a follower.
  */
 export function isDue(schedule: Schedule, time: number): boolean {
   return time >= schedule.due || time < schedule.at;
@@ -106,26 +113,32 @@ export function useClockedUntil<T>(
   inputs: readonly unknown[],
 ): T {
   const [, redraw] = useState(0);
-  const state = useRef<({ inputs: readonly unknown[]; value: T } & Schedule) | null>(null);
+  const state = useRef<{ inputs: readonly unknown[]; value: T } | null>(null);
   const latest = useRef({ compute, changesAt });
   latest.current = { compute, changesAt };
+  const follower = useFollower(now, () => ({
+    due: 0,
+    at: 0,
+    tick(time) {
+      const s = state.current;
+      if (s === null) return;
+      const value = latest.current.compute(time);
+      this.due = latest.current.changesAt(time);
+      this.at = time;
+      if (!Object.is(value, s.value)) {
+        s.value = value;
+        redraw((n) => n + 1);
+      }
+    },
+  }));
   const held = state.current;
   const all = [now, ...inputs];
   if (held === null || !sameInputs(held.inputs, all)) {
     const time = now.time;
-    state.current = { inputs: all, value: compute(time), due: changesAt(time), at: time };
+    state.current = { inputs: all, value: compute(time) };
+    follower.due = changesAt(time);
+    follower.at = time;
   }
-  useTick(now, (time) => {
-    const s = state.current;
-    if (s === null || !isDue(s, time)) return;
-    const value = latest.current.compute(time);
-    s.due = latest.current.changesAt(time);
-    s.at = time;
-    if (!Object.is(value, s.value)) {
-      s.value = value;
-      redraw((n) => n + 1);
-    }
-  });
   return (state.current as { value: T }).value;
 }
 
