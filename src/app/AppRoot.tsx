@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { afterFirstScreenPaint } from "../platform/page.ts";
@@ -7,6 +7,7 @@ import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
 import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
@@ -29,7 +30,6 @@ import {
   loadWindows,
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
-import type { Alerts } from "./useAlerts.ts";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
@@ -90,15 +90,6 @@ const Onboarding = lazyView(() =>
 // the start for the onboarding.
 captureInstallPrompt();
 
-/** A promise and the call that settles it. */
-function settled() {
-  let settle = () => {};
-  const done = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
-  return { done, settle };
-}
-
 export interface AppRootProps {
   /** The first screen, chosen at start-up from the page address. */
   firstScreen?: ScreenKey;
@@ -123,26 +114,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
   const notif = useNotifSwitch();
   const [notifOn] = notif;
-  // The alerts come with the root's other background duties, right after the first draw: until
-  // then a tick has nothing to post, and a switch of the alerts waits for them.
-  const alerts = useRef<Alerts | null>(null);
-  const [alertsLoaded] = useState(settled);
-  const onAlerts = useCallback(
-    (next: Alerts) => {
-      alerts.current = next;
-      alertsLoaded.settle();
-    },
-    [alertsLoaded],
-  );
-  const runAlerts = useCallback((at: number) => alerts.current?.runAlerts(at), []);
-  const takeNotified = useCallback(
-    (tags: readonly string[]) => alerts.current?.takeNotified(tags),
-    [],
-  );
-  const onNotifToggle = useCallback(
-    (on: boolean) => alertsLoaded.done.then(() => alerts.current?.onNotifToggle(on)),
-    [alertsLoaded],
-  );
+  const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
   const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
