@@ -13,7 +13,6 @@ import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
 import type { CircleLink } from "./circle/useCircleLink.ts";
-import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
@@ -116,8 +115,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [notifOn] = notif;
   const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
-  // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
-  const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
@@ -199,7 +196,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={minute} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -321,7 +318,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           {backendLoaded && (
             <CircleHost
               sos={sos}
-              now={minute}
+              now={now}
               go={go}
               notifOn={notifOn}
               showToast={showToast}
