@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, minifySync, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { hashedAsset, precacheGlobs, precacheTransform } from "./src/sw/precacheRules.ts";
 import { webManifest } from "./src/sw/webManifest.ts";
@@ -15,6 +15,7 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
  * loaded from the head. In the build the app's entry is only preloaded by the page, so it
  * downloads at once, and the first-frame script runs it once the page's splash is on screen;
  * the development server serves the script from its source and leaves the entry as it is.
+ * The build minifies it like the app's own code: the page's head waits for it.
  */
 function firstFrameScript(): Plugin {
   const source = "src/boot/firstFrame.js";
@@ -28,7 +29,11 @@ function firstFrameScript(): Plugin {
     },
     buildStart() {
       if (served) return;
-      this.emitFile({ type: "asset", name: "firstFrame.js", source: readFileSync(source, "utf8") });
+      const minified = minifySync("firstFrame.js", readFileSync(source, "utf8"), {
+        compress: { target: "es2020" },
+      });
+      if (minified.errors.length > 0) throw new Error(`${source}: ${minified.errors[0].message}`);
+      this.emitFile({ type: "asset", name: "firstFrame.js", source: minified.code });
     },
     transformIndexHtml: {
       order: "post",
@@ -80,6 +85,10 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     assetsInlineLimit: 0,
+    // The first screen's entry is preloaded by the page itself. The later views load right
+    // after the first draw and from the worker's cache after that, so listing each one's
+    // dependencies for preloading in the first bundle would only weigh down its download.
+    modulePreload: false,
   },
   server: {
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },

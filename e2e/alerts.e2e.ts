@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { min, stored, t0 } from "./doses.ts";
-import { chromiumForFile, openPhone, type PhonePage, readStore, seedStore } from "./page.ts";
+import {
+  chromiumForFile,
+  openPhone,
+  type PhonePage,
+  passSplash,
+  readStore,
+  seedStore,
+} from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -109,8 +116,9 @@ describe("window cleared", () => {
         tovi_doses_v1: JSON.stringify([stored("ket", 60 + after)]),
       });
       await page.clock.runFor(1000);
+      // The alerts load right after the first draw and catch up as they arrive.
+      await expect.poll(async () => (await posted(page)).length).toBe(count);
       const posts = await posted(page);
-      expect(posts).toHaveLength(count);
       if (count)
         expect(posts[0].body).toBe(
           "Ketamine window has run its course. Check how you feel before any decision.",
@@ -182,4 +190,71 @@ test("a 15-minute reminder posts Check in once and removes both keys", async () 
   await page.locator(".tv-dose").first().click();
   expect(await sheet.locator("[aria-pressed='true']").count()).toBe(0);
   await context.close();
+});
+
+describe("alerts load right after the first draw", () => {
+  /**
+   * A phone at t0 whose alerts code is held back until `release` is called: the first screen
+   * draws without it. No worker, so every download passes the test's hands.
+   */
+  async function withAlertsHeld(store: Record<string, string>) {
+    const phone = await openPhone(chrome.browser, {
+      timezoneId: "UTC",
+      permissions: ["notifications"],
+      serviceWorkers: "block",
+    });
+    const { page } = phone;
+    await page.addInitScript(recorder);
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    await page.clock.install({ time: t0 });
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let asked = false;
+    await page.route(/\/assets\/RootDuties-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject("baseUrl"));
+    await passSplash(page);
+    await expect.poll(() => asked).toBe(true);
+    return { ...phone, release };
+  }
+
+  test("an alert due at start posts once they arrive, and ticks before that post nothing", async () => {
+    // Ketamine: a 60-minute window that ended 30 minutes ago.
+    const { page, context, errors, release } = await withAlertsHeld({
+      tovi_notif: "true",
+      tovi_doses_v1: JSON.stringify([stored("ket", 90)]),
+    });
+    await page.clock.runFor(3000);
+    expect(await posted(page)).toEqual([]);
+    release();
+    await expect
+      .poll(async () => (await posted(page)).map((p) => p.title))
+      .toEqual(["Window cleared"]);
+    await page.clock.runFor(3000);
+    expect(await posted(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("the switch tapped before they arrive turns on once they do", async () => {
+    const { page, context, errors, release } = await withAlertsHeld({});
+    await page.locator(".tv-tabs").getByRole("button", { name: "Settings" }).click();
+    const sw = page
+      .locator('.tv-screen[data-screen="settings"]:not([inert])')
+      .getByRole("switch", { name: "Check-in notifications", exact: true });
+    await sw.click();
+    expect(await sw.getAttribute("aria-checked")).toBe("false");
+    release();
+    await expect.poll(() => sw.getAttribute("aria-checked")).toBe("true");
+    expect(await readStore(page, "tovi_notif")).toBe("true");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -319,6 +319,8 @@ describe("clear dose log", () => {
     const { page, context } = await start(withDoses(stored("ket", 10), stored("ghb", 30)));
     const button = settings(page).getByRole("button", { name: /Clear dose log now|Tap again/ });
     expect(await button.innerText()).toBe("Clear dose log now");
+    // Held still from here, so only the test moves the time however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await button.click();
     expect(await button.innerText()).toBe("Tap again to delete every dose — cannot be undone");
     await page.clock.runFor(3900);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { min, stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, openPhone, seedStore } from "./page.ts";
+import { chromiumForFile, openPhone, passSplash } from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -29,9 +29,19 @@ async function changesOver(page: Page, ms: number): Promise<string[]> {
 async function start(...doses: Parameters<typeof withDoses>) {
   const phone = await openPhone(chrome.browser, { timezoneId: "UTC" });
   await phone.page.addInitScript(recorder);
+  await phone.context.addInitScript(
+    (entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) {
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      }
+    },
+    withDoses(...doses),
+  );
+  // Held still from the first instant: only the test moves the time, however slow the machine.
   await phone.page.clock.install({ time: t0 });
+  await phone.page.clock.pauseAt(t0);
   await phone.page.goto(inject("baseUrl"));
-  await seedStore(phone.page, withDoses(...doses));
+  await passSplash(phone.page);
   await phone.page.locator(".tv-dose").first().waitFor();
   return phone;
 }

@@ -7,14 +7,12 @@ import { loadBackend } from "./app/loadBackend.ts";
 import { readInviteFragment } from "./backend/invite.ts";
 import { backendNeededAtStart } from "./backend/sessionHint.ts";
 import { buildInteractionSubstances } from "./content/interactionSubstances.ts";
-import { registerOfflineShell } from "./platform/offlineShell.ts";
 import { afterFirstScreenPaint, isTopLevel } from "./platform/page.ts";
 import "./ui/theme.css";
 
 // Start-up order matters: everything below reads the catalogue and the language.
 loadCatalogue();
 buildInteractionSubstances();
-if (isTopLevel()) registerOfflineShell();
 // The first screen: an invite link or a tapped circle notification opens the circle screen.
 const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
@@ -27,5 +25,13 @@ void initLanguage().then(() => {
   // Signed in, the circle's alerts must reach this screen: the backend client follows the
   // first draw. Otherwise it waits for a feature that needs it.
   if (backendNeededAtStart()) void loadBackend().catch(() => {});
-  afterFirstScreenPaint(() => void preloadLanguages());
+  afterFirstScreenPaint(() => {
+    void preloadLanguages();
+    // The offline worker installs once the first screen is up, so it never competes with it.
+    if (isTopLevel())
+      void import("./platform/offlineShell.ts").then(
+        (m) => m.registerOfflineShell(),
+        () => {},
+      );
+  });
 });

@@ -4,20 +4,20 @@ import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { afterFirstScreenPaint } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
-import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
+import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
+import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
-import { useOpenCircleRequests } from "./circle/openCircle.ts";
 import type { CircleLink } from "./circle/useCircleLink.ts";
-import { nextMinute, startOfMinute, useClockedUntil } from "./clock.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
+import type { RootDutiesProps } from "./RootDuties.tsx";
 import {
   loadContact,
   loadDiscreet,
@@ -29,17 +29,13 @@ import {
   loadWindows,
 } from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
-import { useAlerts } from "./useAlerts.ts";
-import { useAppBadge } from "./useAppBadge.ts";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
 import { useDoseLog } from "./useDoseLog.ts";
 import { useGate } from "./useGate.ts";
-import { useInviteLinks } from "./useInviteLinks.ts";
 import { usePreferences } from "./usePreferences.ts";
 import { focusedDoseOf, navKeyOf, useScreens } from "./useScreens.ts";
 import { useSos } from "./useSos.ts";
-import { useSosWakeLock } from "./useSosWakeLock.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
@@ -81,6 +77,9 @@ const DiscreetCover = lazyView(
   () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
   <div class="tv-cover-wait" />,
 );
+const RootDuties = lazyView<RootDutiesProps>(() =>
+  import("./RootDuties.tsx").then((m) => m.RootDuties),
+);
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
   import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
@@ -106,20 +105,19 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
-  const invites = useInviteLinks(go);
+  const [invites, setInvites] = useState(0);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
-  const { notifOn, onNotifToggle, runAlerts, takeNotified } = useAlerts(log.dosesRef, showToast);
+  const notif = useNotifSwitch();
+  const [notifOn] = notif;
+  const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
-  // The circle follows the clock by the minute, so the root redraws once a minute, not each tick.
-  const minute = useClockedUntil(now, startOfMinute, nextMinute, []);
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
-  useOpenCircleRequests(go);
 
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
@@ -179,13 +177,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     follow(storeKeys.notified, loadNotified, takeNotified),
   ]);
 
-  useAppBadge(doses, discreet);
-  // The worker words what it shows while Tovi is closed by the discreet setting.
-  useEffect(() => {
-    void shareWorkerPrefs({ discreet });
-  }, [discreet]);
-  useSosWakeLock(sos === "active");
-
   const status = (
     <StatusScreen
       doses={doses}
@@ -205,7 +196,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
       break;
     case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={minute} />;
+      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
       break;
     case "info":
       view = <InfoScreen go={go} />;
@@ -259,7 +250,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
   );
 
-  // The clock reaches the sheets as a signal: a tick redraws only the parts of them that read it.
+  // The clock reaches the sheets as an object they follow: a tick redraws only what changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: catalogueVersion when another copy adds a custom substance
   const logSheet = useMemo(
     () => (
@@ -327,7 +318,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           {backendLoaded && (
             <CircleHost
               sos={sos}
-              now={minute}
+              now={now}
               go={go}
               notifOn={notifOn}
               showToast={showToast}
@@ -349,6 +340,19 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               {contactEditor}
               {medEditor}
             </>
+          )}
+          {layersReady && (
+            <RootDuties
+              doses={doses}
+              dosesRef={log.dosesRef}
+              discreet={discreet}
+              sos={sos}
+              go={go}
+              notif={notif}
+              showToast={showToast}
+              onAlerts={onAlerts}
+              onInvites={setInvites}
+            />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen

@@ -1,16 +1,15 @@
-import { signal } from "@preact/signals";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ClockText } from "./ClockText.tsx";
-import { type Clock, useClockedUntil } from "./clock.ts";
+import { type Clock, createClock, type RootClock, useClockedUntil } from "./clock.ts";
 
 afterEach(cleanup);
 
 const start = 1_000_000;
 
-async function tick(now: { value: number }, to: number) {
+async function tick(now: RootClock, to: number) {
   await act(async () => {
-    now.value = to;
+    now.set(to);
     await new Promise((done) => setTimeout(done, 0));
   });
 }
@@ -33,7 +32,7 @@ function View(props: { now: Clock; drawn: () => void; compute: (t: number) => st
 
 describe("texts and values that follow the clock", () => {
   test("a tick sets the same text node, and draws nothing around it", async () => {
-    const now = signal(start);
+    const now = createClock(start);
     const drawn = vi.fn();
     const { container, rerender } = render(<Row label="up" now={now} drawn={drawn} />);
     const node = container.querySelector("span")?.firstChild;
@@ -52,7 +51,7 @@ describe("texts and values that follow the clock", () => {
   });
 
   test("a text that changes by the minute is worked out only when its minute ends", async () => {
-    const now = signal(start);
+    const now = createClock(start);
     const text = vi.fn((t: number) => `minute ${Math.floor(t / 60_000)}`);
     const { container } = render(
       <ClockText now={now} text={text} changesAt={(t) => (Math.floor(t / 60_000) + 1) * 60_000} />,
@@ -65,7 +64,7 @@ describe("texts and values that follow the clock", () => {
   });
 
   test("a value known to hold until a time redraws its view only when it changes", async () => {
-    const now = signal(start);
+    const now = createClock(start);
     const drawn = vi.fn();
     const compute = vi.fn((t: number) => (t < start + 5000 ? "before" : "after"));
     const { container } = render(<View now={now} drawn={drawn} compute={compute} />);

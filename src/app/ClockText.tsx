@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type Clock, isDue, type Schedule, useTick } from "./clock.ts";
+import { type Clock, type Follower, useFollower } from "./clock.ts";
 
 export interface ClockTextProps {
   now: Clock;
@@ -13,7 +13,7 @@ export interface ClockTextProps {
   changesAt?: (time: number) => number;
 }
 
-interface Shown extends Schedule {
+interface Shown extends Follower {
   text: string;
   /** The text node the draw made (a string child always makes one, an empty one too). */
   node: Text | null;
@@ -27,18 +27,27 @@ interface Shown extends Schedule {
  */
 export function ClockText({ now, text, changesAt }: ClockTextProps) {
   const span = useRef<HTMLSpanElement>(null);
-  const time = now.peek();
+  const time = now.time;
   const drawn = text(time);
-  const shown = useRef<Shown | null>(null);
-  const s = shown.current ?? {
-    text: "",
-    due: 0,
-    at: 0,
-    node: null,
-    textAt: text,
-    dueAt: undefined,
-  };
-  shown.current = s;
+  const s = useFollower(now, () => {
+    const shown: Shown = {
+      text: "",
+      due: 0,
+      at: 0,
+      node: null,
+      textAt: text,
+      dueAt: undefined,
+      tick(t) {
+        const value = shown.textAt(t);
+        shown.due = shown.dueAt ? shown.dueAt(t) : t;
+        shown.at = t;
+        if (value === shown.text) return;
+        shown.text = value;
+        if (shown.node) shown.node.data = value;
+      },
+    };
+    return shown;
+  });
   s.text = drawn;
   s.due = changesAt ? changesAt(time) : time;
   s.at = time;
@@ -49,15 +58,6 @@ export function ClockText({ now, text, changesAt }: ClockTextProps) {
   useLayoutEffect(() => {
     s.node = (span.current?.firstChild as Text | null) ?? null;
     if (s.node && s.node.data !== s.text) s.node.data = s.text;
-  });
-  useTick(now, (t) => {
-    if (!isDue(s, t)) return;
-    const value = s.textAt(t);
-    s.due = s.dueAt ? s.dueAt(t) : t;
-    s.at = t;
-    if (value === s.text) return;
-    s.text = value;
-    if (s.node) s.node.data = value;
   });
   return <span ref={span}>{drawn}</span>;
 }

@@ -1,73 +1,4 @@
-import { effect, type ReadonlySignal, type Signal, signal, untracked } from "@preact/signals";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-
-/**
- * The root's one-second clock as the views read it: `now.value` is the current time in epoch
- * milliseconds. It is a signal, not root state, so a tick redraws only what reads it, never
- * every view under the root.
- *
- * Reading `now.value` while drawing redraws that view on every tick. Views that show the time
- * use the cheaper forms below instead: `ClockText` for a text that ticks, `useClockedValue`
- * for a value worked out each tick that redraws only when it changes, and `useClockedUntil`
- * for a value that only changes at times known in advance (a window changing state).
- */
-export type Clock = ReadonlySignal<number>;
-
-/** The clock the root owns; the root alone sets it. */
-export function useRootClock(): Signal<number> {
-  return useMemo(() => signal(Date.now()), []);
-}
-
-/** A clock that stands at one time. */
-export function fixedClock(time: number): Clock {
-  return signal(time);
-}
-
-/** One follower of a clock: `tick` is called with the time on every tick. */
-interface Follower {
-  tick: (time: number) => void;
-}
-
-/**
- * Everything that follows one clock, run as a plain loop from a single subscription: a tick
- * costs one call per follower, with no graph of derived values to walk.
- */
-const followers = new WeakMap<Clock, Set<Follower>>();
-
-function follow(now: Clock, follower: Follower): () => void {
-  let list = followers.get(now);
-  if (!list) {
-    const all = new Set<Follower>();
-    list = all;
-    followers.set(now, all);
-    let first = true;
-    const stop = effect(() => {
-      const time = now.value;
-      // The first run only subscribes: whoever follows has just drawn at this time.
-      if (first) {
-        first = false;
-        return;
-      }
-      // What a follower reads is its own business: the loop follows the clock alone.
-      untracked(() => {
-        for (const f of all) f.tick(time);
-      });
-      if (all.size === 0) {
-        stop();
-        followers.delete(now);
-      }
-    });
-  }
-  list.add(follower);
-  return () => list.delete(follower);
-}
-
-/** Calls `onTick` with the time on every tick while the calling view is shown. */
-export function useTick(now: Clock, onTick: (time: number) => void): void {
-  const follower = useRef<Follower>({ tick: onTick }).current;
-  follower.tick = onTick;
-  useLayoutEffect(() => follow(now, follower), [now, follower]);
-}
 
 /**
  * When a follower next has something to do: at `due`, worked out when it last looked, at `at`.
@@ -78,8 +9,79 @@ export interface Schedule {
 }
 
 /**
+ * One follower of a clock. A tick calls `tick` only when the follower is due (see `isDue`);
+ * `tick` sets the next `due` and `at`. Keeping the schedule on the follower lets the clock skip
+ * every follower with nothing to do without calling it.
+ */
+export interface Follower extends Schedule {
+  tick: (time: number) => void;
+}
+
+/**
+ * The root's one-second clock as the views read it: `time` is the time of the last tick, in
+ * epoch milliseconds. Reading it draws nothing again: a tick only calls the clock's followers,
+ * so it redraws none of the views under the root, only what a follower chooses to.
+ *
+ * Views that show the time use the forms below: `ClockText` for a text that ticks,
+ * `useClockedValue` for a value worked out each tick that redraws only when it changes, and
+ * `useClockedUntil` for a value that only changes at times known in advance (a window changing
+ * state).
+ */
+export interface Clock {
+  readonly time: number;
+  /** Calls `follower` on every later tick, until the returned function is called. */
+  follow(follower: Follower): () => void;
+}
+
+/** The clock the root owns and alone sets. */
+export interface RootClock extends Clock {
+  /** Sets the time and calls every follower with it, in one plain loop. */
+  set(time: number): void;
+}
+
+export function createClock(start: number): RootClock {
+  const followers = new Set<Follower>();
+  let time = start;
+  return {
+    get time() {
+      return time;
+    },
+    follow(follower) {
+      followers.add(follower);
+      return () => followers.delete(follower);
+    },
+    set(next) {
+      time = next;
+      for (const f of followers) if (next >= f.due || next < f.at) f.tick(next);
+    },
+  };
+}
+
+/** The clock the root owns, made once. */
+export function useRootClock(): RootClock {
+  return useMemo(() => createClock(Date.now()), []);
+}
+
+/** A clock that stands at one time. */
+export function fixedClock(time: number): Clock {
+  return { time, follow: () => noop };
+}
+
+const noop = () => {};
+
+/** Has `follower` follow `now` while the calling view is shown; the follower is made once. */
+export function useFollower<F extends Follower>(now: Clock, make: () => F): F {
+  const follower = useRef<F | null>(null);
+  const f = follower.current ?? make();
+  follower.current = f;
+  useLayoutEffect(() => now.follow(f), [now, f]);
+  return f;
+}
+
+/**
  * Whether a tick at `time` must look again: its time has come, or the device's clock was set
- * back past the last look. Between its times a tick costs these two comparisons.
+ * back past the last look. Between its times a tick costs these two comparisons. The clock
+ * makes the same test before calling a follower.
  */
 export function isDue(schedule: Schedule, time: number): boolean {
   return time >= schedule.due || time < schedule.at;
@@ -111,26 +113,32 @@ export function useClockedUntil<T>(
   inputs: readonly unknown[],
 ): T {
   const [, redraw] = useState(0);
-  const state = useRef<({ inputs: readonly unknown[]; value: T } & Schedule) | null>(null);
+  const state = useRef<{ inputs: readonly unknown[]; value: T } | null>(null);
   const latest = useRef({ compute, changesAt });
   latest.current = { compute, changesAt };
+  const follower = useFollower(now, () => ({
+    due: 0,
+    at: 0,
+    tick(time) {
+      const s = state.current;
+      if (s === null) return;
+      const value = latest.current.compute(time);
+      this.due = latest.current.changesAt(time);
+      this.at = time;
+      if (!Object.is(value, s.value)) {
+        s.value = value;
+        redraw((n) => n + 1);
+      }
+    },
+  }));
   const held = state.current;
   const all = [now, ...inputs];
   if (held === null || !sameInputs(held.inputs, all)) {
-    const time = now.peek();
-    state.current = { inputs: all, value: compute(time), due: changesAt(time), at: time };
+    const time = now.time;
+    state.current = { inputs: all, value: compute(time) };
+    follower.due = changesAt(time);
+    follower.at = time;
   }
-  useTick(now, (time) => {
-    const s = state.current;
-    if (s === null || !isDue(s, time)) return;
-    const value = latest.current.compute(time);
-    s.due = latest.current.changesAt(time);
-    s.at = time;
-    if (!Object.is(value, s.value)) {
-      s.value = value;
-      redraw((n) => n + 1);
-    }
-  });
   return (state.current as { value: T }).value;
 }
 

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from "@testing-library/preact";
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { lazyView } from "./lazyView.tsx";
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
@@ -32,4 +32,32 @@ test("a failed load can be tried again", async () => {
   const { container } = render(<View name="c" />);
   await waitFor(() => expect(container.textContent).toBe("hello c"));
   expect(calls).toBe(2);
+});
+
+test("a shown view whose code failed to load keeps trying, less often each time", async () => {
+  vi.useFakeTimers();
+  try {
+    let calls = 0;
+    const View = lazyView(() =>
+      ++calls <= 3 ? Promise.reject(new Error("offline")) : Promise.resolve(Hello),
+    );
+    const { container } = render(<View name="d" />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1999);
+    });
+    expect(calls).toBe(1);
+    // Tries again after 2 s, then 4 s later, then 8 s later.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1 + 4000);
+    });
+    expect(calls).toBe(3);
+    expect(container.textContent).toBe("");
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(8000);
+    });
+    expect(calls).toBe(4);
+    expect(container.textContent).toBe("hello d");
+  } finally {
+    vi.useRealTimers();
+  }
 });

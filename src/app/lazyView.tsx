@@ -8,6 +8,9 @@ interface LazyView<P> extends FunctionComponent<P> {
   preload: () => Promise<void>;
 }
 
+const retryFirstMs = 2000;
+const retryMaxMs = 60_000;
+
 /**
  * A view whose code is a chunk of its own, kept off the first screen's
  * download. The root preloads every such view right after the first draw,
@@ -38,8 +41,23 @@ export function lazyView<P extends object>(
     const [, setReady] = useState(false);
     // Also when the code was not there at the first draw but came before this effect ran: that
     // draw showed nothing and must be made again.
+    // A view that could not load (offline before the worker held its code) tries again while
+    // it is shown, less often each time: some of them, like the root's alerts, never mount twice.
     useEffect(() => {
-      void preload().then(() => setReady(true));
+      let shown = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (wait: number) => {
+        void preload().then(() => {
+          if (!shown) return;
+          if (loaded) setReady(true);
+          else timer = setTimeout(() => attempt(Math.min(wait * 2, retryMaxMs)), wait);
+        });
+      };
+      attempt(retryFirstMs);
+      return () => {
+        shown = false;
+        clearTimeout(timer);
+      };
     }, []);
     const View = loaded;
     return View ? <View {...props} /> : placeholder;

@@ -4,6 +4,7 @@ import { memoryStore } from "../../test/support/memoryStore.ts";
 import { dose, testNow } from "../../test/support/testDoses.ts";
 import type { Dose } from "../core/engine.ts";
 import { _setStorageForTests } from "../platform/store.ts";
+import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { useAlerts } from "./useAlerts.ts";
 
 afterEach(() => {
@@ -29,7 +30,7 @@ function mount(doses: Dose[], stored: Record<string, string>) {
 
 let runAlerts: (at: number) => void = () => {};
 function Probe({ doses }: { doses: Dose[] }) {
-  runAlerts = useAlerts({ current: doses }, () => {}).runAlerts;
+  runAlerts = useAlerts({ current: doses }, useNotifSwitch(), () => {}).runAlerts;
   return null;
 }
 

@@ -6,17 +6,23 @@ import {
   requestNotificationPermission,
   showNotification,
 } from "../platform/notifications.ts";
-import { flagOn, storeKeys } from "../platform/store.ts";
 import { alertPass } from "./alerts/alertPass.ts";
 import { createNotifToggle } from "./alerts/notifToggle.ts";
+import type { NotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { loadNotified } from "./rootState.ts";
-import { useLatest } from "./useLatest.ts";
 
-/** Window and check-in alerts: the switch, and one pass over the log per call of `runAlerts`. */
-export function useAlerts(dosesRef: { current: Dose[] }, showToast: (text: string) => void) {
-  const [notifOn, notifOnRef, setNotifOn] = useLatest(
-    () => flagOn(storeKeys.notif) && notificationPermission() === "granted",
-  );
+/** What the alerts offer the root once they have loaded. */
+export type Alerts = ReturnType<typeof useAlerts>;
+
+/**
+ * Window and check-in alerts: turning `notif` on and off, and one pass over the log per call of
+ * `runAlerts`. Mounting catches up at once with what is due.
+ */
+export function useAlerts(
+  dosesRef: { current: Dose[] },
+  [notifOn, notifOnRef, setNotifOn]: NotifSwitch,
+  showToast: (text: string) => void,
+) {
   const [notified] = useState(() => new Set(loadNotified()));
 
   const onNotifToggle = useMemo(
@@ -56,5 +62,8 @@ export function useAlerts(dosesRef: { current: Dose[] }, showToast: (text: strin
     if (notifOn) runAlerts(Date.now());
   }, [notifOn, runAlerts]);
 
-  return { notifOn, onNotifToggle, runAlerts, takeNotified };
+  return useMemo(
+    () => ({ onNotifToggle, runAlerts, takeNotified }),
+    [onNotifToggle, runAlerts, takeNotified],
+  );
 }

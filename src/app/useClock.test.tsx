@@ -32,12 +32,12 @@ test("ticks each second for the alerts; the drawn clock waits while hidden and c
   const onHidden = vi.fn();
   const onTick = (at: number) => ticks.push(at);
   const { rerender } = render(<Probe label="a" onTick={onTick} onHidden={onHidden} />);
-  expect(clock.value).toBe(1_000_000);
+  expect(clock.time).toBe(1_000_000);
   act(() => {
     vi.advanceTimersByTime(2000);
   });
   expect(ticks).toEqual([1_001_000, 1_002_000]);
-  expect(clock.value).toBe(1_002_000);
+  expect(clock.time).toBe(1_002_000);
   rerender(<Probe label="b" onTick={(at) => onTick(at)} onHidden={onHidden} />);
 
   setHidden(true);
@@ -46,10 +46,10 @@ test("ticks each second for the alerts; the drawn clock waits while hidden and c
     vi.advanceTimersByTime(3000);
   });
   expect(ticks).toHaveLength(5); // alerts keep running in the background
-  expect(clock.value).toBe(1_002_000); // nothing is redrawn meanwhile
+  expect(clock.time).toBe(1_002_000); // nothing is redrawn meanwhile
   act(() => {
     vi.advanceTimersByTime(500);
   });
   setHidden(false);
-  expect(clock.value).toBe(1_005_500);
+  expect(clock.time).toBe(1_005_500);
 });

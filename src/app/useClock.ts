@@ -11,8 +11,8 @@ export interface ClockHandlers {
 
 /**
  * The clock the screens draw from, set every second. While hidden nothing is redrawn; the
- * clock catches up when the app shows again. Setting it redraws none of the root: only what
- * reads it.
+ * clock catches up when the app shows again. Setting it redraws none of the root: only its
+ * followers look.
  */
 export function useClock(handlers: ClockHandlers): Clock {
   const now = useRootClock();
@@ -22,7 +22,7 @@ export function useClock(handlers: ClockHandlers): Clock {
   useEffect(
     () =>
       watchVisibility((visible) => {
-        if (visible) now.value = Date.now();
+        if (visible) now.set(Date.now());
         else latest.current.onHidden();
       }),
     [now],
@@ -30,7 +30,7 @@ export function useClock(handlers: ClockHandlers): Clock {
   useEffect(() => {
     const timer = setInterval(() => {
       const t = Date.now();
-      if (isVisible()) now.value = t;
+      if (isVisible()) now.set(t);
       latest.current.onTick(t);
     }, 1000);
     return () => clearInterval(timer);

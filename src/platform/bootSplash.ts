@@ -1,7 +1,7 @@
 /**
  * The splash the page draws from its own markup before any script runs (index.html). The app's
  * splash takes its place: it learns how long the page's splash has been up, so its timing and
- * motion count from there, and removes it in the frame it draws its own.
+ * motion count from there, takes over its logo and removes the rest in the frame it draws its own.
  */
 
 const bootSplashId = "tv-boot-splash";
@@ -20,4 +20,20 @@ export function removeBootSplash(): void {
   if (typeof document === "undefined") return;
   document.getElementById(bootSplashId)?.remove();
   document.documentElement.removeAttribute(startAttribute);
+}
+
+/**
+ * Moves the logo the page's splash drew into `into`, without its motion when `still`; false when
+ * the page drew none. The app's splash then draws no copy of its own.
+ */
+export function takeBootLogo(into: Element, still: boolean): boolean {
+  if (typeof document === "undefined") return false;
+  const logo = document.querySelector(`#${bootSplashId} .tv-logo`);
+  if (!logo) return false;
+  if (still) {
+    logo.querySelector(".tv-logo__scan")?.remove();
+    logo.querySelector(".tv-logo__drop--glow")?.classList.remove("tv-logo__drop--glow");
+  }
+  into.append(logo);
+  return true;
 }

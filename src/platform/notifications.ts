@@ -2,20 +2,13 @@
  * System notifications: whether the platform offers them, the permission
  * request, and posting. Posting goes through the offline worker's
  * registration when there is one (the only way on some phones), else from
- * the page; it never fails visibly.
+ * the page; it never fails visibly. Whether they are allowed is read apart
+ * (notificationPermission.ts), from the first screen on.
  */
 
-export function notificationsSupported(): boolean {
-  return typeof Notification !== "undefined";
-}
+import { notificationPermission } from "./notificationPermission.ts";
 
-export function notificationPermission(): NotificationPermission | "unsupported" {
-  try {
-    return notificationsSupported() ? Notification.permission : "unsupported";
-  } catch {
-    return "unsupported";
-  }
-}
+export { notificationPermission, notificationsSupported } from "./notificationPermission.ts";
 
 /** Asks the user; a prompt that fails or is dismissed answers "default". */
 export function requestNotificationPermission(): Promise<NotificationPermission> {

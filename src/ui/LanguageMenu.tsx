@@ -2,9 +2,10 @@ import { useState } from "preact/hooks";
 import { useTranslate } from "../i18n/context.ts";
 import { languages } from "../i18n/index.ts";
 import { accentStyle } from "./buttons.tsx";
-import { IconCheck, IconChevronDown } from "./icons.tsx";
+import { IconCheck } from "./icons.tsx";
 import type { LanguagePickerProps } from "./LanguageList.tsx";
 import { palette } from "./palette.ts";
+import { IconChevronDown } from "./viewIcons.tsx";
 import "./pickers.css";
 
 /**

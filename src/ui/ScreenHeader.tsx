@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useTranslate } from "../i18n/context.ts";
-import { IconChevronLeft } from "./icons.tsx";
 import { labelFont, textFont } from "./palette.ts";
+import { IconChevronLeft } from "./viewIcons.tsx";
 import "./kit.css";
 
 export interface ScreenHeaderProps {

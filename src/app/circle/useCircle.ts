@@ -1,6 +1,6 @@
 import type { Circle } from "../../backend/index.ts";
 import type { SosState } from "../useSosHold.ts";
-import { useAllClearNotice } from "./circleNotices.ts";
+import { useAllClearNotice } from "./useAllClearNotice.ts";
 import { type CircleLink, useCircleLink } from "./useCircleLink.ts";
 import { useCirclePush } from "./useCirclePush.ts";
 

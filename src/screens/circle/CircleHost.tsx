@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { useCircle } from "../../app/circle/useCircle.ts";
 import type { CircleLink } from "../../app/circle/useCircleLink.ts";
+import { type Clock, nextMinute, startOfMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { SosState } from "../../app/useSosHold.ts";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
@@ -8,7 +9,8 @@ import { senderName } from "./circleText.ts";
 
 export interface CircleHostProps {
   sos: SosState;
-  now: number;
+  /** The root's clock: the circle follows it by the minute. */
+  now: Clock;
   go: Go;
   notifOn: boolean;
   showToast: (text: string) => void;
@@ -21,8 +23,10 @@ export interface CircleHostProps {
  * messages for the whole run and draws members' SOS alerts above whatever screen is open.
  * The root mounts it once the backend client has loaded.
  */
-export function CircleHost({ onLink, ...options }: CircleHostProps) {
-  const link = useCircle({ ...options, nameOf: senderName });
+export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) {
+  // Redraws this host once a minute, never the root.
+  const now = useClockedUntil(clock, startOfMinute, nextMinute, []);
+  const link = useCircle({ ...options, now, nameOf: senderName });
   const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
   // One object per change of state, so the root redraws only when there is something new.
   const shared = useMemo(

@@ -1,6 +1,13 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { CircleLink } from "../../app/circle/useCircleLink.ts";
+import {
+  type Clock,
+  fixedClock,
+  nextMinute,
+  startOfMinute,
+  useClockedUntil,
+} from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import {
   type AuthEvent,
@@ -60,7 +67,8 @@ export interface CircleScreenProps {
   share?: ShareFacility;
   /** The circle messages (check-ins, last check-ins); without it the screen shows membership only. */
   link?: CircleLink;
-  now?: number;
+  /** The root's clock, followed by the minute; the time of the first draw without it. */
+  now?: Clock;
 }
 
 const unexpected: BackendError = { message: "" };
@@ -82,8 +90,10 @@ export function CircleScreen({
   backend = appBackend,
   share = platformShare,
   link,
-  now = Date.now(),
+  now: clock,
 }: CircleScreenProps) {
+  const fallback = useMemo(() => fixedClock(Date.now()), []);
+  const now = useClockedUntil(clock ?? fallback, startOfMinute, nextMinute, []);
   const t = useTranslate();
   // undefined: not yet known; null: signed out.
   const [session, setSession] = useState<Session | null | undefined>(undefined);

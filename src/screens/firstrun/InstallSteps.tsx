@@ -1,9 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useTranslate } from "../../i18n/context.ts";
-
-import { isEmbeddedView, platformKind } from "../../platform/device.ts";
 import { installPromptAvailable, watchInstallPrompt } from "../../platform/installPrompt.ts";
+import { isEmbeddedView, platformKind } from "../../platform/platformKind.ts";
 
 /** The system share symbol, set inline in a line of text. */
 function ShareIcon() {

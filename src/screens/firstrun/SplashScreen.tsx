@@ -1,9 +1,11 @@
+import type { FunctionComponent } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useTranslate } from "../../i18n/context.ts";
-import { bootSplashAge, removeBootSplash } from "../../platform/bootSplash.ts";
-import { LogoMark } from "./LogoMark.tsx";
+import { bootSplashAge, removeBootSplash, takeBootLogo } from "../../platform/bootSplash.ts";
+import type { LogoMarkProps } from "./LogoMark.tsx";
 import type { SplashMode } from "./splashTiming.ts";
 import { exitLead, splashTimings, tapExit } from "./splashTiming.ts";
+import "./logo.css";
 import "./splash.css";
 
 export interface SplashScreenProps {
@@ -28,7 +30,16 @@ export function SplashScreen({ mode = "full", onExit, onDone }: SplashScreenProp
   // timers and the motion go on from there.
   const [age] = useState(bootSplashAge);
 
-  useLayoutEffect(() => removeBootSplash(), []);
+  // The page's logo moves into the app's splash: the app ships no drawing of its own for it.
+  // Without one (a page that drew none) the mark comes from its own small chunk.
+  const logo = useRef<HTMLSpanElement>(null);
+  const [OwnLogo, setOwnLogo] = useState<FunctionComponent<LogoMarkProps>>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the logo is taken once, as drawn first
+  useLayoutEffect(() => {
+    const taken = logo.current !== null && takeBootLogo(logo.current, !timing.logoMotion);
+    removeBootSplash();
+    if (!taken) void import("./LogoMark.tsx").then((m) => setOwnLogo(() => m.LogoMark));
+  }, []);
   useLayoutEffect(() => {
     if (exiting) leave.current?.();
   }, [exiting]);
@@ -63,8 +74,11 @@ export function SplashScreen({ mode = "full", onExit, onDone }: SplashScreenProp
       onClick={skip}
     >
       <span class="tv-splash__center">
-        <span class={timing.logoMotion ? "tv-splash__logo tv-splash__logo--in" : "tv-splash__logo"}>
-          <LogoMark size={122} scan={timing.logoMotion} animate={timing.logoMotion} />
+        <span
+          ref={logo}
+          class={timing.logoMotion ? "tv-splash__logo tv-splash__logo--in" : "tv-splash__logo"}
+        >
+          {OwnLogo && <OwnLogo size={122} scan={timing.logoMotion} animate={timing.logoMotion} />}
         </span>
         <span
           class={

@@ -4,7 +4,7 @@ import { contentSources, type SourceId } from "../../content/sources.ts";
 import { useLanguage } from "../../i18n/context.ts";
 import { translate } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
-import { IconChevronDown, IconNotice } from "../../ui/icons.tsx";
+import { IconChevronDown, IconNotice } from "../../ui/viewIcons.tsx";
 import { checkedDate } from "./sourcesModel.ts";
 
 const allSources = Object.keys(contentSources) as SourceId[];

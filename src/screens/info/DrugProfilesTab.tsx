@@ -8,8 +8,8 @@ import {
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
-import { IconChevronDown } from "../../ui/icons.tsx";
 import { labelFont } from "../../ui/palette.ts";
+import { IconChevronDown } from "../../ui/viewIcons.tsx";
 import { doseBar } from "./drugProfilesModel.ts";
 import { SourcesLine } from "./SourcesLine.tsx";
 

@@ -5,7 +5,8 @@ import type { ResourceIcon } from "../../content/resources.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
-import { IconChevronDown, IconClock, IconFlask, IconHeart, IconNotice } from "../../ui/icons.tsx";
+import { IconClock } from "../../ui/icons.tsx";
+import { IconChevronDown, IconFlask, IconHeart, IconNotice } from "../../ui/viewIcons.tsx";
 
 const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
   flask: IconFlask,

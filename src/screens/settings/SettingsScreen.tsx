@@ -11,12 +11,13 @@ import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
-import { IconMoon, IconPencil, IconPlus, IconSun } from "../../ui/icons.tsx";
+import { IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { LanguageList } from "../../ui/LanguageList.tsx";
 import { LanguageMenu } from "../../ui/LanguageMenu.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { IconPencil } from "../../ui/viewIcons.tsx";
 import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,

@@ -1,8 +1,8 @@
-import { signal } from "@preact/signals";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { resetCatalogue } from "../../../test/support/catalogue.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
+import { createClock, type RootClock } from "../../app/clock.ts";
 import { DoseCard } from "./DoseCard.tsx";
 
 beforeEach(resetCatalogue);
@@ -12,9 +12,9 @@ const noop = () => {};
 const second = 1000;
 
 /** Sets the clock, then lets the texts that follow it catch up. */
-async function tick(now: { value: number }, to: number) {
+async function tick(now: RootClock, to: number) {
   await act(async () => {
-    now.value = to;
+    now.set(to);
     await new Promise((done) => setTimeout(done, 0));
   });
 }
@@ -24,7 +24,7 @@ describe("DoseCard on the root's clock", () => {
   const critical = () => dose({ sub: "ghb", minutesAgo: 65 - 1 / 60, windowMin: 90 });
 
   test("a tick updates the countdown; crossing into watch redraws the state, its dot stops pulsing", async () => {
-    const now = signal(testNow);
+    const now = createClock(testNow);
     const { container } = render(<DoseCard dose={critical()} now={now} onClick={noop} />);
     const text = (selector: string) => container.querySelector(selector)?.textContent;
     expect(text(".tv-dose__count")).toBe("25:01");
@@ -46,7 +46,7 @@ describe("DoseCard on the root's clock", () => {
   });
 
   test("given another dose it shows that dose at once, not the last one's figures", async () => {
-    const now = signal(testNow);
+    const now = createClock(testNow);
     const { container, rerender } = render(<DoseCard dose={critical()} now={now} onClick={noop} />);
     rerender(
       <DoseCard

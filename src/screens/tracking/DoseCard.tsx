@@ -49,7 +49,7 @@ function DoseRing({
   });
   return (
     <ProgressRing
-      frac={windowState(dose, now.peek()).frac}
+      frac={windowState(dose, now.time).frac}
       size={ringSize}
       stroke={ringStroke}
       color={color}

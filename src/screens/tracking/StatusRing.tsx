@@ -36,7 +36,7 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const arc = useRef<SVGCircleElement>(null);
   const fracAt = (time: number) => (dose ? windowState(dose, time).frac : 0);
   useArcFollow(now, { arc, circumference, fracAt, stepClass: "tv-status-ring__arc--step" });
-  const offset = arcOffset(circumference, fracAt(now.peek()));
+  const offset = arcOffset(circumference, fracAt(now.time));
   const step = useArcStep(offset);
   return (
     <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>

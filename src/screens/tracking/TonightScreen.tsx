@@ -1,4 +1,4 @@
-import type { Clock } from "../../app/clock.ts";
+import { type Clock, useClockedValue } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { amountText, type Dose, formatRemaining, windowState } from "../../core/engine.ts";
@@ -62,9 +62,12 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
   );
 }
 
+const sameTime = (time: number) => time;
+
 /** The whole night as a timeline, newest first. */
 export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScreenProps) {
-  const now = clock.value;
+  // The timeline counts every window down, so it is drawn again each second.
+  const now = useClockedValue(clock, sameTime, []);
   const t = useTranslate();
   const entries = timelineEntries(doses);
   return (

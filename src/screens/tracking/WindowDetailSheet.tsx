@@ -93,7 +93,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   if (d) shown.current = d;
   const dose = shown.current;
   const closed = d === undefined;
-  const clock = useMemo(() => (closed ? fixedClock(now.peek()) : now), [closed, now]);
+  const clock = useMemo(() => (closed ? fixedClock(now.time) : now), [closed, now]);
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
   const lang = useLanguage();
   const t = useTranslate();
@@ -123,7 +123,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
 
   if (!dose) return <Sheet open={false} onClose={onClose} />;
 
-  const w = windowState(dose, clock.peek());
+  const w = windowState(dose, clock.time);
   const found = substanceCatalogue.get(dose.sub);
   // The caution texts in the reader's language; everything else about the substance as stored.
   const sub = found && { ...found, ...referenceContent(lang).substance(found) };

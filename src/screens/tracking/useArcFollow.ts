@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type Clock, isDue, useTick } from "../../app/clock.ts";
+import { type Clock, useFollower } from "../../app/clock.ts";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 
 export interface ArcFollow {
@@ -24,28 +24,32 @@ export interface ArcFollow {
 export function useArcFollow(now: Clock, follow: ArcFollow): void {
   const latest = useRef(follow);
   latest.current = follow;
-  const shown = useRef({ offset: Number.NaN, due: 0, at: 0 });
-  // After each draw the element holds the draw's own offset.
+  const s = useFollower(now, () => ({
+    offset: Number.NaN,
+    due: 0,
+    at: 0,
+    tick(time: number) {
+      const { arc, circumference, fracAt, stepClass, hideEmpty } = latest.current;
+      const el = arc.current;
+      if (!el) return;
+      const frac = fracAt(time);
+      const offset = arcOffset(circumference, frac);
+      this.at = time;
+      this.due = nextStepAt(circumference, frac, fracAt(time + secondMs) - frac, time);
+      if (Number.isNaN(this.offset)) this.offset = Number.parseFloat(el.style.strokeDashoffset);
+      if (offset === this.offset) return;
+      this.offset = offset;
+      // Asking first: adding a class the element has still costs a style pass.
+      if (!el.classList.contains(stepClass)) el.classList.add(stepClass);
+      el.style.strokeDashoffset = String(offset);
+      if (hideEmpty) el.style.opacity = frac > 0 ? "1" : "0";
+    },
+  }));
+  // After each draw the element holds the draw's own offset: the next tick looks again.
   useLayoutEffect(() => {
-    shown.current = { offset: Number.NaN, due: 0, at: 0 };
-  });
-  useTick(now, (time) => {
-    const s = shown.current;
-    if (!isDue(s, time)) return;
-    const { arc, circumference, fracAt, stepClass, hideEmpty } = latest.current;
-    const el = arc.current;
-    if (!el) return;
-    const frac = fracAt(time);
-    const offset = arcOffset(circumference, frac);
-    s.at = time;
-    s.due = nextStepAt(circumference, frac, fracAt(time + secondMs) - frac, time);
-    if (Number.isNaN(s.offset)) s.offset = Number.parseFloat(el.style.strokeDashoffset);
-    if (offset === s.offset) return;
-    s.offset = offset;
-    // Asking first: adding a class the element has still costs a style pass.
-    if (!el.classList.contains(stepClass)) el.classList.add(stepClass);
-    el.style.strokeDashoffset = String(offset);
-    if (hideEmpty) el.style.opacity = frac > 0 ? "1" : "0";
+    s.offset = Number.NaN;
+    s.due = 0;
+    s.at = 0;
   });
 }
 

@@ -1,13 +1,12 @@
 /**
  * The English texts the first screen draws: the status screen, the bottom bar, the SOS screen,
- * the splash, the cover and the alerts the root raises. They ship in the first bundle, as the
+ * the splash and the cover. They ship in the first bundle, as the
  * fallback of every language. English is the reference; the other tables translate its rows.
  * {name} is the only placeholder, numbers are written out literally, and the product name
  * stays Tovi in every language.
  */
 export const en = {
   // Circle messages
-  circleSosSafe: "is safe now.",
   sosCircleSending: "Alerting your circle…",
   sosCircleSent: "Your circle was alerted.",
   sosCircleQueued: "Offline: your circle will be alerted when the network returns.",
@@ -104,12 +103,6 @@ export const en = {
 
   // Notifications
   notifClearedTitle: "Window cleared",
-  notifClearedBody: "{name} window has run its course. Check how you feel before any decision.",
-  notifCheckTitle: "Check in",
-  notifCheckBody: "How are you feeling? Open Tovi to check your window.",
-  notifUnsupported:
-    "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
-  notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
 
   // Cover and splash
   splashTagline: "Stay aware · Stay connected",

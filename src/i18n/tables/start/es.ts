@@ -2,7 +2,6 @@ import type { StartTable } from "./en.ts";
 
 export const es: StartTable = {
   // Circle messages
-  circleSosSafe: "ya está a salvo.",
   sosCircleSending: "Avisando a tu círculo…",
   sosCircleSent: "Tu círculo ha sido avisado.",
   sosCircleQueued: "Sin conexión: tu círculo será avisado cuando vuelva la red.",
@@ -90,14 +89,6 @@ export const es: StartTable = {
   navMain: "Principal",
 
   notifClearedTitle: "Ventana terminada",
-  notifClearedBody:
-    "La ventana de {name} ha terminado. Comprueba cómo te sientes antes de decidir nada.",
-  notifCheckTitle: "¿Cómo vas?",
-  notifCheckBody: "¿Cómo te encuentras? Abre Tovi para ver tu ventana.",
-  notifUnsupported:
-    "Este navegador no admite notificaciones. En iPhone, añade primero Tovi a la pantalla de inicio.",
-  notifBlocked:
-    "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
 
   splashTagline: "Atento · Conectado",
   splashSkip: "Toca para saltar",

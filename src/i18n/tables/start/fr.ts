@@ -4,7 +4,6 @@ import type { StartTable } from "./en.ts";
 
 export const fr: StartTable = {
   // Circle messages
-  circleSosSafe: "est en sécurité.",
   sosCircleSending: "Alerte envoyée à ton cercle…",
   sosCircleSent: "Ton cercle a été alerté.",
   sosCircleQueued: "Hors ligne : ton cercle sera alerté au retour du réseau.",
@@ -92,14 +91,6 @@ export const fr: StartTable = {
   navMain: "Principal",
 
   notifClearedTitle: "Fenêtre terminée",
-  notifClearedBody:
-    "La fenêtre de {name} est terminée. Vérifie comment tu te sens avant toute décision.",
-  notifCheckTitle: "Point rapide",
-  notifCheckBody: "Comment tu te sens ? Ouvre Tovi pour voir ta fenêtre.",
-  notifUnsupported:
-    "Ce navigateur ne gère pas les notifications. Sur iPhone, ajoute d’abord Tovi à l’écran d’accueil.",
-  notifBlocked:
-    "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
 
   splashTagline: "Reste attentif · Reste connecté",
   splashSkip: "Touche pour passer",

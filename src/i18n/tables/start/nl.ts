@@ -2,7 +2,6 @@ import type { StartTable } from "./en.ts";
 
 export const nl: StartTable = {
   // Circle messages
-  circleSosSafe: "is nu veilig.",
   sosCircleSending: "Je circle wordt gewaarschuwd…",
   sosCircleSent: "Je circle is gewaarschuwd.",
   sosCircleQueued: "Offline: je circle wordt gewaarschuwd zodra het netwerk terug is.",
@@ -90,14 +89,6 @@ export const nl: StartTable = {
   navMain: "Hoofdmenu",
 
   notifClearedTitle: "Tijdvak voorbij",
-  notifClearedBody:
-    "Het tijdvak van {name} is afgelopen. Voel eerst hoe het met je gaat voor je iets besluit.",
-  notifCheckTitle: "Check-in",
-  notifCheckBody: "Hoe voel je je? Open Tovi om je tijdvak te bekijken.",
-  notifUnsupported:
-    "Deze browser ondersteunt geen meldingen. Zet Tovi op een iPhone eerst op je beginscherm.",
-  notifBlocked:
-    "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
 
   splashTagline: "Blijf alert · Blijf verbonden",
   splashSkip: "Tik om over te slaan",

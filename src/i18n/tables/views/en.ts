@@ -311,6 +311,17 @@ export const en = {
   coverCheckIn: "Check in",
   coverCheckedIn: "✓ Checked in",
   coverCaption: "Health tracker",
+
+  // Window alerts
+  notifClearedBody: "{name} window has run its course. Check how you feel before any decision.",
+  notifCheckTitle: "Check in",
+  notifCheckBody: "How are you feeling? Open Tovi to check your window.",
+  notifUnsupported:
+    "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
+  notifBlocked: "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
+
+  // Circle notices
+  circleSosSafe: "is safe now.",
 } as const;
 
 export type ViewKey = keyof typeof en;

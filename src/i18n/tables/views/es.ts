@@ -299,4 +299,17 @@ export const es: ViewTable = {
   coverCheckIn: "Registrar",
   coverCheckedIn: "✓ Registrado",
   coverCaption: "Control de salud",
+
+  // Window alerts
+  notifClearedBody:
+    "La ventana de {name} ha terminado. Comprueba cómo te sientes antes de decidir nada.",
+  notifCheckTitle: "¿Cómo vas?",
+  notifCheckBody: "¿Cómo te encuentras? Abre Tovi para ver tu ventana.",
+  notifUnsupported:
+    "Este navegador no admite notificaciones. En iPhone, añade primero Tovi a la pantalla de inicio.",
+  notifBlocked:
+    "Las notificaciones están bloqueadas. Permítelas para Tovi en los ajustes del navegador o del teléfono.",
+
+  // Circle notices
+  circleSosSafe: "ya está a salvo.",
 };

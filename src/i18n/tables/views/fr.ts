@@ -301,4 +301,17 @@ export const fr: ViewTable = {
   coverCheckIn: "Pointer",
   coverCheckedIn: "✓ Pointé",
   coverCaption: "Suivi santé",
+
+  // Window alerts
+  notifClearedBody:
+    "La fenêtre de {name} est terminée. Vérifie comment tu te sens avant toute décision.",
+  notifCheckTitle: "Point rapide",
+  notifCheckBody: "Comment tu te sens ? Ouvre Tovi pour voir ta fenêtre.",
+  notifUnsupported:
+    "Ce navigateur ne gère pas les notifications. Sur iPhone, ajoute d’abord Tovi à l’écran d’accueil.",
+  notifBlocked:
+    "Les notifications sont bloquées. Autorise-les pour Tovi dans les réglages du navigateur ou du téléphone.",
+
+  // Circle notices
+  circleSosSafe: "est en sécurité.",
 };

@@ -294,4 +294,17 @@ export const nl: ViewTable = {
   coverCheckIn: "Inchecken",
   coverCheckedIn: "✓ Ingecheckt",
   coverCaption: "Gezondheidstracker",
+
+  // Window alerts
+  notifClearedBody:
+    "Het tijdvak van {name} is afgelopen. Voel eerst hoe het met je gaat voor je iets besluit.",
+  notifCheckTitle: "Check-in",
+  notifCheckBody: "Hoe voel je je? Open Tovi om je tijdvak te bekijken.",
+  notifUnsupported:
+    "Deze browser ondersteunt geen meldingen. Zet Tovi op een iPhone eerst op je beginscherm.",
+  notifBlocked:
+    "Meldingen zijn geblokkeerd. Sta ze toe voor Tovi in de instellingen van je browser of telefoon.",
+
+  // Circle notices
+  circleSosSafe: "is nu veilig.",
 };
