@@ -106,6 +106,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
   const [invites, setInvites] = useState(0);
+  const onInvite = useCallback(() => setInvites((n) => n + 1), []);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
@@ -351,7 +352,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               notif={notif}
               showToast={showToast}
               onAlerts={onAlerts}
-              onInvites={setInvites}
+              onInvite={onInvite}
             />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}

@@ -20,8 +20,8 @@ export interface RootDutiesProps {
   showToast: (text: string) => void;
   /** Hands the root the alerts, again whenever they change. */
   onAlerts: (alerts: Alerts) => void;
-  /** Counts the invite links that arrived while Tovi was open. */
-  onInvites: (count: number) => void;
+  /** Hears each invite link that arrives while Tovi is open. */
+  onInvite: () => void;
 }
 
 /**
@@ -31,13 +31,10 @@ export interface RootDutiesProps {
  * draw; each part catches up on mounting with what fell due before.
  */
 export function RootDuties(props: RootDutiesProps) {
-  const { doses, discreet, go, onAlerts, onInvites } = props;
+  const { doses, discreet, go, onAlerts } = props;
   const alerts = useAlerts(props.dosesRef, props.notif, props.showToast);
   useEffect(() => onAlerts(alerts), [alerts, onAlerts]);
-  const invites = useInviteLinks(go);
-  useEffect(() => {
-    if (invites > 0) onInvites(invites);
-  }, [invites, onInvites]);
+  useInviteLinks(go, props.onInvite);
   useOpenCircleRequests(go);
   useAppBadge(doses, discreet);
   useSosWakeLock(props.sos === "active");

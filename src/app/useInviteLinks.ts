@@ -1,21 +1,19 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { watchInviteFragment } from "../backend/invite.ts";
 import type { Go } from "./navigation.ts";
 
 /**
- * Invite links that arrive while Tovi is open: each opens the circle screen
- * afresh on its pending join. Gives a count that changes with every invite,
- * for the root to key the circle screen by.
+ * Invite links that arrive while Tovi is open: each is told to `onInvite` (the root counts
+ * them, to key the circle screen by, so it opens afresh on its pending join) and opens the
+ * circle screen.
  */
-export function useInviteLinks(go: Go): number {
-  const [invites, setInvites] = useState(0);
+export function useInviteLinks(go: Go, onInvite: () => void): void {
   useEffect(
     () =>
       watchInviteFragment(() => {
-        setInvites((n) => n + 1);
+        onInvite();
         go("circle");
       }),
-    [go],
+    [go, onInvite],
   );
-  return invites;
 }
