@@ -53,10 +53,38 @@ function firstFrameScript(): Plugin {
   };
 }
 
+/**
+ * Our own loader for the later chunks (src/boot/chunkLoader.js) in place of the bundler's
+ * general one: it ships in the first bundle, and the general one also carries what this app
+ * never uses (preloading chunks' imports, nonces, its own error event), at about three times
+ * the size.
+ */
+function chunkLoader(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  let base = "/";
+  return {
+    name: "tovi-chunk-loader",
+    enforce: "pre",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId(id) {
+      return id === helper ? helper : undefined;
+    },
+    load(id) {
+      if (id !== helper) return undefined;
+      const source = readFileSync("src/boot/chunkLoader.js", "utf8");
+      return source.replace("import.meta.env.BASE_URL", JSON.stringify(base));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     firstFrameScript(),
+    chunkLoader(),
     // Our own worker (src/sw.ts); the page registers it itself (offlineShell.ts).
     VitePWA({
       strategies: "injectManifest",
