@@ -1,7 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { get } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync, inflateSync } from "node:zlib";
+import { type ServerType, serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { loadConfig } from "../config.ts";
@@ -34,7 +37,49 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-describe("compressed answers", () => {
+interface Answer {
+  status: number;
+  header(name: string): string | null;
+  bytes: Buffer;
+}
+
+/** In the process, as Hono answers a web request. */
+async function inProcess(path: string, accept: string | undefined): Promise<Answer> {
+  const res = await app.request(`http://localhost${path}`, {
+    headers: accept ? { "accept-encoding": accept } : {},
+  });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return { status: res.status, header: (name) => res.headers.get(name), bytes };
+}
+
+/** Through the Node server the app runs on, whose answers hold their bodies as given. */
+let server: ServerType | undefined;
+async function overHttp(path: string, accept: string | undefined): Promise<Answer> {
+  server ??= await new Promise<ServerType>((resolve) => {
+    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const headers = accept ? { "accept-encoding": accept } : {};
+    get({ host: "127.0.0.1", port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        const header = (name: string) => {
+          const value = res.headers[name.toLowerCase()];
+          return value === undefined ? null : String(value);
+        };
+        resolve({ status: res.statusCode ?? 0, header, bytes: Buffer.concat(chunks) });
+      });
+    }).on("error", reject);
+  });
+}
+afterAll(() => server?.close());
+
+describe.each([
+  ["in process", inProcess],
+  ["through the Node server", overHttp],
+])("compressed answers, %s", (_, request) => {
   test.each([
     // path, Accept-Encoding, Content-Encoding, Vary
     ["/api/rows", "gzip, deflate, br", "gzip", "Accept-Encoding"],
@@ -53,14 +98,12 @@ describe("compressed answers", () => {
     ["/api/raw", "gzip", null, null],
     ["/api/raw", undefined, null, null],
   ])("%s with Accept-Encoding %s: %s, Vary %s", async (path, accept, encoding, vary) => {
-    const res = await app.request(`http://localhost${path}`, {
-      headers: accept ? { "accept-encoding": accept } : {},
-    });
+    const res = await request(path, accept);
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-encoding")).toBe(encoding);
-    expect(res.headers.get("vary")).toBe(vary);
-    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
-    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(res.header("content-encoding")).toBe(encoding);
+    expect(res.header("vary")).toBe(vary);
+    expect(res.header("x-content-type-options")).toBe("nosniff");
+    const bytes = res.bytes;
     const text = (
       encoding === "gzip" ? gunzipSync(bytes) : encoding === "deflate" ? inflateSync(bytes) : bytes
     ).toString();

@@ -60,6 +60,22 @@ function worthCompressing(res: Response): boolean {
   );
 }
 
+/**
+ * A body the server's own answer holds as it was given, a string or bytes: the Node adapter's
+ * answers keep it beside them until something reads them as a web answer, which would build a
+ * stream only to read it back whole. Anything else (a stream, a plain web answer) is undefined.
+ */
+function heldBody(res: Response): Uint8Array | undefined {
+  for (const key of Object.getOwnPropertySymbols(res)) {
+    if (key.description !== "cache") continue;
+    const held: unknown = (res as unknown as Record<symbol, unknown>)[key];
+    const body = Array.isArray(held) ? held[1] : undefined;
+    if (typeof body === "string") return Buffer.from(body);
+    if (body instanceof Uint8Array) return body;
+  }
+  return undefined;
+}
+
 // Assigning c.res remakes the new answer with the old one's headers, as a
 // full web Response; the new answer here already has them.
 function replaceAnswer(c: Context, res: Response) {
@@ -84,7 +100,10 @@ export function compressAnswers(): MiddlewareHandler {
     }
     const encoding = chooseEncoding(c.req.header("accept-encoding"));
     if (!encoding || c.req.method === "HEAD") return;
-    const body = new Uint8Array(await res.arrayBuffer());
+    const held = heldBody(res);
+    // A small body held as it was given goes as it is; one read out of the answer must be put back.
+    if (held && held.byteLength < threshold) return;
+    const body = held ?? new Uint8Array(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     let packed = body;
     if (body.byteLength >= threshold) {
