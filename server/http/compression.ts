@@ -65,13 +65,17 @@ function worthCompressing(res: Response): boolean {
  * answers keep it beside them until something reads them as a web answer, which would build a
  * stream only to read it back whole. Anything else (a stream, a plain web answer) is undefined.
  */
-function heldBody(res: Response): Uint8Array | undefined {
+function heldBody(res: Response): Uint8Array<ArrayBuffer> | undefined {
   for (const key of Object.getOwnPropertySymbols(res)) {
     if (key.description !== "cache") continue;
     const held: unknown = (res as unknown as Record<symbol, unknown>)[key];
     const body = Array.isArray(held) ? held[1] : undefined;
     if (typeof body === "string") return Buffer.from(body);
-    if (body instanceof Uint8Array) return body;
+    if (body instanceof Uint8Array) {
+      return body.buffer instanceof ArrayBuffer
+        ? (body as Uint8Array<ArrayBuffer>)
+        : new Uint8Array(body);
+    }
   }
   return undefined;
 }
