@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 
-export const phoneViewport = { width: 390, height: 844 };
+/** A phone's screen: its size, and a touch screen with no mouse pointer resting over the page. */
+export const phone = { viewport: { width: 390, height: 844 }, hasTouch: true };
 
 /**
  * Twenty running doses, 90 s apart: every other one critical for hours, the others in their
@@ -23,7 +24,7 @@ export function twentyRunningDoses(now: number) {
  * time the doses are counted from: the page clock's, when the caller installed one.
  */
 export async function openStatus(browser: Browser, now = Date.now()): Promise<Page> {
-  const page = await browser.newPage({ viewport: phoneViewport });
+  const page = await browser.newPage(phone);
   await page.addInitScript((doses) => {
     if (localStorage.getItem("tovi_doses_v1") === null) {
       localStorage.setItem("tovi_doses_v1", JSON.stringify(doses));
@@ -42,8 +43,13 @@ export async function passSplash(page: Page): Promise<void> {
   await splash.waitFor({ state: "detached" });
 }
 
+/**
+ * Opens the sheet with a tap, as on a phone. A mouse click would leave the pointer over the page,
+ * and the browser then hit-tests under it after every tick's layout to update hover, a cost no
+ * touch screen has.
+ */
 export async function openLogSheet(page: Page): Promise<void> {
-  await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
+  await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).tap();
   await page.getByRole("dialog", { name: "Log a dose" }).getByRole("alert").first().waitFor();
 }
 

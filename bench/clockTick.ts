@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium.ts";
 import { startServer } from "../e2e/server.ts";
-import { floorPage, openLogSheet, openStatus, passSplash, phoneViewport } from "./clockPages.ts";
+import { floorPage, openLogSheet, openStatus, passSplash, phone } from "./clockPages.ts";
 import { type BenchRow, median } from "./table.ts";
 
 interface TickCost {
@@ -38,7 +38,7 @@ type Situation = "floor" | "status screen" | "log-dose sheet open";
 
 async function open(browser: Browser, url: string, situation: Situation): Promise<Page> {
   if (situation === "floor") {
-    const page = await browser.newPage({ viewport: phoneViewport });
+    const page = await browser.newPage(phone);
     await page.setContent(floorPage);
     return page;
   }
