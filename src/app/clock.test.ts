@@ -61,6 +61,22 @@ describe("the clock calls only the followers that are due", () => {
     clock.set(1000);
     expect(second.calls).toEqual([]);
 
+    // One that starts following during a tick, or follows again after stopping, is called
+    // from the next tick on.
+    const other = createClock(0);
+    const late = recorder(0);
+    const again = recorder(0);
+    const starter: Follower = { due: 0, at: 0, tick: () => void other.follow(late) };
+    const stopStarter = other.follow(starter);
+    other.follow(again)();
+    other.set(2000);
+    expect(late.calls).toEqual([]);
+    stopStarter();
+    other.follow(again);
+    other.set(3000);
+    expect(late.calls).toEqual([3000]);
+    expect(again.calls).toEqual([3000]);
+
     const fixed = fixedClock(5000);
     const f = recorder(0);
     fixed.follow(f)();

@@ -41,6 +41,10 @@ export interface RootClock extends Clock {
 
 export function createClock(start: number): RootClock {
   const followers = new Set<Follower>();
+  // The followers as a plain list, made again only after one came or went: a tick walks it
+  // with no iterator to allocate, every second all night.
+  let list: Follower[] = [];
+  let changed = false;
   let time = start;
   return {
     get time() {
@@ -48,11 +52,23 @@ export function createClock(start: number): RootClock {
     },
     follow(follower) {
       followers.add(follower);
-      return () => followers.delete(follower);
+      changed = true;
+      return () => {
+        if (followers.delete(follower)) changed = true;
+      };
     },
     set(next) {
       time = next;
-      for (const f of followers) if (next >= f.due || next < f.at) f.tick(next);
+      if (changed) {
+        list = [...followers];
+        changed = false;
+      }
+      const walked = list;
+      for (let i = 0; i < walked.length; i++) {
+        const f = walked[i];
+        // One stopped by an earlier one during this tick is called no more.
+        if ((next >= f.due || next < f.at) && (!changed || followers.has(f))) f.tick(next);
+      }
     },
   };
 }
