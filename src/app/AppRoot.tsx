@@ -12,7 +12,7 @@ import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import { sosCircleLine } from "./circle/circleNotices.ts";
-import type { CircleLink } from "./circle/useCircleLink.ts";
+import type { CircleState } from "./circle/useCircle.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
@@ -68,6 +68,10 @@ const CircleScreen = lazyView(() =>
 const CircleHost = lazyView(() =>
   import("../screens/circle/CircleHost.tsx").then((m) => m.CircleHost),
 );
+// Only an armed check-in that fell due asks "Are you OK?"; it comes with the circle's chunk.
+const CheckInPrompt = lazyView(() =>
+  import("../screens/circle/CheckInPrompt.tsx").then((m) => m.CheckInPrompt),
+);
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
 );
@@ -117,7 +121,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle as the host reports it once the backend client is there; none until then.
-  const [circle, setCircle] = useState<CircleLink | undefined>(undefined);
+  const [circle, setCircle] = useState<CircleState | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
 
   // Derived values.
@@ -276,9 +280,11 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         onClose={onCloseWindow}
         onRemove={removeDose}
         notifOn={notifOn}
+        guard={circle?.guard}
+        go={go}
       />
     ),
-    [focusedDose, now, onCloseWindow, removeDose, notifOn],
+    [focusedDose, now, onCloseWindow, removeDose, notifOn, circle?.guard, go],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
@@ -323,6 +329,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               go={go}
               notifOn={notifOn}
               showToast={showToast}
+              doses={doses}
               onLink={setCircle}
             />
           )}
@@ -354,6 +361,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               onAlerts={onAlerts}
               onInvite={onInvite}
             />
+          )}
+          {circle?.guard.promptOpen && sos !== "active" && (
+            <CheckInPrompt guard={circle.guard} onHelp={onSosFire} />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen

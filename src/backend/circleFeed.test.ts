@@ -54,14 +54,46 @@ describe("the circle feed", () => {
     );
     expect(activeAlerts(feed, now, "me")).toEqual([
       {
+        kind: "sos",
         circleId: "c1",
         senderId: "ann",
         sos: "s1",
         startedAt: now - 20 * minute,
         lat: "52.37024",
         lon: "4.89517",
+        onIt: [],
       },
     ]);
+  });
+
+  test("a missed check-in stands until its all-clear, and gathers who is on it, each once, per circle", () => {
+    const missed: CircleBody = {
+      type: "missed",
+      sos: "k1",
+      due: now - 10 * minute,
+      text: "Ann didn’t answer a check-in set for 01:50.",
+      lat: "52.37024",
+      lon: "4.89517",
+      doses: ["GHB / GBL"],
+    };
+    const feed = mergeFeed(
+      [],
+      [
+        msg("ann", 5, missed),
+        msg("ann", 5, missed, "c2"),
+        msg("bob", 4, { type: "onit", ref: "k1" }),
+        msg("bob", 3, { type: "onit", ref: "k1" }),
+        msg("me", 2, { type: "onit", ref: "k1" }),
+        msg("cat", 2, { type: "onit", ref: "k1" }, "c2"),
+      ],
+    );
+    const alerts = activeAlerts(feed, now, "me");
+    expect(alerts.map((a) => [a.circleId, a.kind, a.due, a.doses, a.lat, a.onIt])).toEqual([
+      ["c1", "missed", now - 10 * minute, ["GHB / GBL"], "52.37024", ["bob", "me"]],
+      ["c2", "missed", now - 10 * minute, ["GHB / GBL"], "52.37024", ["cat"]],
+    ]);
+    const cleared = mergeFeed(feed, [msg("ann", 1, { type: "allclear", sos: "k1" })]);
+    expect(activeAlerts(cleared, now, "me").map((a) => a.circleId)).toEqual(["c2"]);
   });
 
   test("merging keeps one copy of each message in time order", () => {
@@ -92,6 +124,25 @@ describe("bodies from other phones", () => {
       false,
     ],
     ["an all-clear", { type: "allclear", sos: "s" }, true],
+    ["an on-it note", { type: "onit", ref: "k1" }, true],
+    ["an on-it note without what it answers", { type: "onit" }, false],
+    ["a missed check-in", { type: "missed", sos: "k", due: 1, text: "Ann didn’t answer" }, true],
+    [
+      "a missed check-in with doses and a location",
+      { type: "missed", sos: "k", due: 1, text: "t", lat: "1.5", lon: "2.5", doses: ["MDMA"] },
+      true,
+    ],
+    ["a missed check-in without its text", { type: "missed", sos: "k", due: 1 }, false],
+    [
+      "a missed check-in whose dose is not a name",
+      { type: "missed", sos: "k", due: 1, text: "t", doses: [{ x: 1 }] },
+      false,
+    ],
+    [
+      "a missed check-in with a location that is not a number",
+      { type: "missed", sos: "k", due: 1, text: "t", lat: "javascript:", lon: "1.0" },
+      false,
+    ],
     ["anything else", { type: "hello" }, false],
     ["not an object", "I'm OK", false],
   ])("%s is taken: %s", (_label, body, taken) => {

@@ -45,6 +45,8 @@ export function lastCheckIns(
 }
 
 export interface ActiveAlert {
+  /** "sos": the member opened SOS; "missed": they did not answer a check-in. */
+  kind: "sos" | "missed";
   circleId: string;
   senderId: string;
   sos: string;
@@ -52,12 +54,17 @@ export interface ActiveAlert {
   startedAt: number;
   lat?: string;
   lon?: string;
+  /** A missed check-in: when it was set for, and the doses running then. */
+  due?: number;
+  doses?: string[];
+  /** Members who said they are on it, first one first. */
+  onIt: string[];
 }
 
 /**
- * SOS alerts of other members that still stand: raised in the last 12
- * hours and not yet followed by that member's all-clear. A later message of
- * the same alert adds the location.
+ * Alerts of other members that still stand: raised in the last 12 hours and
+ * not yet followed by that member's all-clear. A later message of the same
+ * alert adds the location; "on it" notes of members gather under it.
  */
 export function activeAlerts(
   feed: readonly CircleMessage[],
@@ -65,19 +72,32 @@ export function activeAlerts(
   me: string | null,
 ): ActiveAlert[] {
   const alerts = new Map<string, ActiveAlert>();
+  const onIt = new Map<string, string[]>();
   for (const m of feed) {
-    if (!fresh(m, now) || m.senderId === me || !m.body) continue;
-    if (m.body.type !== "sos" && m.body.type !== "allclear") continue;
+    if (!fresh(m, now) || !m.body) continue;
+    if (m.body.type === "onit") {
+      const key = `${m.circleId}:${m.body.ref}`;
+      const list = onIt.get(key) ?? [];
+      if (!list.includes(m.senderId)) onIt.set(key, [...list, m.senderId]);
+      continue;
+    }
+    if (m.senderId === me) continue;
+    const type = m.body.type;
+    if (type !== "sos" && type !== "allclear" && type !== "missed") continue;
     const key = `${m.circleId}:${m.senderId}:${m.body.sos}`;
     if (m.body.type === "allclear") {
       alerts.delete(key);
       continue;
     }
     const earlier = alerts.get(key);
+    const missed = m.body.type === "missed" ? m.body : null;
     alerts.set(key, {
+      kind: missed ? "missed" : (earlier?.kind ?? "sos"),
       circleId: m.circleId,
       senderId: m.senderId,
       sos: m.body.sos,
+      onIt: [],
+      ...(missed ? { due: missed.due, ...(missed.doses ? { doses: missed.doses } : {}) } : {}),
       startedAt: earlier?.startedAt ?? m.sentAt,
       ...(m.body.lat && m.body.lon
         ? { lat: m.body.lat, lon: m.body.lon }
@@ -86,6 +106,7 @@ export function activeAlerts(
           : {}),
     });
   }
+  for (const a of alerts.values()) a.onIt = onIt.get(`${a.circleId}:${a.sos}`) ?? [];
   return [...alerts.values()].sort((a, b) => b.startedAt - a.startedAt);
 }
 

@@ -9,9 +9,29 @@ import type { Result } from "./types.ts";
 export type CircleBody =
   | { type: "checkin"; state: "ok" | "checkOnMe"; text?: string }
   | { type: "sos"; sos: string; lat?: string; lon?: string }
-  | { type: "allclear"; sos: string };
+  | { type: "allclear"; sos: string }
+  | MissedCheckInBody
+  | { type: "onit"; ref: string };
+
+/**
+ * Sealed ahead of time and held by the server until the check-in goes
+ * unanswered: `sos` names the check-in (its all-clear carries the same),
+ * `due` is when it was set for, `text` the sentence in the sender's language.
+ */
+export interface MissedCheckInBody {
+  type: "missed";
+  sos: string;
+  due: number;
+  text: string;
+  lat?: string;
+  lon?: string;
+  doses?: string[];
+}
 
 export const checkInTextMax = 140;
+/** The running doses a missed check-in names, and the length of each name. */
+export const missedDosesMax = 12;
+const doseNameMax = 40;
 
 /** A message as the server hands it out. */
 export interface SealedMessage {
@@ -34,9 +54,11 @@ export interface CircleMessage {
   body: CircleBody | null;
 }
 
-/** SOS alerts and "Check on me" wake the other members' phones; the rest waits for them. */
+/** SOS alerts, missed check-ins and "Check on me" wake the other members' phones; the rest waits. */
 export function kindOf(body: CircleBody): MessageKind {
-  return body.type === "sos" || (body.type === "checkin" && body.state === "checkOnMe")
+  return body.type === "sos" ||
+    body.type === "missed" ||
+    (body.type === "checkin" && body.state === "checkOnMe")
     ? "alert"
     : "note";
 }
@@ -64,6 +86,30 @@ export function readBody(v: unknown): CircleBody | null {
   }
   if (b.type === "allclear" && shortText(b.sos, 64))
     return { type: "allclear", sos: b.sos as string };
+  if (b.type === "onit" && shortText(b.ref, 64)) return { type: "onit", ref: b.ref as string };
+  if (
+    b.type === "missed" &&
+    shortText(b.sos, 64) &&
+    shortText(b.text, 200) &&
+    typeof b.due === "number" &&
+    Number.isFinite(b.due) &&
+    coord(b.lat) &&
+    coord(b.lon) &&
+    (b.doses === undefined ||
+      (Array.isArray(b.doses) &&
+        b.doses.length <= missedDosesMax &&
+        b.doses.every((d) => shortText(d, doseNameMax))))
+  ) {
+    const located = typeof b.lat === "string" && typeof b.lon === "string";
+    return {
+      type: "missed",
+      sos: b.sos as string,
+      due: b.due,
+      text: b.text as string,
+      ...(located ? { lat: b.lat as string, lon: b.lon as string } : {}),
+      ...(Array.isArray(b.doses) && b.doses.length ? { doses: [...(b.doses as string[])] } : {}),
+    };
+  }
   return null;
 }
 

@@ -1,6 +1,19 @@
 export { isNativeShell } from "../platform/nativeShell.ts";
 export { sessionStoreKey } from "./authClient.ts";
 export {
+  type ArmedCheckIn,
+  type ArmOutcome,
+  armCheckIn,
+  type CancelOutcome,
+  cancelCheckIn,
+  checkInMinuteMs,
+  checkInState,
+  type MissedContent,
+  readArmedCheckIn,
+  refreshCheckIn,
+  writeArmedCheckIn,
+} from "./checkIns.ts";
+export {
   type ActiveAlert,
   activeAlerts,
   type LastCheckIn,
@@ -22,6 +35,7 @@ export {
   type CircleMessage,
   checkInTextMax,
   kindOf,
+  type MissedCheckInBody,
   newOutgoing,
   type OutgoingMessage,
   openCircleMessage,

@@ -25,6 +25,10 @@ export const storeKeys = {
   pendingJoin: "tovi_pending_join",
   sosCircle: "tovi_sos_circle",
   circleOutbox: "tovi_circle_outbox",
+  checkIn: "tovi_checkin_v1",
+  checkInGrace: "tovi_checkin_grace",
+  closedAlerts: "tovi_closed_alerts",
+  serverReminders: "tovi_server_reminders",
 } as const;
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */

@@ -1,6 +1,7 @@
 import type { Circle } from "../../backend/index.ts";
 import type { SosState } from "../useSosHold.ts";
 import { useAllClearNotice } from "./useAllClearNotice.ts";
+import { type CheckInGuard, useCheckInGuard } from "./useCheckInGuard.ts";
 import { type CircleLink, useCircleLink } from "./useCircleLink.ts";
 import { useCirclePush } from "./useCirclePush.ts";
 
@@ -11,15 +12,30 @@ export interface UseCircleOptions {
   showToast: (text: string) => void;
   /** A member's name in a circle (the circle screen's rule). */
   nameOf: (circles: readonly Circle[], circleId: string, userId: string) => string;
+  /** The names of the substances running now, for a missed check-in's alert. */
+  runningDoses: () => string[];
+}
+
+export interface CircleState extends CircleLink {
+  guard: CheckInGuard;
 }
 
 /**
  * Everything the root does for the circle messages: the live feed and SOS
- * alerts both ways, the all-clear notice and push on this device.
+ * alerts both ways, the all-clear notice, push on this device, and the
+ * check-in that alerts the circle when it goes unanswered.
  */
-export function useCircle(o: UseCircleOptions): CircleLink {
+export function useCircle(o: UseCircleOptions): CircleState {
   const link = useCircleLink(o.sos, o.now);
   useAllClearNotice(link.feed, link.alerts, link.circles, o.showToast, o.nameOf);
   useCirclePush(link.me, o.notifOn);
-  return link;
+  const guard = useCheckInGuard({
+    me: link.me,
+    circles: link.circles,
+    feed: link.feed,
+    runningDoses: o.runningDoses,
+    nameOf: o.nameOf,
+    send: link.checkIn,
+  });
+  return { ...link, guard };
 }

@@ -14,27 +14,41 @@ export interface CircleAlertBannerProps {
   alerts: readonly ActiveAlert[];
   circles: readonly Circle[];
   go: Go;
+  /** The signed-in user, to tell their own "on it" apart. */
+  me?: string | null;
+  /** "I'm on it" under a missed check-in. */
+  onIt?: (alert: ActiveAlert) => void;
 }
 
-/** SOS alerts of circle members, above whatever screen is open, until each one's all-clear. */
-export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProps) {
+/**
+ * Members' SOS alerts and missed check-ins, above whatever screen is open, until each one's
+ * all-clear. Under a missed check-in, members say who is going, so nobody assumes another went.
+ */
+export function CircleAlertBanner({ alerts, circles, go, me, onIt }: CircleAlertBannerProps) {
   const t = useTranslate();
   if (alerts.length === 0) return null;
   return (
     <div class="tv-circle-alerts" role="alert" style={{ "--alert-red": palette.red }}>
       {alerts.map((a) => {
         const name = senderName(circles, a.circleId, a.senderId);
+        const missed = a.kind === "missed";
+        const mine = me ? a.onIt.includes(me) : false;
         return (
-          <div key={`${a.circleId}:${a.senderId}:${a.sos}`} class="tv-circle-alert">
+          <div
+            key={`${a.circleId}:${a.senderId}:${a.sos}`}
+            class="tv-circle-alert"
+            data-kind={a.kind}
+          >
             <span class="tv-circle-alert__icon" aria-hidden="true">
               <IconWarning size={20} strokeWidth={2.2} />
             </span>
             <div class="tv-circle-alert__text">
               <p class="tv-circle-alert__title">
-                <strong>{name}</strong> {t("circleSosBanner")}
+                <strong>{name}</strong> {t(missed ? "missedBanner" : "circleSosBanner")}
               </p>
               <p class="tv-circle-alert__when">
                 {t("circleSosAt")} <span class="tabular">{clockText(a.startedAt)}</span>
+                {missed && a.doses && a.doses.length > 0 && <> · {a.doses.join(", ")}</>}
               </p>
               <div class="tv-circle-alert__actions">
                 {a.lat && a.lon && (
@@ -48,10 +62,32 @@ export function CircleAlertBanner({ alerts, circles, go }: CircleAlertBannerProp
                     {t("circleSosMap")}
                   </a>
                 )}
+                {missed && onIt && (
+                  <button
+                    type="button"
+                    class="tv-circle-alert__map"
+                    disabled={mine}
+                    aria-pressed={mine}
+                    onClick={() => onIt(a)}
+                  >
+                    {t(mine ? "missedYouOnIt" : "missedOnIt")}
+                  </button>
+                )}
                 <button type="button" class="tv-circle-alert__open" onClick={() => go("circle")}>
                   {t("circleSosOpen")}
                 </button>
               </div>
+              {a.onIt.length > 0 && (
+                <ul class="tv-circle-alert__onit">
+                  {a.onIt.map((id) => (
+                    <li key={id}>
+                      {id === me
+                        ? t("missedYouAreOnIt")
+                        : `${senderName(circles, a.circleId, id)} ${t("missedIsOnIt")}`}
+                    </li>
+                  ))}
+                </ul>
+              )}
             </div>
           </div>
         );

@@ -1,9 +1,11 @@
-import { useEffect, useMemo } from "preact/hooks";
-import { useCircle } from "../../app/circle/useCircle.ts";
-import type { CircleLink } from "../../app/circle/useCircleLink.ts";
+import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
+import { type CircleState, useCircle } from "../../app/circle/useCircle.ts";
 import { type Clock, nextMinute, startOfMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { SosState } from "../../app/useSosHold.ts";
+import type { ActiveAlert } from "../../backend/index.ts";
+import { substanceCatalogue } from "../../core/catalogue.ts";
+import { type Dose, windowState } from "../../core/engine.ts";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
 import { senderName } from "./circleText.ts";
 
@@ -14,25 +16,55 @@ export interface CircleHostProps {
   go: Go;
   notifOn: boolean;
   showToast: (text: string) => void;
+  /** The dose log: a missed check-in's alert names what is running. */
+  doses: readonly Dose[];
   /** Hears the circle's state whenever it changes, for the circle and SOS screens. */
-  onLink: (link: CircleLink) => void;
+  onLink: (link: CircleState) => void;
+}
+
+/** The substances of the doses whose windows have not cleared, each once. */
+export function runningNames(doses: readonly Dose[], now: number): string[] {
+  const names = doses
+    .filter((d) => !windowState(d, now).cleared)
+    .map((d) => substanceCatalogue.get(d.sub)?.name ?? d.sub);
+  return [...new Set(names)];
 }
 
 /**
  * The circle's side of the root, in the backend client's chunk: it follows the circle's
- * messages for the whole run and draws members' SOS alerts above whatever screen is open.
+ * messages for the whole run and draws members' alerts above whatever screen is open.
  * The root mounts it once the backend client has loaded.
  */
-export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) {
+export function CircleHost({ onLink, now: clock, doses, ...options }: CircleHostProps) {
   // Redraws this host once a minute, never the root.
   const now = useClockedUntil(clock, startOfMinute, nextMinute, []);
-  const link = useCircle({ ...options, now, nameOf: senderName });
-  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
+  const dosesRef = useRef(doses);
+  dosesRef.current = doses;
+  const runningDoses = useCallback(() => runningNames(dosesRef.current, Date.now()), []);
+  const link = useCircle({ ...options, now, nameOf: senderName, runningDoses });
+  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard } =
+    link;
   // One object per change of state, so the root redraws only when there is something new.
   const shared = useMemo(
-    () => ({ me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles }),
-    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles],
+    () => ({ me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard }),
+    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard],
   );
   useEffect(() => onLink(shared), [onLink, shared]);
-  return <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} />;
+
+  // A dose's check-in goes with its window: ended, or the log cleared.
+  const armedFrom = guard.armed && !guard.armed.released ? guard.armed.from : null;
+  const { disarm } = guard;
+  useEffect(() => {
+    if (armedFrom && armedFrom !== "circle" && !doses.some((d) => d.id === armedFrom)) {
+      void disarm();
+    }
+  }, [armedFrom, doses, disarm]);
+
+  const onIt = useCallback(
+    (a: ActiveAlert) => void checkIn([a.circleId], { type: "onit", ref: a.sos }),
+    [checkIn],
+  );
+  return (
+    <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} me={me} onIt={onIt} />
+  );
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { CircleLink } from "../../app/circle/useCircleLink.ts";
+import type { CircleState } from "../../app/circle/useCircle.ts";
 import {
   type Clock,
   fixedClock,
@@ -32,6 +32,7 @@ import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { useReveal } from "../../ui/useReveal.ts";
 import { CheckInCard } from "./CheckInCard.tsx";
+import { CheckOnMeLaterCard } from "./CheckOnMeLaterCard.tsx";
 import { CircleCard, type CircleOps } from "./CircleCard.tsx";
 import { CreateCircleForm } from "./CreateCircleForm.tsx";
 import {
@@ -66,7 +67,7 @@ export interface CircleScreenProps {
   backend?: CircleBackend;
   share?: ShareFacility;
   /** The circle messages (check-ins, last check-ins); without it the screen shows membership only. */
-  link?: CircleLink;
+  link?: CircleState;
   /** The root's clock, followed by the minute; the time of the first draw without it. */
   now?: Clock;
 }
@@ -234,6 +235,9 @@ export function CircleScreen({
             setMsg={setMessage}
             send={link.checkIn}
           />
+        )}
+        {link && circleList && circleList.length > 0 && (
+          <CheckOnMeLaterCard guard={link.guard} circles={circleList} />
         )}
         {(circleList ?? []).map((c) => (
           <CircleCard

@@ -1,3 +1,4 @@
+import { clockOf } from "../../app/circle/clockOf.ts";
 import { currentLanguage, translate } from "../../i18n/index.ts";
 
 /** "5 min ago", "2 hours ago" in the app's language, from the platform's own wording. */
@@ -17,16 +18,7 @@ export function agoText(at: number, now: number): string {
 }
 
 /** The time of day of `at`, in the app's language. */
-export function clockText(at: number): string {
-  try {
-    return new Intl.DateTimeFormat(currentLanguage(), {
-      hour: "numeric",
-      minute: "2-digit",
-    }).format(at);
-  } catch {
-    return new Date(at).toTimeString().slice(0, 5);
-  }
-}
+export const clockText = clockOf;
 
 /** A member's name as the circle knows it, or "Someone" when this phone does not. */
 export function senderName(

@@ -32,6 +32,7 @@ const showDetail = (d: ReturnType<typeof dose>) =>
       onClose={noop}
       onRemove={noop}
       notifOn={false}
+      go={() => {}}
     />,
   );
 
@@ -66,6 +67,7 @@ test("End window removes the dose, then closes", () => {
       onClose={() => calls.push("close")}
       onRemove={(id) => calls.push(`remove ${id}`)}
       notifOn
+      go={() => {}}
     />,
   );
   fireEvent.click(screen.getByRole("button", { name: "End window" }));
@@ -92,6 +94,7 @@ test("without a focused dose nothing is drawn inside the closed sheet", () => {
       onClose={noop}
       onRemove={noop}
       notifOn
+      go={() => {}}
     />,
   );
   expect(container.querySelector(".tv-detail")).toBeNull();

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ClockText } from "../../app/ClockText.tsx";
+import type { CheckInGuard } from "../../app/circle/useCheckInGuard.ts";
 import { type Clock, fixedClock, useClockedUntil, useClockedValue } from "../../app/clock.ts";
+import type { Go } from "../../app/navigation.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
@@ -16,6 +18,7 @@ import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
+import { CheckInAlertSwitch } from "../circle/CheckInAlertSwitch.tsx";
 import { elapsedText, elapsedTextChangesAt, stateLabel } from "./trackingText.ts";
 import {
   chooseReminder,
@@ -34,6 +37,9 @@ export interface WindowDetailSheetProps {
   onClose: () => void;
   onRemove: (id: string) => void;
   notifOn: boolean;
+  /** The circle's check-in, once the backend client is there. */
+  guard?: CheckInGuard;
+  go: Go;
 }
 
 const ringSize = 186;
@@ -86,7 +92,15 @@ function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranO
 }
 
 /** One dose up close: its countdown, what that means now, and a check-in reminder. */
-export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: WindowDetailSheetProps) {
+export function WindowDetailSheet({
+  d,
+  now,
+  onClose,
+  onRemove,
+  notifOn,
+  guard,
+  go,
+}: WindowDetailSheetProps) {
   // The last dose shown stays drawn, as it stood, while the sheet slides away. Closed, it does
   // not follow the clock.
   const shown = useRef(d);
@@ -132,7 +146,14 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const advice = windowAdvice(w, sub, lang);
   const keyPoints = sub?.keyPoints ?? [];
 
-  const pick = (m: ReminderChoice) => setChoice(chooseReminder(dose.id, choice, m, Date.now()));
+  const armedHere = guard?.armed?.from === dose.id && !guard.armed.released;
+  const pick = (m: ReminderChoice) => {
+    const next = chooseReminder(dose.id, choice, m, Date.now());
+    setChoice(next);
+    // The circle's alert follows the reminder: a new length arms it anew, none calls it off.
+    if (armedHere && guard)
+      void (next === null ? guard.disarm() : guard.arm(dose.id, Number(next)));
+  };
   const end = () => {
     onRemove(dose.id);
     onClose();
@@ -236,6 +257,16 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
               {!notifOn && t("remindNotifOff")}
             </p>
           )}
+          <CheckInAlertSwitch
+            guard={guard}
+            from={dose.id}
+            delayMin={Number(choice ?? reminderChoices[0])}
+            go={go}
+            onArm={() => {
+              if (choice === null)
+                setChoice(chooseReminder(dose.id, null, reminderChoices[0], Date.now()));
+            }}
+          />
         </section>
 
         <div class="tv-detail__actions">

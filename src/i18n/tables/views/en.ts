@@ -322,6 +322,44 @@ export const en = {
 
   // Circle notices
   circleSosSafe: "is safe now.",
+
+  // Check-ins the circle hears of when unanswered
+  missedBanner: "didn’t answer a check-in",
+  missedSealed: "didn’t answer a check-in set for {name}.",
+  missedOnIt: "I’m on it",
+  missedYouOnIt: "✓ You’re on it",
+  missedIsOnIt: "is on it",
+  missedYouAreOnIt: "You’re on it",
+  guardSwitch: "Alert my circle if I don’t answer",
+  guardNeedCircle: "Sign in and join a circle to have your circle alerted if you don’t answer.",
+  guardArmedAt: "Your circle is alerted at {name} unless you answer.",
+  guardOffline: "Couldn’t reach the server — your circle won’t be alerted",
+  guardFailed: "Couldn’t set the alert — your circle won’t be alerted",
+  guardTooMany: "Three check-ins are set already. Answer or cancel one first.",
+  guardCancelOffline: "Couldn’t reach the server — your circle may still be alerted. Try again.",
+  guardAlerted: "Your circle was already alerted — tell them you’re safe",
+  guardSendSafe: "Tell them I’m safe",
+  guardSafeSent: "Your circle knows you’re safe.",
+  guardSafeFailed: "Couldn’t send the all-clear. Check your connection and try again.",
+  guardAnswered: "Check-in answered. Nobody was alerted.",
+  laterTitle: "Check on me later",
+  laterBody:
+    "If you don’t answer when it’s time, Tovi alerts the circles you pick. The alert is sealed on this phone.",
+  laterIn: "In",
+  laterStart: "Set check-in",
+  laterCancel: "Cancel check-in",
+  laterSetFor: "Check-in set for {name}.",
+  promptTitle: "Are you OK?",
+  promptOk: "I’m OK",
+  promptHelp: "I need help",
+  settingsGrace: "Time to answer before your circle is alerted",
+  settingsClosedAlerts: "Alerts when Tovi is closed",
+  settingsClosedAlertsSub:
+    "Window ends and check-in reminders reach a sleeping phone. The server learns only the times.",
+  settingsClosedNeedSignIn: "Needs an account: sign in below.",
+  pushUnavailable:
+    "This browser can’t wake Tovi while it is closed. On iPhone, add Tovi to your Home Screen first.",
+  pushInstallSteps: "How to install",
 } as const;
 
 export type ViewKey = keyof typeof en;

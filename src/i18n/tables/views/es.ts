@@ -312,4 +312,45 @@ export const es: ViewTable = {
 
   // Circle notices
   circleSosSafe: "ya está a salvo.",
+
+  // Check-ins the circle hears of when unanswered
+  missedBanner: "no respondió a un check-in",
+  missedSealed: "no respondió al check-in de las {name}.",
+  missedOnIt: "Yo voy",
+  missedYouOnIt: "✓ Tú vas",
+  missedIsOnIt: "va para allá",
+  missedYouAreOnIt: "Tú vas",
+  guardSwitch: "Avisar a mi círculo si no respondo",
+  guardNeedCircle:
+    "Inicia sesión y únete a un círculo para que tu círculo reciba un aviso si no respondes.",
+  guardArmedAt: "Tu círculo recibirá un aviso a las {name} si no respondes.",
+  guardOffline: "No se pudo contactar con el servidor — tu círculo no recibirá el aviso",
+  guardFailed: "No se pudo programar el aviso — tu círculo no lo recibirá",
+  guardTooMany: "Ya hay tres check-ins programados. Responde o cancela uno primero.",
+  guardCancelOffline:
+    "No se pudo contactar con el servidor — tu círculo aún puede recibir el aviso. Inténtalo de nuevo.",
+  guardAlerted: "Tu círculo ya recibió el aviso — diles que estás bien",
+  guardSendSafe: "Decir que estoy bien",
+  guardSafeSent: "Tu círculo sabe que estás bien.",
+  guardSafeFailed:
+    "No se pudo enviar el aviso de que estás bien. Revisa tu conexión e inténtalo de nuevo.",
+  guardAnswered: "Check-in respondido. No se avisó a nadie.",
+  laterTitle: "Compruébalo más tarde",
+  laterBody:
+    "Si no respondes a tiempo, Tovi avisa a los círculos que elijas. El aviso se cifra en este teléfono.",
+  laterIn: "En",
+  laterStart: "Programar check-in",
+  laterCancel: "Cancelar check-in",
+  laterSetFor: "Check-in programado para las {name}.",
+  promptTitle: "¿Estás bien?",
+  promptOk: "Estoy bien",
+  promptHelp: "Necesito ayuda",
+  settingsGrace: "Tiempo para responder antes de avisar a tu círculo",
+  settingsClosedAlerts: "Avisos con Tovi cerrado",
+  settingsClosedAlertsSub:
+    "Los finales de ventana y los recordatorios llegan aunque el teléfono esté en reposo. El servidor solo conoce las horas.",
+  settingsClosedNeedSignIn: "Requiere una cuenta: inicia sesión más abajo.",
+  pushUnavailable:
+    "Este navegador no puede avisar con Tovi cerrado. En iPhone, añade primero Tovi a tu pantalla de inicio.",
+  pushInstallSteps: "Cómo instalarla",
 };

@@ -314,4 +314,43 @@ export const fr: ViewTable = {
 
   // Circle notices
   circleSosSafe: "est en sécurité.",
+
+  // Check-ins the circle hears of when unanswered
+  missedBanner: "n’a pas répondu à un check-in",
+  missedSealed: "n’a pas répondu au check-in prévu à {name}.",
+  missedOnIt: "J’y vais",
+  missedYouOnIt: "✓ Tu y vas",
+  missedIsOnIt: "y va",
+  missedYouAreOnIt: "Tu y vas",
+  guardSwitch: "Alerter mon cercle si je ne réponds pas",
+  guardNeedCircle:
+    "Connecte-toi et rejoins un cercle pour que ton cercle soit alerté si tu ne réponds pas.",
+  guardArmedAt: "Ton cercle sera alerté à {name} si tu ne réponds pas.",
+  guardOffline: "Serveur injoignable — ton cercle ne sera pas alerté",
+  guardFailed: "Alerte non programmée — ton cercle ne sera pas alerté",
+  guardTooMany: "Trois check-ins sont déjà prévus. Réponds à l’un d’eux ou annule-le d’abord.",
+  guardCancelOffline: "Serveur injoignable — ton cercle peut encore être alerté. Réessaie.",
+  guardAlerted: "Ton cercle a déjà été alerté — dis-leur que tu vas bien",
+  guardSendSafe: "Dire que je vais bien",
+  guardSafeSent: "Ton cercle sait que tu vas bien.",
+  guardSafeFailed: "Le message « tout va bien » n’est pas parti. Vérifie ta connexion et réessaie.",
+  guardAnswered: "Check-in répondu. Personne n’a été alerté.",
+  laterTitle: "Vérifiez plus tard",
+  laterBody:
+    "Si tu ne réponds pas à l’heure dite, Tovi alerte les cercles choisis. L’alerte est chiffrée sur ce téléphone.",
+  laterIn: "Dans",
+  laterStart: "Programmer le check-in",
+  laterCancel: "Annuler le check-in",
+  laterSetFor: "Check-in prévu à {name}.",
+  promptTitle: "Ça va ?",
+  promptOk: "Ça va",
+  promptHelp: "J’ai besoin d’aide",
+  settingsGrace: "Délai de réponse avant l’alerte du cercle",
+  settingsClosedAlerts: "Alertes quand Tovi est fermé",
+  settingsClosedAlertsSub:
+    "Fins de fenêtre et rappels de check-in arrivent même téléphone en veille. Le serveur ne connaît que les heures.",
+  settingsClosedNeedSignIn: "Nécessite un compte : connecte-toi plus bas.",
+  pushUnavailable:
+    "Ce navigateur ne peut pas réveiller Tovi fermé. Sur iPhone, ajoute d’abord Tovi à l’écran d’accueil.",
+  pushInstallSteps: "Comment l’installer",
 };

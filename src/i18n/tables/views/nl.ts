@@ -307,4 +307,45 @@ export const nl: ViewTable = {
 
   // Circle notices
   circleSosSafe: "is nu veilig.",
+
+  // Check-ins the circle hears of when unanswered
+  missedBanner: "heeft een check-in niet beantwoord",
+  missedSealed: "heeft een check-in voor {name} niet beantwoord.",
+  missedOnIt: "Ik ga erheen",
+  missedYouOnIt: "✓ Jij gaat erheen",
+  missedIsOnIt: "gaat erheen",
+  missedYouAreOnIt: "Jij gaat erheen",
+  guardSwitch: "Waarschuw mijn kring als ik niet antwoord",
+  guardNeedCircle:
+    "Log in en word lid van een kring om je kring te laten waarschuwen als je niet antwoordt.",
+  guardArmedAt: "Je kring wordt om {name} gewaarschuwd, tenzij je antwoordt.",
+  guardOffline: "Server niet bereikbaar — je kring wordt niet gewaarschuwd",
+  guardFailed: "Waarschuwing niet ingesteld — je kring wordt niet gewaarschuwd",
+  guardTooMany: "Er staan al drie check-ins klaar. Beantwoord of annuleer er eerst een.",
+  guardCancelOffline:
+    "Server niet bereikbaar — je kring kan nog gewaarschuwd worden. Probeer opnieuw.",
+  guardAlerted: "Je kring is al gewaarschuwd — laat weten dat je veilig bent",
+  guardSendSafe: "Laat weten dat ik veilig ben",
+  guardSafeSent: "Je kring weet dat je veilig bent.",
+  guardSafeFailed:
+    "Het sein veilig is niet verstuurd. Controleer je verbinding en probeer opnieuw.",
+  guardAnswered: "Check-in beantwoord. Niemand is gewaarschuwd.",
+  laterTitle: "Check later of het goed gaat",
+  laterBody:
+    "Antwoord je niet op tijd, dan waarschuwt Tovi de kringen die je kiest. De waarschuwing wordt op deze telefoon versleuteld.",
+  laterIn: "Over",
+  laterStart: "Check-in instellen",
+  laterCancel: "Check-in annuleren",
+  laterSetFor: "Check-in ingesteld voor {name}.",
+  promptTitle: "Gaat het goed?",
+  promptOk: "Het gaat goed",
+  promptHelp: "Ik heb hulp nodig",
+  settingsGrace: "Tijd om te antwoorden voor je kring wordt gewaarschuwd",
+  settingsClosedAlerts: "Meldingen als Tovi gesloten is",
+  settingsClosedAlertsSub:
+    "Einde van een tijdvak en check-inherinneringen bereiken ook een slapende telefoon. De server kent alleen de tijden.",
+  settingsClosedNeedSignIn: "Vereist een account: log hieronder in.",
+  pushUnavailable:
+    "Deze browser kan Tovi niet wekken als het gesloten is. Zet Tovi op iPhone eerst op je beginscherm.",
+  pushInstallSteps: "Zo installeer je het",
 };

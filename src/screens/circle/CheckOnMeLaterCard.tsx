@@ -1,0 +1,117 @@
+import { useState } from "preact/hooks";
+import { laterChoices } from "../../app/circle/checkInTiming.ts";
+import type { CheckInGuard } from "../../app/circle/useCheckInGuard.ts";
+import type { Circle } from "../../backend/index.ts";
+import { useTranslate, useTranslateName } from "../../i18n/context.ts";
+import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { Card } from "../../ui/Card.tsx";
+import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { clockText } from "./circleText.ts";
+import { GuardNoticeLine } from "./GuardNoticeLine.tsx";
+import "../tracking/chips.css";
+import "./checkInPrompt.css";
+
+export interface CheckOnMeLaterCardProps {
+  guard: CheckInGuard;
+  circles: readonly Circle[];
+}
+
+/**
+ * "Check on me later": a check-in in 15 to 90 minutes that alerts the chosen
+ * circles only if it goes unanswered; armed, it says when, and calls it off.
+ */
+export function CheckOnMeLaterCard({ guard, circles }: CheckOnMeLaterCardProps) {
+  const t = useTranslate();
+  const tn = useTranslateName();
+  const [delay, setDelay] = useState<number>(laterChoices[1]);
+  const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
+  const chosen = circles.filter((c) => !skipped.has(c.id)).map((c) => c.id);
+  const armed = guard.armed;
+  const toggle = (id: string) =>
+    setSkipped((old) => {
+      const next = new Set(old);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+
+  let body: preact.ComponentChildren;
+  if (armed && guard.phase === "released") {
+    body = (
+      <div class="tv-guard__alerted">
+        <p class="tv-guard-notice tv-guard-notice--err">{t("guardAlerted")}</p>
+        <button
+          type="button"
+          class="tv-guard__safe"
+          disabled={guard.busy}
+          onClick={() => void guard.sendSafe()}
+        >
+          {t("guardSendSafe")}
+        </button>
+      </div>
+    );
+  } else if (armed) {
+    body = (
+      <div class="tv-later__armed">
+        <p class="tv-later__when">{tn("laterSetFor", clockText(armed.dueAt))}</p>
+        <p class="tv-later__text">{tn("guardArmedAt", clockText(armed.releaseAt))}</p>
+        <button
+          type="button"
+          class={secondaryButton}
+          disabled={guard.busy}
+          onClick={() => void guard.disarm()}
+        >
+          {t("laterCancel")}
+        </button>
+        <GuardNoticeLine notice={guard.notice} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <p class="tv-later__text">{t("laterBody")}</p>
+        <fieldset class="tv-later__delays">
+          <legend class="tv-cfield__caption">{t("laterIn").toUpperCase()}</legend>
+          {laterChoices.map((m) => (
+            <button
+              key={m}
+              type="button"
+              class={`tv-chip${m === delay ? " tv-chip--on" : ""}`}
+              aria-pressed={m === delay}
+              onClick={() => setDelay(m)}
+            >
+              {m} min
+            </button>
+          ))}
+        </fieldset>
+        {circles.length > 1 && (
+          <fieldset class="tv-checkin__to">
+            <legend class="tv-cfield__caption">{t("checkInTo").toUpperCase()}</legend>
+            {circles.map((c) => (
+              <label key={c.id} class="tv-checkin__circle">
+                <input type="checkbox" checked={!skipped.has(c.id)} onChange={() => toggle(c.id)} />
+                <span>{c.name}</span>
+              </label>
+            ))}
+          </fieldset>
+        )}
+        <button
+          type="button"
+          class={primaryButton}
+          disabled={guard.busy || chosen.length === 0}
+          onClick={() => void guard.arm("circle", delay, chosen)}
+        >
+          {t("laterStart")}
+        </button>
+        <GuardNoticeLine notice={guard.notice} />
+      </>
+    );
+  }
+
+  return (
+    <section class="tv-later" aria-label={t("laterTitle")}>
+      <SectionHeader>{t("laterTitle").toUpperCase()}</SectionHeader>
+      <Card pad="even">{body}</Card>
+    </section>
+  );
+}
