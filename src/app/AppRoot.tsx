@@ -111,6 +111,9 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
   const [invites, setInvites] = useState(0);
   const onInvite = useCallback(() => setInvites((n) => n + 1), []);
+  // Counts check-in reminders set or called off, so the server's copy follows at once.
+  const [remindersVersion, setRemindersVersion] = useState(0);
+  const onReminderChange = useCallback(() => setRemindersVersion((n) => n + 1), []);
   const { sos, onSosStart, onSosCancel, onSosFire, onSosClose } = useSos();
   const [toast, showToast] = useToast();
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
@@ -282,9 +285,10 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         notifOn={notifOn}
         guard={circle?.guard}
         go={go}
+        onReminderChange={onReminderChange}
       />
     ),
-    [focusedDose, now, onCloseWindow, removeDose, notifOn, circle?.guard, go],
+    [focusedDose, now, onCloseWindow, removeDose, notifOn, circle?.guard, go, onReminderChange],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
@@ -330,6 +334,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               notifOn={notifOn}
               showToast={showToast}
               doses={doses}
+              remindersVersion={remindersVersion}
               onLink={setCircle}
             />
           )}

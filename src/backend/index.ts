@@ -79,4 +79,5 @@ export {
   readPendingJoin,
   watchInviteFragment,
 } from "./invite.ts";
+export { cancelReminder, scheduleReminder } from "./reminders.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

@@ -6,6 +6,7 @@
  * (notificationPermission.ts), from the first screen on.
  */
 
+import { claimShownAlert } from "../sw/contract.ts";
 import { notificationPermission } from "./notificationPermission.ts";
 
 export { notificationPermission, notificationsSupported } from "./notificationPermission.ts";
@@ -31,6 +32,8 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
 }
 
 async function post(title: string, options: NotificationOptions): Promise<void> {
+  // The worker may have shown this alert already, pushed by the server while Tovi was closed.
+  if (options.tag && !(await claimShownAlert(options.tag))) return;
   try {
     const registration = await workerRegistration();
     if (registration) {

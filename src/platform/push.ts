@@ -17,6 +17,19 @@ async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   return navigator.serviceWorker.getRegistration();
 }
 
+/** Whether this browser can be woken by push at all (on iPhone: only Tovi on the home screen). */
+export function pushAvailable(): boolean {
+  try {
+    return (
+      typeof navigator !== "undefined" &&
+      !!navigator.serviceWorker &&
+      typeof PushManager !== "undefined"
+    );
+  } catch {
+    return false;
+  }
+}
+
 export interface DevicePush {
   endpoint: string;
   p256dh: string;

@@ -5,6 +5,8 @@ import {
   workerPrefsPath,
 } from "./contract.ts";
 
+import { readOwnPush, showOwnPush } from "./ownPush.ts";
+
 declare const self: ServiceWorkerGlobalScope;
 
 export const circleAlertTag = "circle-alert";
@@ -40,6 +42,31 @@ async function showAlert(): Promise<void> {
   await self.registration.showNotification(title, options);
 }
 
+function payloadOf(event: PushEvent): unknown {
+  try {
+    return event.data?.json();
+  } catch {
+    return null;
+  }
+}
+
+/** A person's own reminders and due check-ins; anything else is a circle alert. */
+async function onPush(event: PushEvent): Promise<void> {
+  const own = readOwnPush(payloadOf(event));
+  if (own) await showOwnPush(own, await discreetNow());
+  else await showAlert();
+}
+
+async function openApp(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows[0];
+  if (open) {
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  await self.clients.openWindow(new URL("./", self.registration.scope).href);
+}
+
 async function openCircle(): Promise<void> {
   const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
   const open = windows[0];
@@ -51,13 +78,15 @@ async function openCircle(): Promise<void> {
   await self.clients.openWindow(new URL(`./${circleFragment}`, self.registration.scope).href);
 }
 
-/** Circle alerts sent by push while Tovi is closed, and the tap that opens the circle screen. */
+/**
+ * What arrives by push while Tovi is closed: circle alerts (a tap opens the
+ * circle screen) and the person's own reminders (a tap opens Tovi). What a
+ * notification says is the worker's own text, never the payload's.
+ */
 export function handleCirclePush(): void {
-  // Every push is a circle alert; what it says is the worker's own text, never the payload.
-  self.addEventListener("push", (event) => event.waitUntil(showAlert()));
+  self.addEventListener("push", (event) => event.waitUntil(onPush(event)));
   self.addEventListener("notificationclick", (event) => {
-    if (event.notification.tag !== circleAlertTag) return;
     event.notification.close();
-    event.waitUntil(openCircle());
+    event.waitUntil(event.notification.tag === circleAlertTag ? openCircle() : openApp());
   });
 }

@@ -16,7 +16,7 @@ const storedTagLimit = 200;
 type PostNotification = (title: string, body: string, tag: string) => void;
 
 /** Due time of a dose's check-in; anything that is not a number means no reminder. */
-function reminderDue(doseId: string): number {
+export function reminderDue(doseId: string): number {
   const due = Number(readText(remindKey(doseId)) ?? "");
   return Number.isFinite(due) ? due : 0;
 }

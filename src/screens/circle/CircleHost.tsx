@@ -18,6 +18,8 @@ export interface CircleHostProps {
   showToast: (text: string) => void;
   /** The dose log: a missed check-in's alert names what is running. */
   doses: readonly Dose[];
+  /** Grows whenever a check-in reminder is set or called off. */
+  remindersVersion: number;
   /** Hears the circle's state whenever it changes, for the circle and SOS screens. */
   onLink: (link: CircleState) => void;
 }
@@ -35,7 +37,8 @@ export function runningNames(doses: readonly Dose[], now: number): string[] {
  * messages for the whole run and draws members' alerts above whatever screen is open.
  * The root mounts it once the backend client has loaded.
  */
-export function CircleHost({ onLink, now: clock, doses, ...options }: CircleHostProps) {
+export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) {
+  const { doses } = options;
   // Redraws this host once a minute, never the root.
   const now = useClockedUntil(clock, startOfMinute, nextMinute, []);
   const dosesRef = useRef(doses);

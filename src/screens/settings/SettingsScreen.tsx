@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { checkInGrace, graceChoices, storeCheckInGrace } from "../../app/circle/checkInTiming.ts";
 import { type Clock, useClockedUntil } from "../../app/clock.ts";
 import { lazyView } from "../../app/lazyView.tsx";
 import { loadBackend } from "../../app/loadBackend.ts";
@@ -8,6 +9,7 @@ import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
+import { pushAvailable } from "../../platform/push.ts";
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -18,6 +20,7 @@ import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { IconPencil } from "../../ui/viewIcons.tsx";
+import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { BackupCard } from "./backup/BackupCard.tsx";
 import {
   adjustedWindows,
@@ -31,6 +34,7 @@ import {
 } from "./settingsModel.ts";
 import { ToggleRow } from "./ToggleRow.tsx";
 import { useTwoTap } from "./useTwoTap.ts";
+import "../tracking/chips.css";
 import "./settings.css";
 
 // The account panel needs the backend client: both load when the screen first opens.
@@ -267,6 +271,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
   const [sosCircle, setSosCircle] = useStoredSwitch(storeKeys.sosCircle);
+  const [closedAlerts, setClosedAlerts] = useStoredSwitch(storeKeys.closedAlerts);
+  const [grace, setGrace] = useState(checkInGrace);
+  const canPush = useMemo(pushAvailable, []);
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -346,8 +353,32 @@ export function SettingsScreen(props: SettingsScreenProps) {
           sub={t("notifSub")}
           val={props.notifOn}
           onChange={(on) => void props.onNotifToggle(on)}
-          last
         />
+        <ToggleRow
+          label={t("settingsClosedAlerts")}
+          sub={canPush ? t("settingsClosedAlertsSub") : <PushUnavailableNote />}
+          val={canPush && closedAlerts}
+          onChange={(on) => setClosedAlerts(canPush && on)}
+        />
+        <fieldset class="tv-grace">
+          <legend class="tv-grace__label">{t("settingsGrace")}</legend>
+          <div class="tv-grace__choices">
+            {graceChoices.map((m) => (
+              <button
+                key={m}
+                type="button"
+                class={`tv-chip${m === grace ? " tv-chip--on" : ""}`}
+                aria-pressed={m === grace}
+                onClick={() => {
+                  storeCheckInGrace(m);
+                  setGrace(m);
+                }}
+              >
+                {m} min
+              </button>
+            ))}
+          </div>
+        </fieldset>
       </Card>
 
       <SectionHeader>{t("language")}</SectionHeader>

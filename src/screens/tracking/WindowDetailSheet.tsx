@@ -40,6 +40,8 @@ export interface WindowDetailSheetProps {
   /** The circle's check-in, once the backend client is there. */
   guard?: CheckInGuard;
   go: Go;
+  /** A check-in reminder was set, changed or called off. */
+  onReminderChange?: () => void;
 }
 
 const ringSize = 186;
@@ -100,6 +102,7 @@ export function WindowDetailSheet({
   notifOn,
   guard,
   go,
+  onReminderChange,
 }: WindowDetailSheetProps) {
   // The last dose shown stays drawn, as it stood, while the sheet slides away. Closed, it does
   // not follow the clock.
@@ -150,6 +153,7 @@ export function WindowDetailSheet({
   const pick = (m: ReminderChoice) => {
     const next = chooseReminder(dose.id, choice, m, Date.now());
     setChoice(next);
+    onReminderChange?.();
     // The circle's alert follows the reminder: a new length arms it anew, none calls it off.
     if (armedHere && guard)
       void (next === null ? guard.disarm() : guard.arm(dose.id, Number(next)));
