@@ -45,6 +45,8 @@ export interface ServerConfig {
   /** Sealed circle messages one member may post per hour. */
   messagesPerHour: number;
   push: PushConfig;
+  /** Milliseconds that make one minute of check-in delay and grace (shorter only for tests). */
+  checkinMinuteMs: number;
 }
 
 export interface PushConfig {
@@ -162,6 +164,18 @@ function pushSubject(env: Env, mailFrom: string): string {
   return `mailto:${address.trim()}`;
 }
 
+// A shorter minute lets tests run check-ins in seconds; a public service
+// must never run with one, so an https origin refuses it outright.
+function checkinMinute(env: Env, publicOrigin: string): number {
+  if (!env.TOVI_TEST_MINUTE_MS?.trim()) return 60_000;
+  if (new URL(publicOrigin).protocol === "https:") {
+    throw new Error(
+      "TOVI_TEST_MINUTE_MS is for tests only and is refused with an https PUBLIC_ORIGIN",
+    );
+  }
+  return intSetting(env, "TOVI_TEST_MINUTE_MS", 60_000, 10, 60_000);
+}
+
 /** Every setting of the server, read once from the environment, with safe defaults. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
@@ -214,5 +228,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       subject: pushSubject(env, mailFrom),
       allowLocalEndpoints: env.TOVI_PUSH_ALLOW_LOCAL?.trim() === "1",
     },
+    checkinMinuteMs: checkinMinute(env, publicOrigin),
   };
 }

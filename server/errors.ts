@@ -67,6 +67,11 @@ export const errorTable = {
   message_not_sealed: { status: 400, message: "The message is not sealed." },
   push_endpoint: { status: 400, message: "That push address is not accepted." },
   invalid_cursor: { status: 400, message: "The cursor is not valid." },
+
+  checkin_time: { status: 400, message: "The check-in or reminder time is not plausible." },
+  too_many_checkins: { status: 409, message: "Too many check-ins are armed." },
+  checkin_not_found: { status: 404, message: "check-in not found" },
+  too_many_reminders: { status: 409, message: "Too many reminders are scheduled." },
 } as const satisfies Record<string, { status: ErrorStatus; message: string }>;
 
 type ErrorStatus = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 429 | 500 | 502 | 503;

@@ -1,5 +1,6 @@
 import cluster from "node:cluster";
 import { serve } from "@hono/node-server";
+import { startScheduler } from "./checkins/scheduler.ts";
 import { loadConfig } from "./config.ts";
 import { afterAnswer, type BackendContext, secureRandom } from "./context.ts";
 import { openDatabase } from "./db/open.ts";
@@ -9,7 +10,15 @@ import { createHttpApp } from "./http/app.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
 
-const config = loadConfig();
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (err) {
+    // A setting that is wrong stops the start with one line that names it.
+    console.error(`configuration: ${(err as Error).message}`);
+    process.exit(1);
+  }
+})();
 
 // The backend keeps nothing in memory between requests, so several processes
 // can share the port; the embedded database belongs to one process only.
@@ -61,6 +70,8 @@ async function serveBackend() {
     messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
+  // Check-in releases and reminders: every process runs the loop, each row goes out once.
+  const scheduler = startScheduler(ctx);
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
@@ -74,7 +85,10 @@ async function serveBackend() {
   function stop() {
     clearInterval(sweeper);
     server.close(() => {
-      db.close().finally(() => process.exit(0));
+      scheduler
+        .stop()
+        .then(() => db.close())
+        .finally(() => process.exit(0));
     });
     // Live connections would hold the server open; they end and the app reconnects elsewhere.
     messaging.close().catch(() => {});

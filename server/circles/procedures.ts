@@ -61,7 +61,7 @@ async function departCircle(tx: Queryable, cid: string, userId: string): Promise
  * and memberships. No two transactions can then wait on each other, and an
  * account deletion cannot slip between a join's checks and its writes.
  */
-async function lockUser(tx: Queryable, userId: string): Promise<void> {
+export async function lockUser(tx: Queryable, userId: string): Promise<void> {
   const { rows } = await tx.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [userId]);
   // The account was deleted while this request waited.
   if (rows.length === 0) throw new ApiError("signed_out");

@@ -5,7 +5,8 @@ const dayMs = 24 * 3_600_000;
 /**
  * Deletes what can no longer be used: expired codes and counters, and
  * sessions (with their refresh tokens) a day after they ended, and circle
- * messages past their 12 hours.
+ * messages past their 12 hours, and timed work past its day (a check-in
+ * still armed waits for its release, which posts it late rather than never).
  */
 export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   const at = new Date(now);
@@ -16,5 +17,7 @@ export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   await db.query("DELETE FROM circle_invites WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM webauthn_challenges WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM circle_messages WHERE expires_at <= $1", [at]);
+  await db.query("DELETE FROM armed_checkins WHERE expires_at <= $1 AND state <> 'armed'", [at]);
+  await db.query("DELETE FROM scheduled_reminders WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
 }

@@ -7,6 +7,7 @@ import type { BackendContext } from "../context.ts";
 import { DatabaseUnavailable } from "../db/db.ts";
 import { ApiError, errorBody } from "../errors.ts";
 import { authRoutes } from "./authRoutes.ts";
+import { checkinRoutes } from "./checkinRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
 import { messageRoutes } from "./messageRoutes.ts";
 import { maxBodyBytes } from "./request.ts";
@@ -68,6 +69,8 @@ export function createApi(ctx: BackendContext): Hono {
 
   api.route("/auth", authRoutes(ctx));
   api.route("/", messageRoutes(ctx));
+  // Before the circle procedures, whose /rpc/:name answers every other name.
+  api.route("/", checkinRoutes(ctx));
   api.route("/", circleRoutes(ctx));
   return api;
 }

@@ -45,10 +45,10 @@ export function memoryBus(): MessageBus {
 // NOTIFY reaches every database session listening on the channel, whatever
 // its schema; the schema in the name keeps deployments (and test suites)
 // sharing one server apart.
-async function channelName(db: Db): Promise<string> {
+export async function channelName(db: Db, topic = "messages"): Promise<string> {
   const { rows } = await db.query<{ s: string }>("SELECT current_schema() AS s");
   const schema = (rows[0]?.s ?? "public").toLowerCase().replace(/[^a-z0-9_]/g, "_");
-  return `tovi_messages_${schema}`.slice(0, 63);
+  return `tovi_${topic}_${schema}`.slice(0, 63);
 }
 
 export async function databaseBus(db: Db): Promise<MessageBus> {

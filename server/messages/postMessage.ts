@@ -16,7 +16,7 @@ import {
 /** How far a sender's clock may be from ours; the time is part of what was sealed. */
 export const clockSlackMs = 60 * 60_000;
 
-const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+export const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 export interface PostInput {
   circleId: string;
@@ -26,7 +26,8 @@ export interface PostInput {
   ciphertext: string;
 }
 
-function sealedBytes(ciphertext: string): number {
+/** The size of a sealed body; refuses what is not base64url or outside the limits. */
+export function sealedBytes(ciphertext: string): number {
   if (!/^[A-Za-z0-9_-]+$/.test(ciphertext)) throw messageError.sealed();
   const bytes = Buffer.from(ciphertext, "base64url").length;
   if (bytes > maxCiphertextBytes) throw messageError.tooLarge();

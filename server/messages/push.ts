@@ -17,9 +17,16 @@ export interface PushSubscriptionRecord {
   auth: string;
 }
 
+export interface PushOutcome {
+  sent: number;
+  dropped: number;
+}
+
 export interface PushSender {
   /** Wakes every subscribed device of the circle's members but `senderId`. */
-  alertCircle(circleId: string, senderId: string): Promise<{ sent: number; dropped: number }>;
+  alertCircle(circleId: string, senderId: string): Promise<PushOutcome>;
+  /** Wakes every subscribed device of one account with `payload` (JSON the offline worker reads). */
+  notifyUser(userId: string, payload: string): Promise<PushOutcome>;
 }
 
 /**
@@ -93,6 +100,40 @@ export function createPushSender(
     publicKey: config.publicKey,
     privateKey: config.privateKey,
   };
+  // One push per device; a device its push service no longer knows is forgotten.
+  async function sendAll(rows: PushSubscriptionRecord[], payload: string): Promise<PushOutcome> {
+    let sent = 0;
+    let dropped = 0;
+    await Promise.all(
+      rows.map(async (s) => {
+        try {
+          await webpush.sendNotification(
+            { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
+            payload,
+            {
+              vapidDetails,
+              TTL: 12 * 3600,
+              urgency: "high",
+              timeout: options.timeoutMs ?? 10_000,
+              ...(options.agent ? { agent: options.agent } : {}),
+            },
+          );
+          sent++;
+        } catch (err) {
+          const status = (err as { statusCode?: number }).statusCode;
+          // The push service forgot this subscription: the device will never get it.
+          if (status === 404 || status === 410) {
+            await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1", [s.endpoint]);
+            dropped++;
+          } else {
+            console.error(`push failed (${status ?? (err as Error).message})`);
+          }
+        }
+      }),
+    );
+    return { sent, dropped };
+  }
+
   return {
     async alertCircle(circleId, senderId) {
       const { rows } = await db.query<PushSubscriptionRecord>(
@@ -101,36 +142,14 @@ export function createPushSender(
           WHERE m.circle_id = $1 AND s.user_id <> $2`,
         [circleId, senderId],
       );
-      let sent = 0;
-      let dropped = 0;
-      await Promise.all(
-        rows.map(async (s) => {
-          try {
-            await webpush.sendNotification(
-              { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
-              alertPayload,
-              {
-                vapidDetails,
-                TTL: 12 * 3600,
-                urgency: "high",
-                timeout: options.timeoutMs ?? 10_000,
-                ...(options.agent ? { agent: options.agent } : {}),
-              },
-            );
-            sent++;
-          } catch (err) {
-            const status = (err as { statusCode?: number }).statusCode;
-            // The push service forgot this subscription: the device will never get it.
-            if (status === 404 || status === 410) {
-              await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1", [s.endpoint]);
-              dropped++;
-            } else {
-              console.error(`push failed (${status ?? (err as Error).message})`);
-            }
-          }
-        }),
+      return sendAll(rows, alertPayload);
+    },
+    async notifyUser(userId, payload) {
+      const { rows } = await db.query<PushSubscriptionRecord>(
+        "SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE user_id = $1",
+        [userId],
       );
-      return { sent, dropped };
+      return sendAll(rows, payload);
     },
   };
 }

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import webpush from "web-push";
+import { type Scheduler, startScheduler } from "../../server/checkins/scheduler.ts";
 import { loadConfig, type RateLimits, type ServerConfig } from "../../server/config.ts";
 import type { BackendContext, Random } from "../../server/context.ts";
 import { secureRandom } from "../../server/context.ts";
@@ -23,6 +24,8 @@ export interface TestServer {
   mail: ReturnType<typeof memoryMailer>;
   /** Moves the service's clock. */
   advance(ms: number): void;
+  /** Does the timed work (check-in releases, reminders) due at the service's clock. */
+  runDue(): Promise<void>;
   /** Resolves once the work the server does after answering (mail) is done. */
   settled(): Promise<void>;
   close(): Promise<void>;
@@ -85,6 +88,7 @@ export async function startTestServer(
     messaging,
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
+  const scheduler: Scheduler = startScheduler(ctx);
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
   });
@@ -96,10 +100,12 @@ export async function startTestServer(
     advance(ms) {
       now += ms;
     },
+    runDue: () => scheduler.runDue(),
     async settled() {
       while (pending.size > 0) await Promise.all([...pending]);
     },
     close: async () => {
+      await scheduler.stop();
       await messaging.close();
       await new Promise<void>((done) => server.close(() => done()));
     },
