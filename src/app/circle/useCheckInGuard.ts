@@ -48,6 +48,8 @@ export interface CheckInGuard {
   phase: GuardPhase;
   /** The full-screen "Are you OK?" shows. */
   promptOpen: boolean;
+  /** After a release: the members who said they are on their way, by name. */
+  onIt: string[];
   /** One minute of delay and grace, in milliseconds (shorter only on a test server). */
   minuteMs: number;
   busy: boolean;
@@ -309,6 +311,13 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
 
   const phase = phaseOf(armed, Date.now());
   const available = me !== null && circles.length > 0;
+  const onIt = useMemo(() => {
+    if (!armed) return [];
+    const names = feed
+      .filter((m) => m.body?.type === "onit" && m.body.ref === armed.id && m.senderId !== me)
+      .map((m) => depsRef.current.nameOf(circles, m.circleId, m.senderId));
+    return [...new Set(names)];
+  }, [armed, feed, circles, me]);
   const promptOpen = phase !== "off" && phase !== "armed" && dismissed !== armed?.id;
 
   // One object per change, so the root redraws only when there is something new.
@@ -318,6 +327,7 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
       armed,
       phase,
       promptOpen,
+      onIt,
       minuteMs,
       busy,
       notice,
@@ -332,6 +342,7 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
       armed,
       phase,
       promptOpen,
+      onIt,
       minuteMs,
       busy,
       notice,

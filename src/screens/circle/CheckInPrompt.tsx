@@ -27,7 +27,7 @@ export function CheckInPrompt({ guard, onHelp }: CheckInPromptProps) {
   }, [open]);
   if (!open || !guard.armed) return null;
   const released = guard.phase === "released";
-  const alerted = released && (guard.armed.released || guard.notice === "alreadyAlerted");
+  const alerted = released && guard.armed.released === true;
 
   return (
     <div
@@ -44,28 +44,34 @@ export function CheckInPrompt({ guard, onHelp }: CheckInPromptProps) {
         <p class="tv-checkin-prompt__lead">
           {alerted ? t("guardAlerted") : tn("guardArmedAt", clockText(guard.armed.releaseAt))}
         </p>
-        {alerted ? (
+        <button
+          ref={okButton}
+          type="button"
+          class="tv-checkin-prompt__ok"
+          disabled={guard.busy}
+          onClick={() => void (guard.armed?.released ? guard.sendSafe() : guard.answerOk())}
+        >
+          {t("promptOk")}
+        </button>
+        {guard.notice === "alreadyAlerted" && !guard.busy && (
           <button
-            ref={okButton}
             type="button"
-            class="tv-checkin-prompt__ok"
-            disabled={guard.busy}
+            class="tv-checkin-prompt__safe"
             onClick={() => void guard.sendSafe()}
           >
             {t("guardSendSafe")}
           </button>
-        ) : (
-          <button
-            ref={okButton}
-            type="button"
-            class="tv-checkin-prompt__ok"
-            disabled={guard.busy}
-            onClick={() => void guard.answerOk()}
-          >
-            {t("promptOk")}
-          </button>
         )}
-        <GuardNoticeLine notice={guard.notice} skip={["alreadyAlerted"]} />
+        {guard.onIt.length > 0 && (
+          <ul class="tv-checkin-prompt__onit">
+            {guard.onIt.map((name) => (
+              <li key={name}>
+                {name} {t("missedIsOnIt")}
+              </li>
+            ))}
+          </ul>
+        )}
+        <GuardNoticeLine notice={guard.notice} />
         <button
           type="button"
           class="tv-checkin-prompt__help"

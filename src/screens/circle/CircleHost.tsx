@@ -6,6 +6,7 @@ import type { SosState } from "../../app/useSosHold.ts";
 import type { ActiveAlert } from "../../backend/index.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
+import { translate } from "../../i18n/index.ts";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
 import { senderName } from "./circleText.ts";
 
@@ -62,6 +63,14 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
       void disarm();
     }
   }, [armedFrom, doses, disarm]);
+
+  // An answer from the prompt closes it: the result stays in view as a toast.
+  const { notice } = guard;
+  const { showToast } = options;
+  useEffect(() => {
+    if (notice === "safeSent") showToast(translate("guardSafeSent"));
+    else if (notice === "answered") showToast(translate("guardAnswered"));
+  }, [notice, showToast]);
 
   const onIt = useCallback(
     (a: ActiveAlert) => void checkIn([a.circleId], { type: "onit", ref: a.sos }),
