@@ -127,6 +127,13 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [circle, setCircle] = useState<CircleState | undefined>(undefined);
   const backendLoaded = useBackendLoaded();
 
+  // Clearing the log calls off an armed check-in too, wherever it was set.
+  const disarm = circle?.guard.disarm;
+  const onClearLog = useCallback(() => {
+    clearLog();
+    void disarm?.();
+  }, [clearLog, disarm]);
+
   // Derived values.
   const focusedDose = focusedDoseOf(screen, focus, doses);
   const navKey = navKeyOf(screen);
@@ -232,7 +239,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           onChangeWeight={onChangeWeight}
           theme={theme}
           onChangeTheme={onChangeTheme}
-          onClearLog={clearLog}
+          onClearLog={onClearLog}
+          onReminderChange={onReminderChange}
         />
       );
       break;

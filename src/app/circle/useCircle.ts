@@ -41,7 +41,7 @@ export function useCircle(o: UseCircleOptions): CircleState {
     link.me,
     o.doses,
     () => notifOn && pushAvailable() && flagNotOff(storeKeys.closedAlerts),
-    o.remindersVersion,
+    `${o.remindersVersion}:${notifOn}`,
   );
   const guard = useCheckInGuard({
     me: link.me,

@@ -36,7 +36,8 @@ export function useServerReminders(
   doses: readonly Dose[],
   /** Read at each sync: the setting, notifications and push all on. */
   enabled: () => boolean,
-  version: number,
+  /** Changes whenever what `enabled` reads or a reminder changes. */
+  version: string,
 ): void {
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;

@@ -43,6 +43,8 @@ const AccountPanel = lazyView(() =>
 );
 
 export interface SettingsScreenProps {
+  /** "Alerts when Tovi is closed" changed: the server's copy of the reminders follows. */
+  onReminderChange?: () => void;
   go: Go;
   windows: WindowMap;
   setWindows: (change: WindowMap | ((old: WindowMap) => WindowMap)) => void;
@@ -358,7 +360,10 @@ export function SettingsScreen(props: SettingsScreenProps) {
           label={t("settingsClosedAlerts")}
           sub={canPush ? t("settingsClosedAlertsSub") : <PushUnavailableNote />}
           val={canPush && closedAlerts}
-          onChange={(on) => setClosedAlerts(canPush && on)}
+          onChange={(on) => {
+            setClosedAlerts(canPush && on);
+            props.onReminderChange?.();
+          }}
         />
         <fieldset class="tv-grace">
           <legend class="tv-grace__label">{t("settingsGrace")}</legend>
