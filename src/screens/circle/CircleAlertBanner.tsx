@@ -77,15 +77,15 @@ export function CircleAlertBanner({ alerts, circles, go, me, onIt }: CircleAlert
                   {t("circleSosOpen")}
                 </button>
               </div>
-              {a.onIt.length > 0 && (
+              {a.onIt.some((id) => id !== me) && (
                 <ul class="tv-circle-alert__onit">
-                  {a.onIt.map((id) => (
-                    <li key={id}>
-                      {id === me
-                        ? t("missedYouAreOnIt")
-                        : `${senderName(circles, a.circleId, id)} ${t("missedIsOnIt")}`}
-                    </li>
-                  ))}
+                  {a.onIt
+                    .filter((id) => id !== me)
+                    .map((id) => (
+                      <li key={id}>
+                        {senderName(circles, a.circleId, id)} {t("missedIsOnIt")}
+                      </li>
+                    ))}
                 </ul>
               )}
             </div>

@@ -329,7 +329,6 @@ export const en = {
   missedOnIt: "I’m on it",
   missedYouOnIt: "✓ You’re on it",
   missedIsOnIt: "is on it",
-  missedYouAreOnIt: "You’re on it",
   guardSwitch: "Alert my circle if I don’t answer",
   guardNeedCircle: "Sign in and join a circle to have your circle alerted if you don’t answer.",
   guardArmedAt: "Your circle is alerted at {name} unless you answer.",

@@ -319,7 +319,6 @@ export const es: ViewTable = {
   missedOnIt: "Yo voy",
   missedYouOnIt: "✓ Tú vas",
   missedIsOnIt: "va para allá",
-  missedYouAreOnIt: "Tú vas",
   guardSwitch: "Avisar a mi círculo si no respondo",
   guardNeedCircle:
     "Inicia sesión y únete a un círculo para que tu círculo reciba un aviso si no respondes.",

@@ -321,7 +321,6 @@ export const fr: ViewTable = {
   missedOnIt: "J’y vais",
   missedYouOnIt: "✓ Tu y vas",
   missedIsOnIt: "y va",
-  missedYouAreOnIt: "Tu y vas",
   guardSwitch: "Alerter mon cercle si je ne réponds pas",
   guardNeedCircle:
     "Connecte-toi et rejoins un cercle pour que ton cercle soit alerté si tu ne réponds pas.",

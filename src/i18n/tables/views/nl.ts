@@ -314,7 +314,6 @@ export const nl: ViewTable = {
   missedOnIt: "Ik ga erheen",
   missedYouOnIt: "✓ Jij gaat erheen",
   missedIsOnIt: "gaat erheen",
-  missedYouAreOnIt: "Jij gaat erheen",
   guardSwitch: "Waarschuw mijn kring als ik niet antwoord",
   guardNeedCircle:
     "Log in en word lid van een kring om je kring te laten waarschuwen als je niet antwoordt.",
