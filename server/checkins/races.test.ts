@@ -95,7 +95,7 @@ describe.each(testDatabases())("a cancel racing the release on $name", (database
       [armed.map((c) => c.id)],
     );
     const stateOf = new Map(states.rows.map((r) => [r.id, r.state]));
-    armed.forEach((c, i) => expect(stateOf.get(c.id)).toBe(answers[i].json.state));
+    expect(armed.map((c) => stateOf.get(c.id))).toEqual(answers.map((a) => a.json.state));
     // Every released alert came over the bus once; none of the cancelled ones.
     await until(() => bus.seen.size === stored.size, 5000, "the deliveries");
     expect([...bus.seen.values()].every((n) => n === 1)).toBe(true);
