@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import pg from "pg";
 import { migrate } from "../server/db/migrate.ts";
 import { openPostgres } from "../server/db/postgres.ts";
 import { channelName, databaseBus } from "../server/messages/bus.ts";
@@ -10,6 +9,7 @@ import {
   startServerProcess,
   stopServerProcess,
 } from "../test/support/serverProcess.ts";
+import { admin } from "../test/support/testDatabases.ts";
 import { openLive, until } from "../test/support/testLive.ts";
 import { tokenOf } from "./backendCircles.ts";
 import { jwtSecret, percentile } from "./backendLoad.ts";
@@ -37,13 +37,7 @@ export async function checkinRelease(): Promise<BenchRow[]> {
     return [];
   }
   const schema = `bench_${randomBytes(6).toString("hex")}`;
-  const admin = async (sql: string) => {
-    const c = new pg.Client({ connectionString: url });
-    await c.connect();
-    await c.query(sql);
-    await c.end();
-  };
-  await admin(`CREATE SCHEMA ${schema}`);
+  await admin(url, `CREATE SCHEMA ${schema}`);
   const db = openPostgres(url, { searchPath: schema, max: 4 });
   const scoped = new URL(url);
   scoped.searchParams.set("options", `-c search_path=${schema}`);
@@ -135,6 +129,6 @@ export async function checkinRelease(): Promise<BenchRow[]> {
     for (const r of readers) r.close();
     await Promise.all(processes.map((p) => stopServerProcess(p)));
     await db.close().catch(() => {});
-    await admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin(url, `DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   }
 }

@@ -2,7 +2,6 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   type ServerProcess,
@@ -10,6 +9,7 @@ import {
   startServerProcess,
   stopServerProcess,
 } from "../../test/support/serverProcess.ts";
+import { admin } from "../../test/support/testDatabases.ts";
 import { until } from "../../test/support/testLive.ts";
 
 const url = process.env.TEST_DATABASE_URL;
@@ -38,24 +38,18 @@ function stores(): Store[] {
   ];
   if (url) {
     const schema = `test_${randomBytes(6).toString("hex")}`;
-    const admin = async (sql: string) => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(sql);
-      await c.end();
-    };
     let pgDir = "";
     list.push({
       name: "postgres",
       async setUp() {
-        await admin(`CREATE SCHEMA ${schema}`);
+        await admin(url, `CREATE SCHEMA ${schema}`);
         const scoped = new URL(url);
         scoped.searchParams.set("options", `-c search_path=${schema}`);
         pgDir = dir();
         return { dataDir: pgDir, databaseUrl: scoped.href };
       },
       async tearDown() {
-        await admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        await admin(url, `DROP SCHEMA IF EXISTS ${schema} CASCADE`);
         rmSync(pgDir, { recursive: true, force: true });
       },
     });

@@ -11,7 +11,8 @@ interface TestDatabase {
   open(options?: { max?: number }): Promise<Db>;
 }
 
-async function admin(url: string, sql: string): Promise<void> {
+/** One statement as the server's own user (schemas made and dropped). */
+export async function admin(url: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
