@@ -3,6 +3,7 @@ import { backendCircles } from "./backendCircles.ts";
 import { backendRead } from "./backendRead.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { checkInLatency } from "./checkInLatency.ts";
+import { checkinRelease } from "./checkinRelease.ts";
 import { circleMessages } from "./circleMessages.ts";
 import { clockHeap } from "./clockHeap.ts";
 import { clockTick } from "./clockTick.ts";
@@ -22,6 +23,7 @@ const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   backendRead,
   circleMessages,
   checkInLatency,
+  checkinRelease,
 ];
 
 // `npm run bench -- clock` runs only the benchmarks whose name holds one of the words given.

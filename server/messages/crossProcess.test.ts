@@ -1,115 +1,21 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes, randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { readSignInMail } from "../../e2e/authHelpers.ts";
+import {
+  type ServerProcess,
+  signedInTo as signedIn,
+  startServerProcess,
+  stopServerProcess as stopProcess,
+} from "../../test/support/serverProcess.ts";
 import { openLive, until } from "../../test/support/testLive.ts";
 
 const url = process.env.TEST_DATABASE_URL;
-const clientKey = "cross-process-client-key";
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-const root = resolve(import.meta.dirname, "../..");
-
-interface Proc {
-  base: string;
-  dataDir: string;
-  child: ChildProcess;
-  log: () => string;
-}
-
-/** One real server process on the shared database, in a schema of the test's own. */
-async function startProcess(databaseUrl: string): Promise<Proc> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "tovi-proc-"));
-  let log = "";
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/main.ts")], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      TOVI_DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
-      TOVI_CLIENT_KEY: clientKey,
-      PUBLIC_ORIGIN: `http://localhost:${port}`,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  child.stdout?.on("data", (c) => (log += c));
-  child.stderr?.on("data", (c) => (log += c));
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server ended early:\n${log}`);
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) break;
-    } catch {}
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${log}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { base, dataDir, child, log: () => log };
-}
-
-async function stopProcess(p: Proc) {
-  if (p.child.exitCode === null) {
-    const gone = new Promise((done) => p.child.once("exit", done));
-    p.child.kill("SIGTERM");
-    const timer = setTimeout(() => p.child.kill("SIGKILL"), 4000);
-    await gone;
-    clearTimeout(timer);
-  }
-  rmSync(p.dataDir, { recursive: true, force: true });
-}
-
-/** Signs in on one process and calls its API with the session. */
-async function signedIn(p: Proc, email: string) {
-  const headers = { apikey: clientKey, "content-type": "application/json" };
-  await fetch(`${p.base}/api/auth/email-code`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ email }),
-  });
-  const { code } = await readSignInMail(p.dataDir, email);
-  const session = await (
-    await fetch(`${p.base}/api/auth/email-code/verify`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ email, code }),
-    })
-  ).json();
-  const auth = { ...headers, authorization: `Bearer ${session.accessToken}` };
-  return {
-    id: session.user.id as string,
-    auth,
-    rpc: async (name: string, params: object) => {
-      const res = await fetch(`${p.base}/api/rpc/${name}`, {
-        method: "POST",
-        headers: auth,
-        body: JSON.stringify(params),
-      });
-      return { status: res.status, json: await res.json() };
-    },
-  };
-}
+const startProcess = (databaseUrl: string) => startServerProcess({ databaseUrl });
 
 describe.skipIf(!url)("two server processes on one database", () => {
   const schema = `test_${randomBytes(6).toString("hex")}`;
-  let one: Proc;
-  let two: Proc;
+  let one: ServerProcess;
+  let two: ServerProcess;
   beforeAll(async () => {
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();

@@ -11,6 +11,42 @@ interface TestDatabase {
   open(options?: { max?: number }): Promise<Db>;
 }
 
+/** One statement as the server's own user (schemas made and dropped). */
+export async function admin(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, migrated schema on the PostgreSQL server at `url`, reached through
+ * `pools` pools of their own, as that many server processes would reach it.
+ * `close` ends them all and drops the schema.
+ */
+export async function sharedPostgres(
+  url: string,
+  pools: number,
+  options: { max?: number } = {},
+): Promise<{ dbs: Db[]; close(): Promise<void> }> {
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  await admin(url, `CREATE SCHEMA ${schema}`);
+  const dbs = Array.from({ length: pools }, () =>
+    openPostgres(url, { searchPath: schema, max: options.max }),
+  );
+  await migrate(dbs[0]);
+  return {
+    dbs,
+    async close() {
+      await Promise.all(dbs.map((db) => db.close()));
+      await admin(url, `DROP SCHEMA ${schema} CASCADE`);
+    },
+  };
+}
+
 /**
  * The databases every server suite runs on: embedded always, and a
  * PostgreSQL server when TEST_DATABASE_URL names one. Each open gets a
@@ -31,23 +67,8 @@ export function testDatabases(url = process.env.TEST_DATABASE_URL): TestDatabase
     list.push({
       name: "postgres",
       async open(options = {}) {
-        const schema = `test_${randomBytes(6).toString("hex")}`;
-        const admin = new pg.Client({ connectionString: url });
-        await admin.connect();
-        await admin.query(`CREATE SCHEMA ${schema}`);
-        await admin.end();
-        const db = openPostgres(url, { searchPath: schema, max: options.max });
-        await migrate(db);
-        return {
-          ...db,
-          async close() {
-            await db.close();
-            const drop = new pg.Client({ connectionString: url });
-            await drop.connect();
-            await drop.query(`DROP SCHEMA ${schema} CASCADE`);
-            await drop.end();
-          },
-        };
+        const shared = await sharedPostgres(url, 1, options);
+        return { ...shared.dbs[0], close: shared.close };
       },
     });
   }

@@ -4,6 +4,8 @@ import type { SealedMessage } from "../../server/messages/types.ts";
 export function openLive(
   url: string,
   headers: Record<string, string>,
+  /** Hears each message the moment it is read (a bench times its arrival). */
+  onMessage?: (m: SealedMessage) => void,
 ): {
   messages: SealedMessage[];
   events: string[];
@@ -43,7 +45,11 @@ export function openLive(
             .map((l) => l.slice(6))
             .join("\n");
           if (event) events.push(event);
-          if (event === "message") messages.push(JSON.parse(data));
+          if (event === "message") {
+            const m = JSON.parse(data) as SealedMessage;
+            messages.push(m);
+            onMessage?.(m);
+          }
           if (event === "ready") markReady();
           cut = buffer.indexOf("\n\n");
         }
