@@ -1,6 +1,8 @@
 import type { CheckInGuard } from "../../app/circle/useCheckInGuard.ts";
 import type { Go } from "../../app/navigation.ts";
 import { useTranslate, useTranslateName } from "../../i18n/context.ts";
+import { pushAvailable } from "../../platform/push.ts";
+import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { ToggleRow } from "../settings/ToggleRow.tsx";
 import { clockText } from "./circleText.ts";
 import { GuardNoticeLine } from "./GuardNoticeLine.tsx";
@@ -62,6 +64,7 @@ export function CheckInAlertSwitch({ guard, from, delayMin, go, onArm }: CheckIn
       ) : (
         <GuardNoticeLine notice={mine || !guard.armed ? guard.notice : null} />
       )}
+      {!pushAvailable() && <PushUnavailableNote />}
     </div>
   );
 }

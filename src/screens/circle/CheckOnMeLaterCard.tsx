@@ -3,9 +3,11 @@ import { laterChoices } from "../../app/circle/checkInTiming.ts";
 import type { CheckInGuard } from "../../app/circle/useCheckInGuard.ts";
 import type { Circle } from "../../backend/index.ts";
 import { useTranslate, useTranslateName } from "../../i18n/context.ts";
+import { pushAvailable } from "../../platform/push.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { clockText } from "./circleText.ts";
 import { GuardNoticeLine } from "./GuardNoticeLine.tsx";
 import "../tracking/chips.css";
@@ -111,7 +113,11 @@ export function CheckOnMeLaterCard({ guard, circles }: CheckOnMeLaterCardProps) 
   return (
     <section class="tv-later" aria-label={t("laterTitle")}>
       <SectionHeader>{t("laterTitle").toUpperCase()}</SectionHeader>
-      <Card pad="even">{body}</Card>
+      <Card pad="even">
+        {body}
+        {/* The circle is alerted all the same; only the "check in now" on this phone needs push. */}
+        {!pushAvailable() && <PushUnavailableNote />}
+      </Card>
     </section>
   );
 }

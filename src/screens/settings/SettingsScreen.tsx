@@ -5,12 +5,13 @@ import { lazyView } from "../../app/lazyView.tsx";
 import { loadBackend } from "../../app/loadBackend.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
+import { sessionStoreKey } from "../../backend/sessionHint.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { pushAvailable } from "../../platform/push.ts";
-import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
+import { flagNotOff, readText, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
@@ -276,6 +277,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [closedAlerts, setClosedAlerts] = useStoredSwitch(storeKeys.closedAlerts);
   const [grace, setGrace] = useState(checkInGrace);
   const canPush = useMemo(pushAvailable, []);
+  const signedIn = useMemo(() => readText(sessionStoreKey) !== null, []);
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -358,10 +360,20 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <ToggleRow
           label={t("settingsClosedAlerts")}
-          sub={canPush ? t("settingsClosedAlertsSub") : <PushUnavailableNote />}
-          val={canPush && closedAlerts}
+          sub={
+            !canPush ? (
+              <PushUnavailableNote />
+            ) : signedIn ? (
+              t("settingsClosedAlertsSub")
+            ) : (
+              `${t("settingsClosedAlertsSub")} ${t("settingsClosedNeedSignIn")}`
+            )
+          }
+          val={canPush && props.notifOn && closedAlerts}
           onChange={(on) => {
             setClosedAlerts(canPush && on);
+            // They need notifications: switching this on asks for them where they are off.
+            if (canPush && on && !props.notifOn) void props.onNotifToggle(true);
             props.onReminderChange?.();
           }}
         />

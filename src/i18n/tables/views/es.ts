@@ -334,7 +334,7 @@ export const es: ViewTable = {
   guardSafeFailed:
     "No se pudo enviar el aviso de que estás bien. Revisa tu conexión e inténtalo de nuevo.",
   guardAnswered: "Check-in respondido. No se avisó a nadie.",
-  laterTitle: "Compruébalo más tarde",
+  laterTitle: "Comprobar más tarde",
   laterBody:
     "Si no respondes a tiempo, Tovi avisa a los círculos que elijas. El aviso se cifra en este teléfono.",
   laterIn: "En",

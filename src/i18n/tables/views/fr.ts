@@ -334,7 +334,7 @@ export const fr: ViewTable = {
   guardSafeSent: "Ton cercle sait que tu vas bien.",
   guardSafeFailed: "Le message « tout va bien » n’est pas parti. Vérifie ta connexion et réessaie.",
   guardAnswered: "Check-in répondu. Personne n’a été alerté.",
-  laterTitle: "Vérifiez plus tard",
+  laterTitle: "Vérifier plus tard",
   laterBody:
     "Si tu ne réponds pas à l’heure dite, Tovi alerte les cercles choisis. L’alerte est chiffrée sur ce téléphone.",
   laterIn: "Dans",
