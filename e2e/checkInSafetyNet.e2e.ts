@@ -1,9 +1,8 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { openPglite } from "../server/db/pglite.ts";
-import { launchChromium } from "./chromium.ts";
 import {
   type CirclePhone,
   circleView,
@@ -13,27 +12,13 @@ import {
   showCircle,
   signedInPhone,
 } from "./circlePhones.ts";
-import { passSplash, screenshot } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { chromiumAndServerPerTest, passSplash, screenshot } from "./page.ts";
 
 // One minute of check-in delay and grace lasts this long on the test server (and in the app,
 // which asks the server): "15 min" falls due after 3 s, the default 5 minutes' grace is 1 s.
 const minuteMs = 200;
 
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startServer({ TOVI_TEST_MINUTE_MS: String(minuteMs) });
-});
-afterEach(async () => {
-  await server?.stop();
-});
+const harness = chromiumAndServerPerTest({ TOVI_TEST_MINUTE_MS: String(minuteMs) });
 
 const within = { timeout: 5000 };
 const banner = (page: Page) => page.locator(".tv-circle-alerts");
@@ -43,9 +28,9 @@ const laterCard = (page: Page) =>
 
 /** Ann's circle with Ben and Cy in it, every phone on the circle screen. */
 async function nightOut(tag: string, geo?: { latitude: number; longitude: number }) {
-  const ann = await signedInPhone(browser, server, `ann.${tag}@example.org`, geo);
-  const ben = await signedInPhone(browser, server, `ben.${tag}@example.org`);
-  const cy = await signedInPhone(browser, server, `cy.${tag}@example.org`);
+  const ann = await signedInPhone(harness.browser, harness.server, `ann.${tag}@example.org`, geo);
+  const ben = await signedInPhone(harness.browser, harness.server, `ben.${tag}@example.org`);
+  const cy = await signedInPhone(harness.browser, harness.server, `cy.${tag}@example.org`);
   await showCircle(ann.page);
   await createCircle(ann.page, "Night", "Ann");
   await joinBy(ben, await inviteLinkOf(ann.page), "Ben");
@@ -107,8 +92,8 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
     for (const p of [ann, ben, cy]) await p.context.close();
 
     // What the server held and released: ciphertext, never the words or the place.
-    await server.stop({ keepData: true });
-    const db = await openPglite(join(server.dataDir, "db"));
+    await harness.server.stop({ keepData: true });
+    const db = await openPglite(join(harness.server.dataDir, "db"));
     try {
       const held = await db.query<Record<string, unknown>>("SELECT * FROM armed_checkin_messages");
       const released = await db.query<Record<string, unknown>>(
@@ -126,7 +111,7 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
       console.log(`released alert as stored: ${JSON.stringify(released.rows[0])}`);
     } finally {
       await db.close();
-      rmSync(server.dataDir, { recursive: true, force: true });
+      rmSync(harness.server.dataDir, { recursive: true, force: true });
     }
   }, 120_000);
 

@@ -1,26 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { launchChromium } from "./chromium.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { type CirclePhone, createCircle, showCircle, signedInPhone } from "./circlePhones.ts";
-import { openPhone, passSplash, screenshot } from "./page.ts";
-import { type RunningServer, startServer } from "./server.ts";
+import { chromiumAndServerPerTest, openPhone, passSplash, screenshot } from "./page.ts";
 
 const minuteMs = 200;
 
-let browser: Browser;
-let server: RunningServer;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startServer({ TOVI_TEST_MINUTE_MS: String(minuteMs) });
-});
-afterEach(async () => {
-  await server?.stop();
-});
+const harness = chromiumAndServerPerTest({ TOVI_TEST_MINUTE_MS: String(minuteMs) });
 
 const within = { timeout: 5000 };
 const detail = (page: Page) => page.getByRole("dialog");
@@ -49,7 +34,7 @@ async function openDetail(page: Page) {
 }
 
 async function inACircle(tag: string): Promise<CirclePhone> {
-  const ann = await signedInPhone(browser, server, `ann.${tag}@example.org`);
+  const ann = await signedInPhone(harness.browser, harness.server, `ann.${tag}@example.org`);
   await showCircle(ann.page);
   await createCircle(ann.page, "Night", "Ann");
   await withDose(ann.page);
@@ -58,8 +43,8 @@ async function inACircle(tag: string): Promise<CirclePhone> {
 
 describe("the window sheet's circle switch", () => {
   test("signed out, one line that opens the circle screen instead of a switch", async () => {
-    const { page, context } = await openPhone(browser);
-    await page.goto(server.url);
+    const { page, context } = await openPhone(harness.browser);
+    await page.goto(harness.server.url);
     await passSplash(page);
     await withDose(page);
     await openDetail(page);

@@ -5,7 +5,7 @@ import type {
   Locator,
   Page,
 } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { launchChromium } from "./chromium.ts";
 import { type RunningServer, startServer } from "./server.ts";
 
@@ -184,6 +184,27 @@ export function chromiumAndServerForFile(): {
   });
   afterAll(async () => {
     await held.browser?.close();
+    await held.server?.stop();
+  });
+  return held;
+}
+
+/** One Chromium for a test file, and a fresh server for each of its tests, started with `env`. */
+export function chromiumAndServerPerTest(env: Record<string, string> = {}): {
+  readonly browser: Browser;
+  readonly server: RunningServer;
+} {
+  const held = {} as { browser: Browser; server: RunningServer };
+  beforeAll(async () => {
+    held.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+  });
+  beforeEach(async () => {
+    held.server = await startServer(env);
+  });
+  afterEach(async () => {
     await held.server?.stop();
   });
   return held;

@@ -8,6 +8,7 @@
 
 import { claimShownAlert } from "../sw/contract.ts";
 import { notificationPermission } from "./notificationPermission.ts";
+import { readJson, storeKeys } from "./store.ts";
 
 export { notificationPermission, notificationsSupported } from "./notificationPermission.ts";
 
@@ -31,9 +32,15 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
   return navigator.serviceWorker.getRegistration();
 }
 
+/** Whether the server was asked to push this alert too (when Tovi is closed). */
+function pushedToo(tag: string): boolean {
+  const held = readJson<unknown>(storeKeys.serverReminders, []);
+  return Array.isArray(held) && held.some((r) => r && (r as { tag?: unknown }).tag === tag);
+}
+
 async function post(title: string, options: NotificationOptions): Promise<void> {
   // The worker may have shown this alert already, pushed by the server while Tovi was closed.
-  if (options.tag && !(await claimShownAlert(options.tag))) return;
+  if (options.tag && pushedToo(options.tag) && !(await claimShownAlert(options.tag))) return;
   try {
     const registration = await workerRegistration();
     if (registration) {

@@ -48,7 +48,6 @@ describe("reminders the server pushes", () => {
       [],
     ],
     ["no longer wanted: called off", [held("clear_a", now + min)], [], [], ["t-clear_a"]],
-    ["no longer wanted but due already: it went out", [held("clear_a", now - min)], [], [], []],
   ])("%s", (_label, before, wanted, scheduled, cancelled) => {
     const plan = planReminders(
       before,
@@ -59,5 +58,12 @@ describe("reminders the server pushes", () => {
     expect(plan.schedule.map((r) => r.token.replace(/\d+$/, ""))).toEqual(scheduled);
     expect(plan.cancel.map((r) => r.token)).toEqual(cancelled);
     expect(plan.next.map((r) => r.tag)).toEqual(wanted.map(([tag]) => tag));
+  });
+
+  test("one whose time has passed went out: not called off, remembered for 12 hours", () => {
+    const gone = [held("clear_a", now - min), held("clear_b", now - 13 * 60 * min)];
+    const plan = planReminders(gone, [], now, token);
+    expect(plan.cancel).toEqual([]);
+    expect(plan.next.map((r) => r.tag)).toEqual(["clear_a"]);
   });
 });

@@ -15,6 +15,8 @@ export type WantedReminder = Omit<ScheduledReminder, "token">;
 /** The server holds reminders up to a day ahead, and at most this many per person. */
 export const reminderHorizonMs = 24 * 3_600_000;
 export const remindersMax = 50;
+/** How long a pushed reminder is remembered after its time. */
+export const rememberSentMs = 12 * 3_600_000;
 
 /**
  * The alerts still to come: each running window's end and each check-in
@@ -44,7 +46,8 @@ export function wantedReminders(
 /**
  * What to ask of the server to go from what it holds to what is wanted: a
  * changed due time is a new schedule under the same token; a reminder no
- * longer wanted is called off, unless its time has passed (it went out).
+ * longer wanted is called off, unless its time has passed (it went out, and
+ * is remembered for a while).
  */
 export function planReminders(
   held: readonly ScheduledReminder[],
@@ -66,6 +69,9 @@ export function planReminders(
     schedule.push(r);
     next.push(r);
   }
-  const cancel = [...byTag.values()].filter((r) => r.dueAt > now);
-  return { schedule, cancel, next };
+  const rest = [...byTag.values()];
+  const cancel = rest.filter((r) => r.dueAt > now);
+  // One that went out is remembered a while, so the open app knows not to post it again.
+  const sent = rest.filter((r) => r.dueAt <= now && now - r.dueAt < rememberSentMs);
+  return { schedule, cancel, next: [...next, ...sent] };
 }

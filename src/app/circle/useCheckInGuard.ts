@@ -76,6 +76,18 @@ export interface GuardDeps {
   send: (circleIds: string[], body: CircleBody) => Promise<SendOutcome[]>;
 }
 
+/** The server forgets a check-in a day after it was armed; so does this phone. */
+const keptMs = 24 * 3_600_000;
+
+function freshArmed(): ArmedCheckIn | null {
+  const stored = readArmedCheckIn();
+  if (stored && Date.now() - stored.releaseAt > keptMs) {
+    writeArmedCheckIn(null);
+    return null;
+  }
+  return stored;
+}
+
 /** A location refresh of the sealed alerts at most this often. */
 const refreshMs = 60_000;
 
@@ -104,7 +116,7 @@ function latestPosition(): Promise<{ lat: string; lon: string } | null> {
  */
 export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
   const { me, circles, feed } = deps;
-  const [armed, setArmedState] = useState<ArmedCheckIn | null>(readArmedCheckIn);
+  const [armed, setArmedState] = useState<ArmedCheckIn | null>(freshArmed);
   const [minuteMs, setMinuteMs] = useState(60_000);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<GuardNotice | null>(null);

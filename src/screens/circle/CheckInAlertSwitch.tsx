@@ -5,7 +5,7 @@ import { pushAvailable } from "../../platform/push.ts";
 import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { ToggleRow } from "../settings/ToggleRow.tsx";
 import { clockText } from "./circleText.ts";
-import { GuardNoticeLine } from "./GuardNoticeLine.tsx";
+import { AlertedLine, GuardNoticeLine } from "./GuardNoticeLine.tsx";
 import "./checkInPrompt.css";
 
 export interface CheckInAlertSwitchProps {
@@ -50,17 +50,7 @@ export function CheckInAlertSwitch({ guard, from, delayMin, go, onArm }: CheckIn
     <div class="tv-guard">
       <ToggleRow label={t("guardSwitch")} sub={sub} val={on} onChange={toggle} last />
       {alerted ? (
-        <div class="tv-guard__alerted">
-          <p class="tv-guard-notice tv-guard-notice--err">{t("guardAlerted")}</p>
-          <button
-            type="button"
-            class="tv-guard__safe"
-            disabled={guard.busy}
-            onClick={() => void guard.sendSafe()}
-          >
-            {t("guardSendSafe")}
-          </button>
-        </div>
+        <AlertedLine busy={guard.busy} onSafe={() => void guard.sendSafe()} />
       ) : (
         <GuardNoticeLine notice={mine || !guard.armed ? guard.notice : null} />
       )}

@@ -11,6 +11,7 @@ import { translate } from "../../i18n/index.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconCheck, IconPeople } from "../../ui/icons.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { CirclePicker, useCirclePick } from "./CirclePicker.tsx";
 import type { CircleOperation, StatusMessage } from "./circleModel.ts";
 import { LabelledInput } from "./LabelledInput.tsx";
 
@@ -37,8 +38,8 @@ export function checkInResult(outcomes: readonly SendOutcome[]): BackendError | 
 export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardProps) {
   const t = useTranslate();
   const [text, setText] = useState("");
-  const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
-  const chosen = circles.filter((c) => !skipped.has(c.id)).map((c) => c.id);
+  const pick = useCirclePick(circles);
+  const { chosen } = pick;
 
   const checkIn = (state: "ok" | "checkOnMe") =>
     run(async () => {
@@ -59,14 +60,6 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
         return null;
       }
       return result;
-    });
-
-  const toggle = (id: string) =>
-    setSkipped((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
     });
 
   return (
@@ -105,17 +98,7 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
           placeholder={t("checkInTextPh")}
           maxLength={checkInTextMax}
         />
-        {circles.length > 1 && (
-          <fieldset class="tv-checkin__to">
-            <legend class="tv-cfield__caption">{t("checkInTo").toUpperCase()}</legend>
-            {circles.map((c) => (
-              <label key={c.id} class="tv-checkin__circle">
-                <input type="checkbox" checked={!skipped.has(c.id)} onChange={() => toggle(c.id)} />
-                <span>{c.name}</span>
-              </label>
-            ))}
-          </fieldset>
-        )}
+        <CirclePicker circles={circles} pick={pick} />
       </Card>
     </section>
   );

@@ -8,8 +8,9 @@ import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
+import { CirclePicker, useCirclePick } from "./CirclePicker.tsx";
 import { clockText } from "./circleText.ts";
-import { GuardNoticeLine } from "./GuardNoticeLine.tsx";
+import { AlertedLine, GuardNoticeLine } from "./GuardNoticeLine.tsx";
 import "../tracking/chips.css";
 import "./checkInPrompt.css";
 
@@ -26,32 +27,13 @@ export function CheckOnMeLaterCard({ guard, circles }: CheckOnMeLaterCardProps) 
   const t = useTranslate();
   const tn = useTranslateName();
   const [delay, setDelay] = useState<number>(laterChoices[1]);
-  const [skipped, setSkipped] = useState<ReadonlySet<string>>(new Set());
-  const chosen = circles.filter((c) => !skipped.has(c.id)).map((c) => c.id);
+  const pick = useCirclePick(circles);
+  const { chosen } = pick;
   const armed = guard.armed;
-  const toggle = (id: string) =>
-    setSkipped((old) => {
-      const next = new Set(old);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
 
   let body: preact.ComponentChildren;
   if (armed && guard.phase === "released") {
-    body = (
-      <div class="tv-guard__alerted">
-        <p class="tv-guard-notice tv-guard-notice--err">{t("guardAlerted")}</p>
-        <button
-          type="button"
-          class="tv-guard__safe"
-          disabled={guard.busy}
-          onClick={() => void guard.sendSafe()}
-        >
-          {t("guardSendSafe")}
-        </button>
-      </div>
-    );
+    body = <AlertedLine busy={guard.busy} onSafe={() => void guard.sendSafe()} />;
   } else if (armed) {
     body = (
       <div class="tv-later__armed">
@@ -86,17 +68,7 @@ export function CheckOnMeLaterCard({ guard, circles }: CheckOnMeLaterCardProps) 
             </button>
           ))}
         </fieldset>
-        {circles.length > 1 && (
-          <fieldset class="tv-checkin__to">
-            <legend class="tv-cfield__caption">{t("checkInTo").toUpperCase()}</legend>
-            {circles.map((c) => (
-              <label key={c.id} class="tv-checkin__circle">
-                <input type="checkbox" checked={!skipped.has(c.id)} onChange={() => toggle(c.id)} />
-                <span>{c.name}</span>
-              </label>
-            ))}
-          </fieldset>
-        )}
+        <CirclePicker circles={circles} pick={pick} />
         <button
           type="button"
           class={primaryButton}

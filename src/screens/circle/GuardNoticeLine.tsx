@@ -27,10 +27,22 @@ export function GuardNoticeLine({
   return (
     <p
       class={`tv-guard-notice${shown ? (shown.ok ? " tv-guard-notice--ok" : " tv-guard-notice--err") : ""}`}
-      role="status"
       aria-live="polite"
     >
       {shown ? t(shown.key) : ""}
     </p>
+  );
+}
+
+/** After a release: the circle was alerted, and one tap tells it the person is safe. */
+export function AlertedLine({ busy, onSafe }: { busy: boolean; onSafe: () => void }) {
+  const t = useTranslate();
+  return (
+    <div class="tv-guard__alerted">
+      <p class="tv-guard-notice tv-guard-notice--err">{t("guardAlerted")}</p>
+      <button type="button" class="tv-guard__safe" disabled={busy} onClick={onSafe}>
+        {t("guardSendSafe")}
+      </button>
+    </div>
   );
 }
