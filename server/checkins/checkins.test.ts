@@ -31,7 +31,7 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
   let push: Awaited<ReturnType<typeof startPushReceiver>>;
 
   beforeAll(async () => {
-    db = await database.open({ max: 20 });
+    db = await database.open({ max: 10 });
     push = await startPushReceiver();
     server = await startTestServer(db, {
       pushAgent: push.agent,
