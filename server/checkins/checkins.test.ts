@@ -211,6 +211,36 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
     expect(rows).toEqual([]);
   });
 
+  test("arming takes five alerts of the largest sealed size, one per circle, but no body over 32 KB", async () => {
+    const [a, b] = [await h.person(), await h.person()];
+    const circles: string[] = [];
+    for (let i = 0; i < 5; i++) circles.push(await h.circle(a, b));
+    const big = (m: Alert[]) => m.map((x) => ({ ...x, p_ciphertext: sealed(4096) }));
+    const res = await arm(a, circles, { messages: big });
+    expect(res.status).toBe(200);
+    const refreshed = await h.rpc(a, "refresh_checkin", {
+      p_id: res.id,
+      p_messages: big(res.messages),
+    });
+    expect(refreshed.json).toEqual({ state: "armed" });
+    const over = await a.call(
+      "POST",
+      "/api/rpc/arm_checkin",
+      JSON.stringify({ p_id: randomUUID(), pad: "x".repeat(33 * 1024) }),
+    );
+    expect({ status: over.status, code: over.json?.code }).toEqual({
+      status: 413,
+      code: "too_large",
+    });
+    // Every other route keeps the smaller limit.
+    const post = await a.call(
+      "POST",
+      "/api/rpc/cancel_checkin",
+      JSON.stringify({ p_id: "x".repeat(17 * 1024) }),
+    );
+    expect(post.status).toBe(413);
+  });
+
   test("arming needs a session, and every check-in route answers only its owner", async () => {
     const [a, b] = [await h.person(), await h.person()];
     const cid = await h.circle(a, b);
