@@ -133,6 +133,23 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
     cLive.close();
   });
 
+  test("the loop releases on its own: woken by the arming, it sleeps until the release time", async () => {
+    const [a, b] = [await h.person(), await h.person()];
+    const cid = await h.circle(a, b);
+    const bLive = h.live(b);
+    await bLive.ready;
+    // Idle until now, the loop would otherwise sleep its full 30 s.
+    const armed = await arm(a, [cid], { dueIn: 200, grace: 300 });
+    expect(armed.status).toBe(200);
+    server.advance(500);
+    await until(() => bLive.messages.length === 1, 5000, "the release without help");
+    expect(bLive.messages[0]).toMatchObject({
+      id: armed.messages[0].p_id,
+      sent_at: armed.releaseAt,
+    });
+    bLive.close();
+  });
+
   test("a check-in cancelled in time sends nothing, ever", async () => {
     const [a, b] = [await h.person(), await h.person()];
     const cid = await h.circle(a, b);
