@@ -31,7 +31,7 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
   let push: Awaited<ReturnType<typeof startPushReceiver>>;
 
   beforeAll(async () => {
-    db = await database.open({ max: 20 });
+    db = await database.open({ max: 10 });
     push = await startPushReceiver();
     server = await startTestServer(db, {
       pushAgent: push.agent,
@@ -133,6 +133,23 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
     cLive.close();
   });
 
+  test("the loop releases on its own: woken by the arming, it sleeps until the release time", async () => {
+    const [a, b] = [await h.person(), await h.person()];
+    const cid = await h.circle(a, b);
+    const bLive = h.live(b);
+    await bLive.ready;
+    // Idle until now, the loop would otherwise sleep its full 30 s.
+    const armed = await arm(a, [cid], { dueIn: 200, grace: 300 });
+    expect(armed.status).toBe(200);
+    server.advance(500);
+    await until(() => bLive.messages.length === 1, 5000, "the release without help");
+    expect(bLive.messages[0]).toMatchObject({
+      id: armed.messages[0].p_id,
+      sent_at: armed.releaseAt,
+    });
+    bLive.close();
+  });
+
   test("a check-in cancelled in time sends nothing, ever", async () => {
     const [a, b] = [await h.person(), await h.person()];
     const cid = await h.circle(a, b);
@@ -209,6 +226,36 @@ describe.each(testDatabases())("check-ins on $name", (database) => {
     expect({ status: res.status, code: res.json?.code }).toEqual({ status, code });
     const { rows } = await db.query("SELECT 1 FROM armed_checkins WHERE user_id = $1", [a.id]);
     expect(rows).toEqual([]);
+  });
+
+  test("arming takes five alerts of the largest sealed size, one per circle, but no body over 32 KB", async () => {
+    const [a, b] = [await h.person(), await h.person()];
+    const circles: string[] = [];
+    for (let i = 0; i < 5; i++) circles.push(await h.circle(a, b));
+    const big = (m: Alert[]) => m.map((x) => ({ ...x, p_ciphertext: sealed(4096) }));
+    const res = await arm(a, circles, { messages: big });
+    expect(res.status).toBe(200);
+    const refreshed = await h.rpc(a, "refresh_checkin", {
+      p_id: res.id,
+      p_messages: big(res.messages),
+    });
+    expect(refreshed.json).toEqual({ state: "armed" });
+    const over = await a.call(
+      "POST",
+      "/api/rpc/arm_checkin",
+      JSON.stringify({ p_id: randomUUID(), pad: "x".repeat(33 * 1024) }),
+    );
+    expect({ status: over.status, code: over.json?.code }).toEqual({
+      status: 413,
+      code: "too_large",
+    });
+    // Every other route keeps the smaller limit.
+    const post = await a.call(
+      "POST",
+      "/api/rpc/cancel_checkin",
+      JSON.stringify({ p_id: "x".repeat(17 * 1024) }),
+    );
+    expect(post.status).toBe(413);
   });
 
   test("arming needs a session, and every check-in route answers only its owner", async () => {

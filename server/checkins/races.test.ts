@@ -25,7 +25,8 @@ describe.each(testDatabases())("a cancel racing the release on $name", (database
   let h: ReturnType<typeof circleHelpers>;
 
   beforeAll(async () => {
-    db = await database.open({ max: 30 });
+    // Ten connections: cancels and releases still meet, without crowding a shared server.
+    db = await database.open({ max: 10 });
     server = await startTestServer(db, { env: { TOVI_TEST_MINUTE_MS: String(minute) } });
     h = circleHelpers(server);
   }, 60_000);
@@ -75,6 +76,7 @@ describe.each(testDatabases())("a cancel racing the release on $name", (database
     });
     const answers = await Promise.all(cancels);
     await Promise.all(releasing);
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
     await server.runDue();
 
     const stored = new Set(
@@ -109,7 +111,7 @@ describe.skipIf(!url)("two server processes on one PostgreSQL", () => {
   let servers: TestServer[] = [];
 
   beforeAll(async () => {
-    shared = await sharedPostgres(url!, 2, { max: 10 });
+    shared = await sharedPostgres(url!, 2, { max: 5 });
     servers = await Promise.all(shared.dbs.map((db) => startTestServer(db)));
   }, 60_000);
   afterAll(async () => {

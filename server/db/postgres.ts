@@ -109,7 +109,7 @@ export function openPostgres(
       }
     },
     close: () => pool.end(),
-    listen: (channel, onPayload, onResume) => listenOn(connection, channel, onPayload, onResume),
+    listen: sharedListener(connection),
   };
   return db;
 
@@ -169,46 +169,96 @@ export function openPostgres(
   }
 }
 
+interface ListenEntry {
+  onPayload: (payload: string) => void;
+  onResume?: () => void;
+}
+
 /**
- * LISTEN needs a connection of its own for as long as it lasts; when the
- * server drops it, a new one is opened after a short wait.
+ * LISTEN needs a connection of its own for as long as it lasts: one per
+ * pool, however many channels it listens on. When the server drops it, a
+ * new one is opened after a short wait, listens on every channel again,
+ * and each listener is told it may have missed something.
  */
-async function listenOn(
-  connection: pg.ClientConfig,
-  channel: string,
-  onPayload: (payload: string) => void,
-  onResume?: () => void,
-): Promise<() => Promise<void>> {
-  if (!/^[a-z0-9_]{1,63}$/.test(channel)) throw new Error(`unusable channel name ${channel}`);
+function sharedListener(connection: pg.ClientConfig) {
+  const channels = new Map<string, Set<ListenEntry>>();
   let client: pg.Client | undefined;
-  let stopped = false;
+  let connecting: Promise<pg.Client> | undefined;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  const open = async (): Promise<void> => {
+
+  const open = async (): Promise<pg.Client> => {
     const c = new pg.Client(connection);
     c.on("notification", (n) => {
-      if (n.channel === channel && n.payload !== undefined) onPayload(n.payload);
+      if (n.payload === undefined) return;
+      for (const entry of channels.get(n.channel) ?? []) entry.onPayload(n.payload);
     });
     c.on("error", (err) => {
       console.error(`database listener lost: ${err.message}`);
       c.end().catch(() => {});
       if (client === c) again();
     });
-    await c.connect();
-    await c.query(`LISTEN ${channel}`);
+    try {
+      await c.connect();
+      for (const channel of channels.keys()) await c.query(`LISTEN ${channel}`);
+    } catch (err) {
+      c.end().catch(() => {});
+      throw err;
+    }
     client = c;
+    return c;
+  };
+  const connect = (): Promise<pg.Client> => {
+    if (client) return Promise.resolve(client);
+    connecting ??= open().finally(() => {
+      connecting = undefined;
+    });
+    return connecting;
   };
   const again = () => {
     client = undefined;
-    if (stopped) return;
+    if (channels.size === 0) return;
     retry = setTimeout(() => {
-      open().then(onResume, again);
+      if (channels.size === 0) return;
+      connect().then(() => {
+        for (const entries of channels.values()) for (const e of entries) e.onResume?.();
+      }, again);
     }, 1000);
     retry.unref();
   };
-  await open();
-  return async () => {
-    stopped = true;
-    clearTimeout(retry);
-    await client?.end().catch(() => {});
+
+  return async function listen(
+    channel: string,
+    onPayload: (payload: string) => void,
+    onResume?: () => void,
+  ): Promise<() => Promise<void>> {
+    if (!/^[a-z0-9_]{1,63}$/.test(channel)) throw new Error(`unusable channel name ${channel}`);
+    const entry: ListenEntry = { onPayload, onResume };
+    const entries = channels.get(channel) ?? new Set();
+    entries.add(entry);
+    channels.set(channel, entries);
+    const stop = async () => {
+      entries.delete(entry);
+      if (entries.size > 0 || channels.get(channel) !== entries) return;
+      channels.delete(channel);
+      const c = client;
+      if (channels.size > 0) {
+        await c?.query(`UNLISTEN ${channel}`).catch(() => {});
+        return;
+      }
+      clearTimeout(retry);
+      client = undefined;
+      // A connection still being opened is ended once it is.
+      const last = c ?? (await connecting?.catch(() => undefined));
+      if (last === client) client = undefined;
+      await last?.end().catch(() => {});
+    };
+    try {
+      // Listening again on a channel the connection already has is harmless.
+      await (await connect()).query(`LISTEN ${channel}`);
+    } catch (err) {
+      await stop();
+      throw err;
+    }
+    return stop;
   };
 }

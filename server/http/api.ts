@@ -10,7 +10,7 @@ import { authRoutes } from "./authRoutes.ts";
 import { checkinRoutes } from "./checkinRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
 import { messageRoutes } from "./messageRoutes.ts";
-import { maxBodyBytes } from "./request.ts";
+import { largeBodyRoutes, maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
 const openRoutes = new Set(["GET /health", "GET /auth/link"]);
@@ -36,18 +36,23 @@ export function createApi(ctx: BackendContext): Hono {
     return c.json(errorBody("internal"), 500);
   });
 
-  const limitBody = bodyLimit({
-    maxSize: maxBodyBytes,
-    // The rest of the body is never read, so the connection cannot carry
-    // another request: say so, rather than let the next one on it fail.
-    onError: (c) => {
-      c.header("Connection", "close");
-      return c.json(errorBody("too_large"), 413);
-    },
-  });
+  const limitTo = (maxSize: number) =>
+    bodyLimit({
+      maxSize,
+      // The rest of the body is never read, so the connection cannot carry
+      // another request: say so, rather than let the next one on it fail.
+      onError: (c) => {
+        c.header("Connection", "close");
+        return c.json(errorBody("too_large"), 413);
+      },
+    });
+  const limitBody = limitTo(maxBodyBytes);
+  const limitLarge = new Map([...largeBodyRoutes].map(([path, size]) => [path, limitTo(size)]));
   // GET and HEAD carry no body; asking for one would build a full web Request for nothing.
   api.use("*", (c, next) =>
-    c.req.method === "GET" || c.req.method === "HEAD" ? next() : limitBody(c, next),
+    c.req.method === "GET" || c.req.method === "HEAD"
+      ? next()
+      : (limitLarge.get(c.req.path) ?? limitBody)(c, next),
   );
 
   api.use("*", async (c, next) => {

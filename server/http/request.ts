@@ -4,6 +4,13 @@ import type { z } from "zod";
 import { ApiError } from "../errors.ts";
 
 export const maxBodyBytes = 16 * 1024;
+/** Arming carries up to five sealed alerts of a circle message's largest size. */
+export const maxCheckinBodyBytes = 32 * 1024;
+/** The routes whose bodies may be larger than `maxBodyBytes`, and how large. */
+export const largeBodyRoutes: ReadonlyMap<string, number> = new Map([
+  ["/api/rpc/arm_checkin", maxCheckinBodyBytes],
+  ["/api/rpc/refresh_checkin", maxCheckinBodyBytes],
+]);
 
 const invalid = () => new ApiError("invalid_request");
 
