@@ -197,20 +197,20 @@ describe("log-dose sheet", () => {
     expect(await chips.count()).toBe(before);
     expect(await field.inputValue()).toBe("    ");
 
-    await field.fill("  Alcohol  ");
+    await field.fill("  Nitrous  ");
     await logSheet(page)
       .locator(".tv-logdose__custom")
       .getByRole("button", { name: "Add" })
       .click();
     expect(await field.count()).toBe(0);
     expect(await chips.count()).toBe(before + 1);
-    expect(await selectedChip(page)).toBe("Alcohol");
+    expect(await selectedChip(page)).toBe("Nitrous");
     expect(await amountText(page)).toBe("50 mg");
     // A custom substance has no interaction data, so the running G dose gives no warning.
     expect(await logSheet(page).getByRole("alert").count()).toBe(0);
     const subs = JSON.parse((await readStore(page, "tovi_custom_subs")) ?? "{}");
     expect(Object.values(subs)).toEqual([
-      expect.objectContaining({ name: "Alcohol", short: "Alcoh", windowMin: 90, custom: true }),
+      expect.objectContaining({ name: "Nitrous", short: "Nitro", windowMin: 90, custom: true }),
     ]);
     await startWindow(page);
     expect((await storedDoses(page)).at(-1)).toMatchObject({
