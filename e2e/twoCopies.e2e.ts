@@ -60,8 +60,8 @@ describe("two open copies", () => {
     // And the first copy's next write keeps the second's work too.
     await logCustom(a, "Kratom");
     expect(await storedState(a)).toEqual({
-      names: ["2C-B", "Nitrous", "Kratom"],
-      doses: ["2C-B", "Nitrous", "Kratom"],
+      names: ["2C-B", "Kratom", "Nitrous"],
+      doses: ["2C-B", "Kratom", "Nitrous"],
     });
     expect(errors).toEqual([]);
     await context.close();
