@@ -137,7 +137,7 @@ export const es: ContentTranslation = {
       effects: ["Euforia", "Alerta", "Excitación", "Seguridad", "Insomnio"],
       hr: [
         "Una dosis dura muchas horas: deja pasar toda la ventana de 3 horas antes siquiera de pensar en más.",
-        "Nunca compartas pipas, turulos ni agujas: la hepatitis C se pasa con pipas y turulos compartidos, el VIH y la hepatitis C con agujas compartidas; ten condones y lubricante a mano.",
+        "Nunca compartas pipas, rulos ni agujas: la hepatitis C se pasa con pipas y rulos compartidos, el VIH y la hepatitis C con agujas compartidas; ten condones y lubricante a mano.",
         "Bebe de 250 a 500 ml de agua por hora y come algo, aunque no tengas apetito.",
         "Planea cuándo dormir: tras una noche o más sin dormir aparecen la paranoia y las alucinaciones.",
         "No la juntes con coke, meph o MDMA: los riesgos para el corazón y la temperatura se multiplican.",
