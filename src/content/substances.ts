@@ -111,7 +111,7 @@ export const builtInSubstances: readonly Substance[] = [
     def: 250,
     // The body breaks down one standard drink in 1 to 1.5 hours.
     windowMin: 90,
-    alsoKnownAs: ["Alcool", "Booze", "Drank"],
+    alsoKnownAs: ["Alcool", "Booze"],
   },
   {
     key: "benzo",
