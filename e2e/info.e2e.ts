@@ -65,7 +65,7 @@ describe("Info screen", () => {
   test("unfolds a profile, checks a pair both ways, and lists resources", async () => {
     const { page, context, errors } = await openInfo();
     const screen = info(page);
-    expect(await screen.locator(".tv-profile").count()).toBe(7);
+    expect(await screen.locator(".tv-profile").count()).toBe(9);
     expect(await screen.getByRole("tab", { name: "Drug info" }).getAttribute("aria-selected")).toBe(
       "true",
     );
@@ -78,9 +78,15 @@ describe("Info screen", () => {
     );
     expect(await panel.locator(".tv-dose-row").count()).toBe(5);
     expect(await panel.locator(".tv-tip").count()).toBe(7);
+    // G's Strong row warns as well as the Danger row: for many it is enough to pass out.
+    const warnRows = panel.locator(".tv-dose-row--warn");
+    expect(await warnRows.locator(".tv-dose-row__label").allInnerTexts()).toEqual([
+      "Strong",
+      "Danger",
+    ]);
     // Bars grow to their width: the Danger row ends at 90 % of its track.
     await settle(page);
-    const ratio = await panel.locator(".tv-dose-row--warn").evaluate((row) => {
+    const ratio = await warnRows.last().evaluate((row) => {
       const bar = row.querySelector(".tv-dose-row__bar")!.getBoundingClientRect().width;
       return bar / row.querySelector(".tv-dose-row__track")!.getBoundingClientRect().width;
     });
@@ -131,10 +137,10 @@ describe("Info screen", () => {
   });
 
   const sourcesLabel: Record<string, RegExp> = {
-    en: /^Sources: TripSit .+ · Last checked 25 December 2026$/,
-    nl: /^Bronnen: TripSit .+ · Laatst nagekeken 25 december 2026$/,
-    fr: /^Sources\s:\s(TripSit|PsychonautWiki) .+ · Dernière vérification 25 décembre 2026$/,
-    es: /^Fuentes: TripSit .+ · Última revisión 25 de diciembre de 2026$/,
+    en: /^Sources: TripSit .+ · Last checked 2 January 2027$/,
+    nl: /^Bronnen: TripSit .+ · Laatst nagekeken 2 januari 2027$/,
+    fr: /^Sources\s:\s(TripSit|PsychonautWiki) .+ · Dernière vérification 2 janvier 2027$/,
+    es: /^Fuentes: TripSit .+ · Última revisión 2 de enero de 2027$/,
   };
 
   // The pairs the table was missing, and the deadly ones it rated too low, in every language.
@@ -149,6 +155,8 @@ describe("Info screen", () => {
       "La charge sur le cœur s’additionne",
     ],
     ["es", "Info", "Benzos / Xanax", "Ketamine", "Sedación y vómitos"],
+    ["en", "Info", "Benzos / Xanax", "Cocaine", "Masking, rebound risk"],
+    ["fr", "Infos", "Ketamine", "Mephedrone (3mmc,4mmc etc ...)", "Instable et speedé"],
   ])("%s: the checker reads a new pair", async (lang, nav, a, b, title) => {
     const phone = await openPhone(chrome.browser, {});
     const { page, context, errors } = phone;

@@ -257,7 +257,17 @@ describe("safety windows", () => {
     await poppers.getByRole("button", { name: /shorter/ }).click();
     expect(await minutesOf(poppers)).toBe("5 min");
     const map = JSON.parse((await readStore(page, "tovi_windows")) ?? "{}");
-    expect(map).toEqual({ ghb: 120, meph: 90, meth: 180, ket: 60, coke: 50, mdma: 150, popper: 5 });
+    expect(map).toEqual({
+      ghb: 120,
+      meph: 90,
+      meth: 180,
+      ket: 60,
+      coke: 50,
+      mdma: 150,
+      popper: 5,
+      alcohol: 90,
+      benzo: 360,
+    });
     await poppers.getByRole("button", { name: /longer/ }).click();
     expect(await minutesOf(poppers)).toBe("20 min");
 

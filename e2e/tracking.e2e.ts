@@ -123,7 +123,7 @@ describe("log-dose sheet", () => {
     await context.close();
   });
 
-  test("running windows: one red DANGER · G + Ket for two ket doses, and the same-substance warning", async () => {
+  test("running windows: one red AVOID · G + Ket for two ket doses, and the same-substance warning", async () => {
     const { page, context } = await start(
       withDoses(stored("ket", 10), stored("ket", 5), stored("ghb", 30), stored("popper", 2)),
     );
@@ -131,7 +131,7 @@ describe("log-dose sheet", () => {
     const alerts = logSheet(page).getByRole("alert");
     await expect.poll(() => alerts.allInnerTexts()).toHaveLength(3);
     const texts = (await alerts.allInnerTexts()).map((t) => t.replace(/\s+/g, " "));
-    expect(texts[0]).toMatch(/^DANGER · G \+ Ket Severe sedation — /);
+    expect(texts[0]).toMatch(/^AVOID · G \+ Ket Severe sedation — /);
     expect(texts[1]).toMatch(/^CAUTION · G \+ Poppers Blood pressure drop — /);
     // The clock runs on while the sheet opens, so the countdown may have ticked once.
     expect(texts[2]).toMatch(
@@ -197,20 +197,20 @@ describe("log-dose sheet", () => {
     expect(await chips.count()).toBe(before);
     expect(await field.inputValue()).toBe("    ");
 
-    await field.fill("  Alcohol  ");
+    await field.fill("  Nitrous  ");
     await logSheet(page)
       .locator(".tv-logdose__custom")
       .getByRole("button", { name: "Add" })
       .click();
     expect(await field.count()).toBe(0);
     expect(await chips.count()).toBe(before + 1);
-    expect(await selectedChip(page)).toBe("Alcohol");
+    expect(await selectedChip(page)).toBe("Nitrous");
     expect(await amountText(page)).toBe("50 mg");
     // A custom substance has no interaction data, so the running G dose gives no warning.
     expect(await logSheet(page).getByRole("alert").count()).toBe(0);
     const subs = JSON.parse((await readStore(page, "tovi_custom_subs")) ?? "{}");
     expect(Object.values(subs)).toEqual([
-      expect.objectContaining({ name: "Alcohol", short: "Alcoh", windowMin: 90, custom: true }),
+      expect.objectContaining({ name: "Nitrous", short: "Nitro", windowMin: 90, custom: true }),
     ]);
     await startWindow(page);
     expect((await storedDoses(page)).at(-1)).toMatchObject({
@@ -218,6 +218,45 @@ describe("log-dose sheet", () => {
       unit: "mg",
       windowMin: 90,
     });
+    await context.close();
+  });
+
+  test("a custom Alcohol stored before alcohol was built in: its dose reads as before, warns with G, and only the built-in chip is offered", async () => {
+    const custom = { key: "custom_1", name: "Alcohol", short: "Alcoh", unit: "mg", custom: true };
+    const subs = JSON.stringify({ custom_1: custom });
+    const { page, context, errors } = await start({
+      tovi_custom_subs: subs,
+      ...withDoses(stored("custom_1", 10, { amount: 2, unit: "mg" })),
+    });
+    // The dose card draws the custom entry as it always did.
+    const card = page.locator(".tv-dose").first();
+    await card.waitFor();
+    expect(await card.innerText()).toContain("Alcohol");
+
+    await openLogSheet(page);
+    const chips = logSheet(page).locator(".tv-logdose__chips button");
+    const names = await chips.allInnerTexts();
+    expect(names.filter((n) => n === "Alcohol")).toHaveLength(1);
+    // G is selected on opening: the running custom Alcohol counts as alcohol.
+    const alerts = logSheet(page).getByRole("alert");
+    await expect.poll(() => alerts.count()).toBe(1);
+    expect((await alerts.innerText()).replace(/\s+/g, " ")).toMatch(
+      /^AVOID · G \+ Alcoh Extremely dangerous — /,
+    );
+
+    // The built-in Alcohol sees its window still running, and logs in standard drinks.
+    await logSheet(page).getByRole("button", { name: "Alcohol", exact: true }).click();
+    expect(await amountText(page)).toBe("1 drink");
+    await expect.poll(() => alerts.allInnerTexts()).toHaveLength(1);
+    expect(await alerts.innerText()).toMatch(/^Window still active/);
+    await startWindow(page);
+    expect((await storedDoses(page)).map((d) => [d.sub, d.amount, d.unit])).toEqual([
+      ["custom_1", 2, "mg"],
+      ["alcohol", 1, "drink"],
+    ]);
+    // Nothing stored is rewritten.
+    expect(await readStore(page, "tovi_custom_subs")).toBe(subs);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -48,20 +48,20 @@ describe("two open copies", () => {
     await passSplash(a);
     const b = await secondTab(context);
 
-    await logCustom(a, "Alcohol");
+    await logCustom(a, "Nitrous");
     // The other copy shows the dose of a substance it had never heard of.
-    await b.locator(".tv-app").getByText("Alcohol").first().waitFor();
+    await b.locator(".tv-app").getByText("Nitrous").first().waitFor();
 
     await logCustom(b, "2C-B");
-    const expected = { names: ["2C-B", "Alcohol"], doses: ["2C-B", "Alcohol"] };
+    const expected = { names: ["2C-B", "Nitrous"], doses: ["2C-B", "Nitrous"] };
     expect(await storedState(b)).toEqual(expected);
     await a.locator(".tv-app").getByText("2C-B").first().waitFor();
 
     // And the first copy's next write keeps the second's work too.
     await logCustom(a, "Kratom");
     expect(await storedState(a)).toEqual({
-      names: ["2C-B", "Alcohol", "Kratom"],
-      doses: ["2C-B", "Alcohol", "Kratom"],
+      names: ["2C-B", "Kratom", "Nitrous"],
+      doses: ["2C-B", "Kratom", "Nitrous"],
     });
     expect(errors).toEqual([]);
     await context.close();

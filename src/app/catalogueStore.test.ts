@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => _setStorageForTests(null));
 
 const keys = () => substanceCatalogue.list().map((s) => s.key);
-const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper"];
+const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper", "alcohol", "benzo"];
 
 describe("loading stored custom substances", () => {
   const custom = (key: string, name = key) => ({ key, name, short: name.slice(0, 5) });
@@ -59,10 +59,10 @@ describe("loading stored custom substances", () => {
 
 describe("adding a custom substance", () => {
   test("trims the name, takes five code units as short, and saves every custom entry", () => {
-    const key = addCustomSubstance("  Alcohol  ", 1_700_000_000_000);
+    const key = addCustomSubstance("  Nitrous  ", 1_700_000_000_000);
     expect(key).toBe("custom_1700000000000");
     const sub = substanceCatalogue.get(key!);
-    expect(sub).toMatchObject({ name: "Alcohol", short: "Alcoh", unit: "mg", step: 10, def: 50 });
+    expect(sub).toMatchObject({ name: "Nitrous", short: "Nitro", unit: "mg", step: 10, def: 50 });
     expect(sub?.windowMin).toBe(90);
     expect(sub?.custom).toBe(true);
     expect(keys().at(-1)).toBe(key);
@@ -74,7 +74,7 @@ describe("adding a custom substance", () => {
   test("a two-letter name is its own short name; blanks add nothing", () => {
     expect(substanceCatalogue.get(addCustomSubstance("2C", 5)!)?.short).toBe("2C");
     expect(addCustomSubstance("   \t ")).toBeUndefined();
-    expect(keys()).toHaveLength(8);
+    expect(keys()).toHaveLength(builtIns.length + 1);
   });
 
   test("two in the same millisecond get distinct keys", () => {
@@ -111,17 +111,17 @@ describe("custom substances another copy stored", () => {
     );
 
   test("join ours and are never dropped; creating one afterwards stores both lists", () => {
-    addCustomSubstance("Alcohol", 1000);
+    addCustomSubstance("Nitrous", 1000);
     theirs({ custom_2000: "2C-B" }); // written without ours, as a copy that never saw it
     expect(followCustomSubstances()).toBe(true);
     expect(followCustomSubstances()).toBe(false);
     expect(keys()).toEqual([...builtIns, "custom_1000", "custom_2000"]);
 
     theirs({ custom_2000: "2C-B", custom_3000: "Kratom" });
-    addCustomSubstance("Alcohol two", 3000); // their key is taken: ours moves on
+    addCustomSubstance("Nitrous two", 3000); // their key is taken: ours moves on
     const stored = Object.values(JSON.parse(data.get("tovi_custom_subs")!)) as { name: string }[];
-    expect(stored.map((s) => s.name)).toEqual(["Alcohol", "2C-B", "Kratom", "Alcohol two"]);
-    expect(substanceCatalogue.get("custom_3001")?.name).toBe("Alcohol two");
+    expect(stored.map((s) => s.name)).toEqual(["Nitrous", "2C-B", "Kratom", "Nitrous two"]);
+    expect(substanceCatalogue.get("custom_3001")?.name).toBe("Nitrous two");
   });
 
   test("a log reloaded after theirs keeps the doses of substances they just created", () => {

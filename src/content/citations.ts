@@ -23,27 +23,42 @@ const water = all("bluebelly", "500", "250");
 /** Keyed `substance:<key>`, `profile:<key>`, `pair:<pair key>` and `resource:<name>`. */
 export const citations: Readonly<Record<string, Citation>> = {
   "substance:ghb": {
-    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz"],
+    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz", "penington"],
     figures: { ...all("trimbos", "2"), ...emergency },
   },
   "substance:meph": {
-    sources: [pw, "bluebelly", "aidsmap"],
+    sources: [pw, "bluebelly", "aidsmap", "release"],
     figures: { ...water, ...emergency },
   },
   "substance:meth": {
     sources: [pw, "bluebelly", "aidsmap"],
     figures: { ...all(pw, "4", "12", "3"), ...water },
   },
-  "substance:ket": { sources: [pw, "tripsit"], figures: all(pw, "15", "20") },
-  "substance:coke": { sources: [pw, "tripsit"], figures: emergency },
+  "substance:ket": { sources: [pw, "tripsit", "aidsmap"], figures: all(pw, "15", "20") },
+  "substance:coke": { sources: [pw, "tripsit", "release"], figures: emergency },
   "substance:mdma": {
     sources: [pw, "bluebelly", "aidsmap"],
     figures: { ...water, ...all("bluebelly", "15") },
   },
-  "substance:popper": { sources: ["healio", "poppers"], figures: all("healio", "24", "48") },
+  "substance:popper": {
+    sources: ["healio", "sildenafilRitonavir", "vardenafilLabel", "poppers"],
+    figures: all("healio", "24", "48"),
+  },
+  "substance:alcohol": {
+    sources: ["standardDrink", "alcoholBreakdown", "tripsit", pw],
+    figures: {
+      ...all("alcoholBreakdown", "1", "1.5"),
+      ...all("standardDrink", "10", "250", "100", "35"),
+      ...emergency,
+    },
+  },
+  "substance:benzo": {
+    sources: ["tripsit", pw],
+    figures: { ...all(pw, "30"), ...emergency },
+  },
 
   "profile:ghb": {
-    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz"],
+    sources: [pw, "trimbos", "jellinek", "release", "unity", "hrj", "poz", "penington"],
     figures: {
       ...all(pw, "0.3", "0.5", "0.9", "1", "1.5", "2.5", "3", "4", "5", "10", "30", "90"),
       ...all("trimbos", "2"),
@@ -51,7 +66,7 @@ export const citations: Readonly<Record<string, Citation>> = {
     },
   },
   "profile:meph": {
-    sources: [pw, "bluebelly", "aidsmap"],
+    sources: [pw, "bluebelly", "aidsmap", "release"],
     figures: {
       ...all(pw, "1", "1.5", "2.5", "3", "4.5", "5", "10", "40", "45", "60", "80", "90"),
       ...all(pw, "120", "125"),
@@ -60,7 +75,7 @@ export const citations: Readonly<Record<string, Citation>> = {
     },
   },
   "profile:meth": {
-    sources: [pw, "bluebelly", "aidsmap", "ibase"],
+    sources: [pw, "bluebelly", "aidsmap", "ibase", "hepScotland"],
     figures: {
       ...all(pw, "1.5", "3", "4", "5", "7", "8", "10", "12", "30", "60"),
       ...all("ibase", "2"),
@@ -69,11 +84,11 @@ export const citations: Readonly<Record<string, Citation>> = {
     },
   },
   "profile:ket": {
-    sources: [pw, "tripsit"],
+    sources: [pw, "tripsit", "aidsmap", "poz"],
     figures: all(pw, "1", "2", "3", "5", "10", "15", "20", "30", "45", "75", "150"),
   },
   "profile:coke": {
-    sources: [pw, "tripsit"],
+    sources: [pw, "tripsit", "release"],
     figures: { ...all(pw, "1", "5", "10", "15", "30", "60", "90"), ...emergency },
   },
   "profile:mdma": {
@@ -87,11 +102,26 @@ export const citations: Readonly<Record<string, Citation>> = {
     },
   },
   "profile:popper": {
-    sources: ["poppers", "poppersTimeline", "healio"],
+    sources: ["poppers", "poppersTimeline", "healio", "sildenafilRitonavir", "vardenafilLabel"],
     figures: {
       ...all("poppersTimeline", "1", "3", "15"),
       ...all("poppers", "2", "5"),
       ...all("healio", "24", "48"),
+    },
+  },
+  "profile:alcohol": {
+    sources: [pw, "standardDrink", "alcoholBreakdown", "tripsit"],
+    figures: {
+      ...all(pw, "1", "1.5", "2", "3", "4", "5", "30", "90"),
+      ...all("standardDrink", "10"),
+      ...emergency,
+    },
+  },
+  "profile:benzo": {
+    sources: [pw, "tripsit"],
+    figures: {
+      ...all(pw, "0.1", "0.5", "1", "1.5", "2", "6", "8", "15", "30"),
+      ...emergency,
     },
   },
 
@@ -99,11 +129,13 @@ export const citations: Readonly<Record<string, Citation>> = {
   "pair:benzo+ghb": { sources: ["tripsit", pw], figures: emergency },
   "pair:alcohol+benzo": { sources: ["tripsit", pw], figures: emergency },
   "pair:alcohol+ket": { sources: ["tripsit", pw], figures: {} },
+  // Both references give it their top rating.
   "pair:ghb+ket": { sources: ["tripsit", pw], figures: {} },
   "pair:ghb+mdma": { sources: ["tripsit", pw], figures: {} },
   "pair:ghb+meph": { sources: ["tripsit"], figures: {} },
   "pair:ghb+meth": { sources: ["tripsit"], figures: {} },
   "pair:mdma+meth": { sources: ["tripsit"], figures: {} },
+  // Rated dangerous by both references.
   "pair:mdma+meph": { sources: ["tripsit", pw], figures: emergency },
   "pair:coke+meth": { sources: ["tripsit"], figures: {} },
   "pair:meph+meth": { sources: [pw], figures: emergency },
@@ -123,6 +155,17 @@ export const citations: Readonly<Record<string, Citation>> = {
   "pair:benzo+meth": { sources: ["tripsit"], figures: {} },
   "pair:meph+popper": { sources: ["poppers"], figures: {} },
   "pair:coke+popper": { sources: ["poppers"], figures: {} },
+  "pair:meth+popper": { sources: ["poppers", pw], figures: {} },
+  "pair:ket+meph": { sources: [pw], figures: {} },
+  "pair:benzo+meph": { sources: ["tripsit", pw], figures: {} },
+  "pair:benzo+coke": { sources: ["tripsit", pw], figures: {} },
+  "pair:mdma+popper": { sources: ["poppers"], figures: {} },
+  "pair:alcohol+popper": { sources: ["poppers"], figures: {} },
+  "pair:benzo+popper": { sources: ["poppers", pw], figures: {} },
+  "pair:pde5+popper": {
+    sources: ["healio", "sildenafilRitonavir", "vardenafilLabel"],
+    figures: all("healio", "24", "48"),
+  },
 
   "resource:WEDINOS": { sources: ["wedinos"], figures: {} },
   "resource:Modus Vivendi drug checking": { sources: ["modusVivendi"], figures: {} },
@@ -130,6 +173,10 @@ export const citations: Readonly<Record<string, Citation>> = {
   "resource:HIV self-test": { sources: ["selftest"], figures: all("selftest", "3") },
   "resource:Regular STI check-ups": { sources: ["stiChecks"], figures: all("stiChecks", "3") },
   "resource:De Druglijn": { sources: ["druglijn"], figures: {} },
+  "resource:The Loop": { sources: ["theLoop"], figures: {} },
+  "resource:PrEP": { sources: ["prepOnDemand", "pep"], figures: {} },
+  "resource:Drugs Infolijn": { sources: ["drugsInfolijn"], figures: {} },
+  "resource:Fad Juventud information service": { sources: ["fad"], figures: {} },
 };
 
 /** Names that carry digits but state no figure. */

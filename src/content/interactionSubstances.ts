@@ -1,4 +1,4 @@
-import { substanceCatalogue } from "../core/catalogue.ts";
+import { offeredSubstances } from "../core/catalogue.ts";
 
 // The list the interaction checker pairs from, apart from the table itself: start-up takes
 // its snapshot of the catalogue, while the table loads with the screens that read it.
@@ -9,21 +9,21 @@ export interface InteractionSubstance {
   readonly short: string;
 }
 
-/** Pairable but not loggable: they exist only in the interaction list. */
+/** Pairable but not loggable: it exists only in the interaction list. */
 const extraSubstances: readonly InteractionSubstance[] = [
-  { key: "alcohol", name: "Alcohol", short: "Alc" },
-  { key: "benzo", name: "Benzos / Xanax", short: "Benzo" },
+  { key: "pde5", name: "Viagra / Cialis", short: "PDE5" },
 ];
 
 let substances: readonly InteractionSubstance[] | undefined;
 
 /**
- * Copies the catalogue as it stands, then the two extra entries. Called once at
- * start, right after the stored custom substances are merged, so a substance
- * created later in the run joins the list only at the next start.
+ * Copies the catalogue as it stands, then the extra entry. Called once at start,
+ * right after the stored custom substances are merged, so a substance created
+ * later in the run joins the list only at the next start. A custom substance
+ * that stands for a built-in is left out: the built-in carries its interactions.
  */
 export function buildInteractionSubstances(): readonly InteractionSubstance[] {
-  const list = [...substanceCatalogue].map(
+  const list = offeredSubstances().map(
     (s): InteractionSubstance => Object.freeze({ key: s.key, name: s.name, short: s.short }),
   );
   substances = Object.freeze([...list, ...extraSubstances]);

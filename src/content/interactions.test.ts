@@ -15,8 +15,8 @@ import {
   pairKey,
 } from "./interactions.ts";
 
-const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper"];
-const pairable = new Set([...builtIns, "alcohol", "benzo"]);
+const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper", "alcohol", "benzo"];
+const pairable = new Set([...builtIns, "pde5"]);
 
 const sentenceCount = (text: string): number =>
   text
@@ -88,8 +88,7 @@ describe("interaction table", () => {
     ["ket", "popper"],
     ["ghb", "ghb"],
     ["custom_1700000000000", "ghb"],
-    // Rated low risk by the combination chart: no level of ours fits, so none is made up.
-    ["benzo", "coke"],
+    ["pde5", "ghb"],
   ])("%s with %s has no entry", (a, b) => {
     expect(findInteraction(a, b)).toBeUndefined();
   });
@@ -103,8 +102,27 @@ describe("interaction table", () => {
     ["meph", "coke", "danger"],
     ["ket", "benzo", "caution"],
     ["meth", "ket", "caution"],
+    // Both references give these their top rating.
+    ["ket", "ghb", "avoid"],
+    ["meph", "mdma", "avoid"],
+    ["popper", "pde5", "avoid"],
+    ["popper", "meth", "caution"],
+    ["meph", "ket", "caution"],
+    ["meph", "benzo", "caution"],
+    // Rated low risk by the combination chart, yet each hides the other: caution.
+    ["coke", "benzo", "caution"],
+    ["popper", "mdma", "caution"],
+    ["popper", "alcohol", "caution"],
+    ["popper", "benzo", "caution"],
   ])("%s with %s is rated %s", (a, b, level) => {
     expect(findInteraction(a, b)?.level).toBe(level);
+  });
+
+  test("alcohol and benzos, now loggable, pair with every built-in substance", () => {
+    for (const added of ["alcohol", "benzo"]) {
+      const missing = builtIns.filter((b) => b !== added && !findInteraction(added, b));
+      expect(missing, added).toEqual([]);
+    }
   });
 
   test("every pair of two sedatives that can stop breathing is at the top level", () => {
@@ -160,31 +178,30 @@ describe("interaction levels", () => {
 describe("interaction substances", () => {
   const keys = () => interactionSubstances().map((s) => s.key);
 
-  test("the catalogue in order, then alcohol and benzos, as key, name and short only", () => {
+  test("the catalogue in order, then the PDE5 medicines, as key, name and short only", () => {
     buildInteractionSubstances();
-    expect(keys()).toEqual([...builtIns, "alcohol", "benzo"]);
+    expect(keys()).toEqual([...builtIns, "pde5"]);
     expect(interactionSubstances()[0]).toEqual({ key: "ghb", name: "GHB / GBL", short: "G" });
-    expect(interactionSubstances().slice(-2)).toEqual([
+    expect(interactionSubstances().slice(-3)).toEqual([
       { key: "alcohol", name: "Alcohol", short: "Alc" },
       { key: "benzo", name: "Benzos / Xanax", short: "Benzo" },
+      { key: "pde5", name: "Viagra / Cialis", short: "PDE5" },
     ]);
   });
 
-  test("alcohol and benzo are pairable but not catalogue substances", () => {
+  test("the PDE5 medicines are pairable but not a catalogue substance", () => {
     buildInteractionSubstances();
-    for (const key of ["alcohol", "benzo"]) {
-      expect(keys()).toContain(key);
-      expect(substanceCatalogue.has(key)).toBe(false);
-    }
+    expect(keys()).toContain("pde5");
+    expect(substanceCatalogue.has("pde5")).toBe(false);
   });
 
   test("a custom substance stored before start is listed, one created later is not", () => {
     mergeCustomSubstances({ custom_5: { key: "custom_5", name: "Nitrous", short: "Nitro" } });
     buildInteractionSubstances();
-    const later = createCustomSubstance("Alcohol", 1_700_000_000_000);
+    const later = createCustomSubstance("Kratom", 1_700_000_000_000);
     expect(later).toBeDefined();
 
-    expect(keys()).toEqual([...builtIns, "custom_5", "alcohol", "benzo"]);
+    expect(keys()).toEqual([...builtIns, "custom_5", "pde5"]);
     expect(interactionSubstances()).toContainEqual({
       key: "custom_5",
       name: "Nitrous",
@@ -194,15 +211,18 @@ describe("interaction substances", () => {
 
     // The next start picks it up.
     buildInteractionSubstances();
-    expect(keys()).toEqual([...builtIns, "custom_5", later, "alcohol", "benzo"]);
+    expect(keys()).toEqual([...builtIns, "custom_5", later, "pde5"]);
   });
 
-  test("a custom substance named Alcohol is a separate entry and pairs with nothing", () => {
-    const key = createCustomSubstance("Alcohol", 1_700_000_000_000)!;
+  test("a stored custom substance named like a built-in is not listed beside it", () => {
+    mergeCustomSubstances({
+      custom_1: { key: "custom_1", name: "Alcohol", custom: true },
+      custom_2: { key: "custom_2", name: " XANAX ", custom: true },
+      custom_3: { key: "custom_3", name: "Kratom", custom: true },
+    });
     buildInteractionSubstances();
+    expect(keys()).toEqual([...builtIns, "custom_3", "pde5"]);
     expect(keys().filter((k) => k === "alcohol")).toHaveLength(1);
-    expect(keys()).toContain(key);
-    for (const other of keys()) expect(findInteraction(key, other)).toBeUndefined();
   });
 
   test("the list cannot be changed by its readers", () => {
@@ -216,10 +236,6 @@ describe("interaction substances", () => {
     // A fresh start: the catalogue is filled, the interaction list not built yet.
     (await import("../../test/support/catalogue.ts")).resetCatalogue();
     const fresh = await import("./interactions.ts");
-    expect(fresh.interactionSubstances().map((s) => s.key)).toEqual([
-      ...builtIns,
-      "alcohol",
-      "benzo",
-    ]);
+    expect(fresh.interactionSubstances().map((s) => s.key)).toEqual([...builtIns, "pde5"]);
   });
 });

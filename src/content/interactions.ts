@@ -41,7 +41,7 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     body: "Both wreck balance and bring a high risk of vomiting and passing out, and out cold on your back you can choke. Skip drinks on ket; put anyone out cold in the recovery position.",
   },
   "ghb+ket": {
-    level: "danger",
+    level: "avoid",
     title: "Severe sedation",
     body: "Both wreck balance and can make you vomit and black out, and passing out on your back risks choking. Skip the mix, and never leave someone who is going under alone.",
   },
@@ -58,7 +58,7 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
   "ghb+meth": {
     level: "danger",
     title: "Masking — overdose risk",
-    body: "Tina hides how deep the G is pulling you, so people take more G than their body can handle. Keep to your usual G dose and timing, whatever you feel.",
+    body: "Tina hides how deep the G is pulling you, so people take more G than their body can handle. Take less G than usual and keep to its timing, whatever you feel.",
   },
   "mdma+meth": {
     level: "danger",
@@ -66,7 +66,7 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     body: "Together they drive body heat and heart rate far above either alone, and make MDMA harder on the brain. Avoid the mix; if you don't, cool off often and sip water.",
   },
   "mdma+meph": {
-    level: "danger",
+    level: "avoid",
     title: "Serotonin syndrome",
     body: "Both flood the brain with serotonin. Overheating, twitching or stiff muscles and confusion can be serotonin syndrome: call 112. Don't take them together.",
   },
@@ -159,6 +159,46 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
     level: "caution",
     title: "Blood pressure swings",
     body: "Coke raises your blood pressure and poppers suddenly drop it, a swing that strains the heart. Keep poppers light, sit down, and stop at any chest pain.",
+  },
+  "meth+popper": {
+    level: "caution",
+    title: "Blood pressure swings",
+    body: "Tina keeps your blood pressure and heart rate up for hours, and poppers suddenly drop the pressure, a swing that strains the heart. Sniff lightly, sit down, and stop at any chest pain.",
+  },
+  "ket+meph": {
+    level: "caution",
+    title: "Unsteady and wired",
+    body: "Both raise blood pressure, and the meph hides how far the ket has taken you, so people move around unsteady and take more of both. Keep amounts low and stay seated.",
+  },
+  "benzo+meph": {
+    level: "caution",
+    title: "Masking, rebound risk",
+    body: "Each dulls the other, so people take more of both, and when the meph wears off the benzos hit harder. Don't take extra of either to chase or cancel the other.",
+  },
+  "benzo+coke": {
+    level: "caution",
+    title: "Masking, rebound risk",
+    body: "Coke hides how sedated the benzos make you, and once it fades they can hit harder. Don't take benzos to come down from coke, and never add alcohol or G on top.",
+  },
+  "mdma+popper": {
+    level: "caution",
+    title: "Heart strain & fainting",
+    body: "MDMA already works your heart hard, and poppers make it race as your blood pressure drops, so you can faint. Sniff lightly, sit down, and stop if your chest hurts.",
+  },
+  "alcohol+popper": {
+    level: "caution",
+    title: "Dizziness & fainting",
+    body: "Both lower your blood pressure, so together you can get dizzy and faint, and drunk it is easier to spill or swallow the liquid. Use them sitting down and keep drinks few.",
+  },
+  "benzo+popper": {
+    level: "caution",
+    title: "Fainting",
+    body: "Benzos slow you down and poppers drop your blood pressure, so you can faint without seeing it coming. Skip poppers while you're heavily sedated, and use them sitting down.",
+  },
+  "pde5+popper": {
+    level: "avoid",
+    title: "Blood pressure crash",
+    body: "Together they can drop your blood pressure far enough to cause fainting, a heart attack or a stroke. No poppers within 24 hours of Viagra or 48 hours of Cialis, and far longer on HIV boosters.",
   },
 } satisfies Record<string, Interaction>);
 

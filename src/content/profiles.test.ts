@@ -19,9 +19,12 @@ describe("shape", () => {
     expect(labels).toEqual(
       poppers ? ["Light", "Common", "Heavy"] : ["Threshold", "Light", "Common", "Strong", top],
     );
-    // Only the top row warns; the others carry no flag at all.
+    // The top row warns, and G's Strong row too: for many people it is already enough to pass
+    // out. The others carry no flag at all.
+    const warns = (i: number, all: string[]) =>
+      i === all.length - 1 || (key === "ghb" && all[i] === "Strong");
     expect(p.dose.rows.map((r) => r.warn)).toEqual(
-      labels.map((_, i, all) => (i === all.length - 1 ? true : undefined)),
+      labels.map((_, i, all) => (warns(i, all) ? true : undefined)),
     );
     expect(p.effects).toHaveLength(5);
     expect(new Set(p.effects).size).toBe(5);

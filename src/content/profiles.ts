@@ -2,7 +2,8 @@
  * Reference profiles of the built-in substances, shown on the Info screen, in English; the
  * other languages are in `locales/`. Dose ranges and times follow the published reference
  * data for the usual party route of each substance (`citations.ts` names the source of every
- * figure); the top row of every table is the dangerous one.
+ * figure); the top row of every table is the dangerous one, and a row below it that sources
+ * already tie to passing out warns as well.
  */
 
 interface DoseRow {
@@ -36,7 +37,8 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
         { label: "Threshold", range: "0.3 / 0.5" },
         { label: "Light", range: "0.3–0.9 / 0.5–1" },
         { label: "Common", range: "0.9–1.5 / 1–2.5" },
-        { label: "Strong", range: "1.5–3 / 2.5–4" },
+        // The step from the wanted effect to passing out is under a millilitre.
+        { label: "Strong", range: "1.5–3 / 2.5–4", warn: true },
         { label: "Danger", range: "3+ / 4+", warn: true },
       ],
     },
@@ -44,13 +46,13 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
       onset: "5–30 min",
       peak: "30–90 min",
       total: "1–2.5 h",
-      note: "GBL starts sooner (3–10 min) and ends sooner than GHB. Liquid G is sold by the ml and its strength varies by batch, so these grams don't tell you a safe ml.",
+      note: "GBL starts sooner (3–10 min) and ends sooner than GHB, but the full effect can take up to an hour. For many people 1.5 ml GBL (2.5 g GHB) is already enough to pass out, and liquid G varies by batch, so these grams don't tell you a safe ml.",
     },
     effects: ["Euphoria", "Disinhibition", "Relaxation", "Arousal", "Sedation"],
     hr: [
       "Never mix G with alcohol, benzos or ket: together they can stop your breathing.",
       "Measure every dose with a syringe or pipette, and keep it marked so nobody drinks it by mistake.",
-      "Wait at least 2 hours before any redose, and note the time of each one.",
+      "Wait at least 2 hours before any redose, take less than the time before, and note the time of each one.",
       "Strength varies from batch to batch and GBL is stronger than GHB: start small with every new bottle.",
       "On HIV boosters (ritonavir, cobicistat), G can hit far harder than usual, and deaths have been reported.",
       "If someone can't be woken, lay them on their side, keep them warm, stay with them and call 112: stimulants, cold water or shaking won't wake them.",
@@ -79,8 +81,8 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Euphoria", "Energy", "Empathy", "Arousal", "Urge to redose"],
     hr: [
       "Don't combine with MDMA, coke or Tina: the strain on your heart and body heat adds up.",
-      "Decide your limit for the night before you start, and keep the rest out of reach.",
-      "The craving comes long before it is safe: wait out the window before a redose.",
+      "Never take it with antidepressants (SSRIs, MAOIs) or tramadol: together they can cause serotonin syndrome.",
+      "Set your limit before you start; the craving comes long before it is safe, so wait out the window and take less with each redose.",
       "Weigh doses on a milligram scale, and use your own straw: lines cut by eye vary hugely.",
       "Sip about 500 ml of water an hour while dancing, 250 ml at rest, and eat something.",
       "On HIV boosters (ritonavir, cobicistat), meph levels can climb dangerously: talk to your HIV clinic first.",
@@ -109,11 +111,11 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Euphoria", "Alertness", "Arousal", "Confidence", "Sleeplessness"],
     hr: [
       "One dose lasts many hours: let the full 3-hour window pass before even thinking of more.",
-      "Never share pipes, straws or needles, as hepatitis C and HIV pass on this way, and keep condoms and lube within reach.",
+      "Never share pipes, straws or needles: hepatitis C passes on shared pipes and straws, HIV and hepatitis C on shared needles; keep condoms and lube within reach.",
       "Drink 250 to 500 ml of water an hour and eat something, even without appetite.",
       "Plan when you'll sleep: after a night or more awake, paranoia and hallucinations set in.",
       "Don't stack it with coke, meph or MDMA: the risks to heart and temperature multiply.",
-      "On HIV boosters (ritonavir, cobicistat), Tina levels can rise 2 to 3 times, and deaths have been reported.",
+      "On HIV boosters (ritonavir, cobicistat), Tina levels can rise 2 to 3 times or far more, and deaths have been reported.",
       "Chest pain, a sudden severe headache, overheating or confusion mean call 112.",
     ],
   },
@@ -139,9 +141,9 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Dissociation", "Numbness", "Euphoria", "Visuals", "Loss of balance"],
     hr: [
       "Never mix with G, alcohol or benzos: the sedation stacks and you can pass out and choke.",
-      "Start with a small bump and wait 15 to 20 minutes before any more.",
-      "Sit or lie down somewhere safe while it peaks, with someone you trust nearby.",
-      "Keep away from water, roads, stairs and heights until you're steady again.",
+      "Start with a small bump and give it 15 to 20 minutes to peak; then wait out the window before any more.",
+      "Sit or lie down somewhere safe while it peaks, with someone you trust nearby, away from water, roads, stairs and heights.",
+      "On HIV boosters (ritonavir, cobicistat), ket can build up and hit far harder: talk to your HIV clinic first.",
       "Eat and drink lightly beforehand: nausea and vomiting are common at higher doses.",
       "Use your own straw and rinse your nose with water afterwards.",
       "Bladder pain, blood in your pee or needing to go all the time mean stop and see a doctor.",
@@ -169,7 +171,7 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Confidence", "Euphoria", "Alertness", "Talkativeness", "Numbness"],
     hr: [
       "Go easy on alcohol: together they form cocaethylene, which is harder on the heart than either.",
-      "Wait out the window between lines: the urge comes back long before it is safe.",
+      "Wait out the window between lines and make each one smaller: the urge comes back long before it is safe.",
       "Don't double up with meph, Tina or MDMA.",
       "Get it tested if you can: coke is often cut, and some cuts such as levamisole harm you too.",
       "Take breaks to cool down and keep sipping water, especially when dancing.",
@@ -201,9 +203,9 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
       "Overheating is the big danger: take 15 minutes off the dance floor every hour to cool down.",
       "Sip up to 500 ml of water an hour when dancing, about 250 ml at rest: nausea, vomiting, a headache or confusion can mean water poisoning.",
       "Pills vary a lot in strength: start with half, and get them tested if you can.",
-      "If you redose, take half your first amount, once, after the window; then leave weeks before the next session.",
+      "If you redose, take half your first amount, once, after the window; then leave at least a month, ideally three, before the next session.",
       "Never take it with MAOI antidepressants, tramadol or DXM cough syrup, and don't add meph or Tina.",
-      "On HIV boosters (ritonavir, cobicistat), MDMA levels can rise 2 to 3 times, and deaths have been reported.",
+      "On HIV boosters (ritonavir, cobicistat), MDMA levels can rise 2 to 3 times or far more, and deaths have been reported.",
       "Feeling hot but not sweating, confusion, stiff muscles or fainting mean call 112.",
     ],
   },
@@ -228,11 +230,71 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
     effects: ["Head rush", "Warmth", "Muscle relaxation", "Arousal", "Dizziness"],
     hr: [
       "No poppers within 24 hours of Viagra (sildenafil), or within 48 hours of Cialis (tadalafil) or Levitra (vardenafil): blood pressure can crash.",
-      "Sniff the vapour, never swallow the liquid: drinking it can kill.",
-      "Keep it off your skin and away from flames: it burns and catches fire easily.",
+      "On ritonavir or cobicistat, those medicines stay in you far longer, so these waits are not enough: skip poppers and ask your HIV clinic.",
+      "Sniff the vapour, never swallow the liquid, which can kill; keep it off your skin and away from flames.",
       "Sit or lie down while you use them: the sudden drop in blood pressure can make you faint.",
       "Skip poppers with heart problems, low blood pressure, anaemia or glaucoma.",
       "Blue lips, breathlessness or blurred vision mean stop and get medical help.",
+    ],
+  },
+  alcohol: {
+    mechanism:
+      "A depressant that strengthens the brain's calming GABA signals and blocks its NMDA receptors. A little relaxes and loosens you up; more brings clumsiness, vomiting and blackouts, and with other depressants it can stop your breathing.",
+    dose: {
+      unit: "standard drinks of 10 g alcohol, swallowed",
+      rows: [
+        { label: "Threshold", range: "1" },
+        { label: "Light", range: "1–2" },
+        { label: "Common", range: "2–3" },
+        { label: "Strong", range: "3–4" },
+        { label: "Danger", range: "4+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "2–5 min",
+      peak: "30–90 min",
+      total: "1.5–5 h",
+      note: "A standard drink is a small beer, a small glass of wine or a single shot of spirits; big glasses, strong beers and cocktails hold two or more, and your body needs over an hour to clear each one.",
+    },
+    effects: ["Relaxation", "Disinhibition", "Euphoria", "Loss of balance", "Sleepiness"],
+    hr: [
+      "Never drink on G, ket or benzos: together they can knock you out and stop your breathing.",
+      "Count in standard drinks and set your limit before you start: drinks poured at home often hold far more than one.",
+      "Coke, meph and Tina hide how drunk you are, so people drink far past their limit.",
+      "With coke, alcohol forms cocaethylene, which is harder on the heart than either.",
+      "Eat beforehand and have water between drinks: alcohol dries you out, more so when you dance on MDMA.",
+      "Drunk people can choke on vomit: lay anyone out cold on their side and never leave them alone.",
+      "Someone who can't be woken, breathes slowly or oddly, or has cold, pale skin needs 112.",
+    ],
+  },
+  benzo: {
+    mechanism:
+      "Benzodiazepines such as alprazolam (Xanax) make the brain's GABA-A receptors respond more strongly, which calms anxiety, relaxes muscles and brings on sleep. With other depressants such as G or alcohol the effects pile up fast and can stop your breathing.",
+    dose: {
+      unit: "mg alprazolam, swallowed",
+      rows: [
+        { label: "Threshold", range: "0.1" },
+        { label: "Light", range: "0.1–0.5" },
+        { label: "Common", range: "0.5–1.5" },
+        { label: "Strong", range: "1.5–2" },
+        { label: "Danger", range: "2+", warn: true },
+      ],
+    },
+    duration: {
+      onset: "15–30 min",
+      peak: "1–2 h",
+      total: "6–8 h",
+      note: "Drowsiness and memory gaps can last into the next day. Other benzos differ a lot in strength and length, so these amounts hold for alprazolam only.",
+    },
+    effects: ["Calm", "Muscle relaxation", "Sleepiness", "Disinhibition", "Memory loss"],
+    hr: [
+      "Never take benzos with G or alcohol: each makes the other far stronger, and together they can stop your breathing.",
+      "They hide an overdose of G or alcohol: you drift off without feeling it coming, and the memory loss means nobody knows how much was taken.",
+      "A dose takes up to half an hour to start and lasts 6–8 hours, so it is still working when you add anything else.",
+      "Write down the time and amount of each dose, and never redose because you can't feel it yet.",
+      "Don't take benzos to come down from stimulants: when those wear off, the benzos can hit harder.",
+      "Daily use builds dependence fast, and stopping suddenly can be dangerous: get medical help to stop.",
+      "If someone can't be woken or breathes slowly, lay them on their side, stay with them and call 112.",
     ],
   },
 } satisfies Record<string, DrugProfile>);

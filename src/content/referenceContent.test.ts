@@ -156,7 +156,7 @@ describe("referenceContent", () => {
       drugProfiles.ket.dose.rows.map((r) => r.range),
     );
     expect(profile?.duration.total).toBe(drugProfiles.ket.duration.total);
-    expect(text.resources.map((c) => c.items.length)).toEqual([5, 6, 6]);
+    expect(text.resources.map((c) => c.items.length)).toEqual([5, 6, 8]);
     expect(text.resources[0].category).toBe("Drugs testen");
   });
 

@@ -1,11 +1,11 @@
 import { expect, test } from "vitest";
 import { resourceList } from "./resources.ts";
 
-test("three categories in order with 5, 6 and 6 entries", () => {
+test("three categories in order with 5, 6 and 8 entries", () => {
   expect(resourceList.map((c) => [c.category, c.icon, c.items.length])).toEqual([
     ["Drug testing", "flask", 5],
     ["STI / HIV", "clock", 6],
-    ["Harm reduction support", "heart", 6],
+    ["Harm reduction support", "heart", 8],
   ]);
 });
 

@@ -47,7 +47,7 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
       },
       {
         name: "The Loop",
-        sub: "A UK charity that tests drugs on site at festivals and clubs and runs a city-centre drug-checking service in Bristol.",
+        sub: "A UK charity that tests drugs on site at festivals and clubs, and in central Bristol once a month, where only adults counted as dependent users get their results.",
         tag: "wearetheloop.org",
       },
     ],
@@ -58,7 +58,7 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
     items: [
       {
         name: "PrEP",
-        sub: "HIV prevention pills taken every day or around the times you have sex; taken as prescribed, they protect very well.",
+        sub: "HIV prevention pills taken every day, or only around sex, which is established for anal sex alone: ask the clinic which way suits you.",
         tag: "Sexual-health clinics · information on aidsmap.com",
       },
       {
@@ -116,6 +116,16 @@ export const resourceList: readonly ResourceCategory[] = Object.freeze([
         name: "Drogues Info Service",
         sub: "The French national service for anonymous, confidential information and help on drugs, with chat and forums.",
         tag: "drogues-info-service.fr",
+      },
+      {
+        name: "Drugs Infolijn",
+        sub: "The Trimbos Institute's national information line in the Netherlands: anonymous, confidential answers to questions on drugs and their risks.",
+        tag: "Trimbos Institute · drugsinfo.nl",
+      },
+      {
+        name: "Fad Juventud information service",
+        sub: "A Spanish foundation's information service, answering questions on drugs and other risks by phone and online.",
+        tag: "Fad Juventud · fad.es",
       },
       {
         name: "FRANK",

@@ -125,12 +125,62 @@ export const contentSources = {
     title: "WEDINOS: about the service",
     address: "wedinos.wales",
   },
+  penington: {
+    publisher: "Penington Institute",
+    title: "GHB: doses, redosing and overdose",
+    address: "penington.org.au",
+  },
+  alcoholBreakdown: {
+    publisher: "Trimbos Institute",
+    title: "De afbraak van alcohol",
+    address: "alcoholinfo.nl",
+  },
+  standardDrink: {
+    publisher: "Trimbos Institute",
+    title: "Standaardglazen berekenen",
+    address: "allesoverdrinken.nl",
+  },
+  sildenafilRitonavir: {
+    publisher: "British Journal of Clinical Pharmacology",
+    title: "Pharmacokinetic interactions between sildenafil and saquinavir/ritonavir (2000)",
+    address: "doi.org/10.1046/j.1365-2125.2000.00245.x",
+  },
+  vardenafilLabel: {
+    publisher: "Bayer",
+    title: "Levitra (vardenafil) prescribing information: contraindications, nitrates",
+    address: "accessdata.fda.gov",
+  },
+  hepScotland: {
+    publisher: "Hepatitis Scotland",
+    title: "Preventing passing on hepatitis C: drug use",
+    address: "hepatitisscotlandc.org.uk",
+  },
+  prepOnDemand: {
+    publisher: "Spectrum Health",
+    title: "On demand PrEP or event based dosing",
+    address: "spectrumhealth.org.uk",
+  },
+  theLoop: {
+    publisher: "ITV News",
+    title: "Bristol first UK city to have regular drug checking service (2024)",
+    address: "itv.com",
+  },
+  drugsInfolijn: {
+    publisher: "Trimbos Institute",
+    title: "Drugs Infolijn: yearly report (press release)",
+    address: "trimbos.nl",
+  },
+  fad: {
+    publisher: "elDiario.es",
+    title: "La FAD informa de sus proyectos para jóvenes y mujeres (2019)",
+    address: "eldiario.es",
+  },
 } as const satisfies Record<string, ContentSource>;
 
 export type SourceId = keyof typeof contentSources;
 
 /** The day the content was last checked against its sources (ISO date, local calendar). */
-export const contentCheckedOn = "2026-12-25";
+export const contentCheckedOn = "2027-01-02";
 
 /** "PsychonautWiki (CC BY-SA 4.0)": how a Sources line names a source. */
 export function sourceLabel(id: SourceId): string {

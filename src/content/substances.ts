@@ -1,6 +1,10 @@
 import type { Substance } from "../core/catalogue.ts";
 
-/** The seven built-in substances, in catalogue order; their caution texts are in substanceTexts.ts. */
+/**
+ * The built-in substances, in catalogue order; their caution texts are in substanceTexts.ts.
+ * `alsoKnownAs` holds the other names (street names, and the name in Dutch, French and
+ * Spanish) under which someone may have added one as a custom substance.
+ */
 export const builtInSubstances: readonly Substance[] = [
   {
     key: "ghb",
@@ -12,6 +16,7 @@ export const builtInSubstances: readonly Substance[] = [
     def: 1.2,
     // Two hours, as services advise: G stays active long after it stops being felt.
     windowMin: 120,
+    alsoKnownAs: ["GHB", "GBL"],
   },
   {
     key: "meph",
@@ -22,6 +27,16 @@ export const builtInSubstances: readonly Substance[] = [
     step: 10,
     def: 80,
     windowMin: 90,
+    alsoKnownAs: [
+      "Mephedrone",
+      "Mefedron",
+      "Méphédrone",
+      "Mefedrona",
+      "3-MMC",
+      "3MMC",
+      "4-MMC",
+      "4MMC",
+    ],
   },
   {
     key: "meth",
@@ -32,6 +47,15 @@ export const builtInSubstances: readonly Substance[] = [
     step: 5,
     def: 20,
     windowMin: 180,
+    alsoKnownAs: [
+      "Methamphetamine",
+      "Methamfetamine",
+      "Méthamphétamine",
+      "Metanfetamina",
+      "Crystal meth",
+      "Meth",
+      "Ice",
+    ],
   },
   {
     key: "ket",
@@ -42,6 +66,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 10,
     def: 40,
     windowMin: 60,
+    alsoKnownAs: ["Ketamine", "Kétamine", "Ketamina"],
   },
   {
     key: "coke",
@@ -52,6 +77,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 1,
     def: 1,
     windowMin: 50,
+    alsoKnownAs: ["Cocaine", "Cocaïne", "Cocaína", "Coca"],
   },
   {
     key: "mdma",
@@ -62,6 +88,7 @@ export const builtInSubstances: readonly Substance[] = [
     step: 10,
     def: 80,
     windowMin: 150,
+    alsoKnownAs: ["XTC", "Ecstasy", "Molly"],
   },
   {
     key: "popper",
@@ -72,6 +99,44 @@ export const builtInSubstances: readonly Substance[] = [
     step: 1,
     def: 1,
     windowMin: 5,
+    alsoKnownAs: ["Popper"],
+  },
+  {
+    key: "alcohol",
+    name: "Alcohol",
+    short: "Alc",
+    unit: "drink",
+    units: ["drink", "ml"],
+    step: 50,
+    def: 250,
+    // The body breaks down one standard drink in 1 to 1.5 hours.
+    windowMin: 90,
+    alsoKnownAs: ["Alcool", "Booze"],
+  },
+  {
+    key: "benzo",
+    name: "Benzos / Xanax",
+    short: "Benzo",
+    unit: "mg",
+    units: ["mg", "pill"],
+    step: 0.25,
+    def: 0.5,
+    // A pill of alprazolam works for 6 to 8 hours: the window covers the first six.
+    windowMin: 360,
+    alsoKnownAs: [
+      "Benzos",
+      "Xanax",
+      "Alprazolam",
+      "Benzodiazepine",
+      "Benzodiazepines",
+      "Benzodiazepinen",
+      "Benzodiazépine",
+      "Benzodiazépines",
+      "Benzodiacepina",
+      "Benzodiacepinas",
+      "Benzodiazepina",
+      "Benzodiazepinas",
+    ],
   },
 ];
 

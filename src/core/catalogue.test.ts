@@ -2,16 +2,20 @@ import { afterEach, describe, expect, test } from "vitest";
 import { resetCatalogue } from "../../test/support/catalogue.ts";
 import {
   amountStep,
+  builtInNamed,
+  countsAs,
+  createCustomSubstance,
   defaultAmount,
   installCatalogue,
   isCountUnit,
   mergeCustomSubstances,
+  offeredSubstances,
   substanceCatalogue,
   unitsOf,
 } from "./catalogue.ts";
 
 const keys = () => substanceCatalogue.list().map((s) => s.key);
-const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper"];
+const builtIns = ["ghb", "meph", "meth", "ket", "coke", "mdma", "popper", "alcohol", "benzo"];
 
 test("the built-ins in catalogue order, with their fixed names and windows", () => {
   expect(keys()).toEqual(builtIns);
@@ -27,6 +31,10 @@ test("the built-ins in catalogue order, with their fixed names and windows", () 
     ["coke", "Cocaine", "Coke", "line", "line,bump,mg,g", 1, 1, 50],
     ["mdma", "MDMA", "Mandy", "mg", "mg,line,cap,pill", 10, 80, 150],
     ["popper", "Poppers", "Poppers", "inh", "inh", 1, 1, 5],
+    // One standard drink takes the body 1 to 1.5 hours to break down.
+    ["alcohol", "Alcohol", "Alc", "drink", "drink,ml", 50, 250, 90],
+    // Alprazolam works for 6 to 8 hours.
+    ["benzo", "Benzos / Xanax", "Benzo", "mg", "mg,pill", 0.25, 0.5, 360],
   ]);
 });
 
@@ -39,6 +47,10 @@ test.each([
   ["coke", "mg", 1, 1],
   ["meth", "hit", 1, 1],
   ["meth", "mg", 5, 20],
+  ["alcohol", "drink", 1, 1],
+  ["alcohol", "ml", 50, 250],
+  ["benzo", "pill", 1, 1],
+  ["benzo", "mg", 0.25, 0.5],
 ])("%s in %s steps by %d from %d", (key, unit, step, def) => {
   const sub = substanceCatalogue.get(key)!;
   expect(amountStep(sub, unit)).toBe(step);
@@ -87,5 +99,63 @@ describe("stored custom substances, field by field", () => {
       if (value === undefined) delete expected[field];
     }
     expect(entry).toEqual(expected);
+  });
+});
+
+describe("custom substances named like a built-in", () => {
+  afterEach(resetCatalogue);
+  const stored = (key: string, name: string) => ({ [key]: { key, name, custom: true } });
+
+  test.each([
+    ["Alcohol", "alcohol"],
+    ["  alcohol ", "alcohol"],
+    ["ALCOOL", "alcohol"],
+    ["Benzos / Xanax", "benzo"],
+    ["xanax", "benzo"],
+    ["Benzodiazépines", "benzo"],
+    ["benzodiacepinas", "benzo"],
+    ["Benzodiazepinas", "benzo"],
+    ["Kétamine", "ket"],
+    ["Ketamina", "ket"],
+    ["K e t", "ket"],
+    ["Cocaína", "coke"],
+    ["Méthamphétamine", "meth"],
+    ["gbl", "ghb"],
+    ["G", "ghb"],
+    ["Viagra", undefined],
+    ["Alcohol two", undefined],
+    ["", undefined],
+  ])("%j is known as %s", (name, key) => {
+    expect(builtInNamed(name)).toBe(key);
+  });
+
+  test("a stored one keeps its entry and doses' key, counts as the built-in, and offers no chip", () => {
+    mergeCustomSubstances({ ...stored("custom_1", "Alcohol"), ...stored("custom_2", "Kratom") });
+    // Nothing stored is rewritten: the entry reads as it was stored.
+    expect(substanceCatalogue.get("custom_1")).toMatchObject({ name: "Alcohol", custom: true });
+    expect(countsAs("custom_1")).toBe("alcohol");
+    expect(countsAs("custom_2")).toBe("custom_2");
+    expect(countsAs("alcohol")).toBe("alcohol");
+    expect(countsAs("unknown")).toBe("unknown");
+    const offered = offeredSubstances().map((s) => s.key);
+    expect(offered).toEqual([...builtIns, "custom_2"]);
+  });
+
+  test("a stored entry that claims a built-in's key is never a custom one", () => {
+    mergeCustomSubstances({ x: { key: "ghb", name: "Alcohol", custom: true } });
+    expect(countsAs("ghb")).toBe("ghb");
+    expect(substanceCatalogue.get("ghb")?.name).toBe("GHB / GBL");
+  });
+
+  test("typing a built-in's name selects the built-in and creates nothing", () => {
+    const before = substanceCatalogue.list().length;
+    expect(createCustomSubstance("  Alcool ", 1_700_000_000_000)).toBe("alcohol");
+    expect(createCustomSubstance("XANAX", 1_700_000_000_001)).toBe("benzo");
+    expect(substanceCatalogue.list()).toHaveLength(before);
+    expect(createCustomSubstance("Kratom", 1_700_000_000_002)).toBe("custom_1700000000002");
+  });
+
+  test("drink is a count unit", () => {
+    expect(isCountUnit("drink")).toBe(true);
   });
 });

@@ -13,6 +13,8 @@ export interface Substance {
   note?: string;
   keyPoints?: string[];
   custom?: boolean;
+  /** A built-in's other names, in every language the app speaks, that a typed name may match. */
+  alsoKnownAs?: readonly string[];
 }
 
 /** The one table of substances: built-ins first, then custom ones in the order they came. */
@@ -43,7 +45,17 @@ export const substanceCatalogue: SubstanceCatalogue = {
   [Symbol.iterator]: () => entries.values(),
 };
 
-const countUnits: readonly string[] = ["line", "bump", "cap", "pill", "inh", "hit", "tab"];
+const countUnits: readonly string[] = [
+  "line",
+  "bump",
+  "cap",
+  "pill",
+  "inh",
+  "hit",
+  "tab",
+  // One standard drink, however it is poured.
+  "drink",
+];
 
 export function isCountUnit(unit: string): boolean {
   return countUnits.includes(unit);
@@ -145,9 +157,45 @@ export function customSubstances(): Record<string, Substance> {
 export function createCustomSubstance(typed: string, now: number): string | undefined {
   const name = typed.trim();
   if (name === "") return undefined;
+  // A name the catalogue already knows gets the built-in, with its texts and interactions.
+  const known = builtInNamed(name);
+  if (known !== undefined) return known;
   let ms = Math.floor(now);
   while (entries.has(`custom_${ms}`)) ms += 1;
   const key = `custom_${ms}`;
   entries.set(key, newCustomEntry(key, name));
   return key;
+}
+
+/** A name as compared: case, accents and blanks left out, so "  ALCOOL " is "alcool". */
+function nameKey(name: string): string {
+  return name.normalize("NFD").replace(/\p{M}/gu, "").replace(/\s+/gu, "").toLowerCase();
+}
+
+/** The key of the built-in substance known by `name` in any language, if there is one. */
+export function builtInNamed(name: string): string | undefined {
+  const wanted = nameKey(name);
+  if (wanted === "") return undefined;
+  for (const sub of entries.values()) {
+    if (sub.custom === true) continue;
+    const names = [sub.name, sub.short, ...(sub.alsoKnownAs ?? [])];
+    if (names.some((n) => nameKey(n) === wanted)) return sub.key;
+  }
+  return undefined;
+}
+
+/**
+ * The substance a dose of `key` counts as for warnings and interactions: a custom
+ * substance named like a built-in (made before that built-in existed) counts as the
+ * built-in; anything else as itself. The stored entry and its doses stay as they are.
+ */
+export function countsAs(key: string): string {
+  const sub = entries.get(key);
+  if (sub?.custom !== true) return key;
+  return builtInNamed(sub.name) ?? key;
+}
+
+/** The substances to offer for a new dose or a check: a custom one that stands for a built-in is left out. */
+export function offeredSubstances(): Substance[] {
+  return [...entries.values()].filter((sub) => countsAs(sub.key) === sub.key);
 }

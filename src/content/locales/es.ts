@@ -4,25 +4,25 @@ import type { ContentTranslation } from "../translation.ts";
 export const es: ContentTranslation = {
   substances: {
     ghb: {
-      note: "Dosifica por el reloj, no por lo que sientes: el G puede tardar hasta una hora en hacer efecto, y encadenar dosis es como la gente cae inconsciente. Los potenciadores del VIH (ritonavir, cobicistat) pueden hacer el G mucho más fuerte.",
+      note: "Dosifica por el reloj, no por lo que sientes: el G puede tardar hasta una hora en hacer efecto, y encadenando dosis es como mucha gente pierde el conocimiento. Los potenciadores del tratamiento del VIH (ritonavir, cobicistat) pueden hacer el G mucho más fuerte.",
       keyPoints: [
-        "Espera al menos 2 horas antes de repetir, y mide cada dosis con jeringa o pipeta.",
+        "Espera al menos 2 horas antes de repetir, toma menos, y mídelo con una jeringa.",
         "La potencia varía según el lote y el GBL es más fuerte que el GHB: empieza bajo con cada bote nuevo.",
         "Nunca mezcles G con alcohol, ket o benzos: juntos pueden pararte la respiración.",
         "Inconsciente por G: de lado, abrigado, llama al 112; coke, agua fría o sacudidas no sirven.",
       ],
     },
     meph: {
-      note: "La meph hace trabajar mucho al corazón y da ganas de más poco después del pico: espacia las dosis y sigue bebiendo agua a sorbos. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      note: "La meph hace trabajar mucho al corazón y da ganas de más poco después del pico: espacia las dosis y sigue bebiendo agua a sorbos. Los potenciadores del tratamiento del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
       keyPoints: [
-        "Decide tu límite de la noche antes de empezar, y deja el resto fuera de tu alcance.",
+        "Fija tu límite antes; si repites, espera a que pase la ventana y toma menos.",
         "Bebe unos 500 ml de agua por hora si bailas, 250 ml en reposo, y come algo.",
         "Corazón acelerado o irregular, dolor en el pecho o convulsiones: para y llama al 112.",
         "No la juntes con coke, Tina o MDMA: la carga sobre el corazón se suma.",
       ],
     },
     meth: {
-      note: "La Tina dura muchas horas, así que repetir te mantiene despierto mucho más: bebe agua, come y planea cuándo dormir. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      note: "La Tina dura muchas horas, así que repetir te mantiene despierto mucho más: bebe agua, come y planea cuándo dormir. Los potenciadores del tratamiento del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
       keyPoints: [
         "Una dosis puede durar de 4 a 12 horas: deja pasar toda la ventana de 3 horas antes de pensar en más.",
         "Bebe de 250 a 500 ml de agua por hora y come algo, aunque no tengas hambre.",
@@ -31,9 +31,9 @@ export const es: ContentTranslation = {
       ],
     },
     ket: {
-      note: "La ket te adormece y arruina el equilibrio: aléjate del agua (incluso de una bañera), de las carreteras y de las escaleras. Con G puede dejarte K.O.",
+      note: "La ket te adormece y arruina tu equilibrio: mantente lejos del agua (incluso de una bañera), de las carreteras y de las escaleras. Con G puede dejarte fuera de combate, y los potenciadores del tratamiento del VIH (ritonavir, cobicistat) pueden hacerla mucho más fuerte.",
       keyPoints: [
-        "Empieza con una raya pequeña y espera de 15 a 20 minutos: es fácil caer en un K-hole.",
+        "Empieza con poco y dale 15 a 20 minutos para llegar al pico; luego espera la ventana.",
         "Siéntate o túmbate en un sitio seguro durante el pico, con alguien de confianza cerca.",
         "No la mezcles con G, alcohol o benzos: la sedación se suma y puedes perder el conocimiento.",
         "Dolor al orinar o en la barriga: dale un descanso a la ket y ve al médico.",
@@ -42,14 +42,14 @@ export const es: ContentTranslation = {
     coke: {
       note: "La coke con alcohol forma cocaetileno, que se queda más tiempo en el cuerpo y castiga el corazón. La coke sola ya acelera el corazón.",
       keyPoints: [
-        "El subidón es corto, las ganas de repetir no: espera al temporizador entre rayas.",
+        "El subidón es corto, las ganas de repetir no: espera al temporizador y haz rayas más pequeñas.",
         "Fija un límite de bebida antes de empezar, y no la juntes con meph, Tina o MDMA.",
         "Dolor en el pecho, el corazón a golpes o un dolor de cabeza súbito e intenso: llama al 112.",
         "Usa tu propio rulo, alterna las fosas nasales y lávate la nariz con agua tibia después.",
       ],
     },
     mdma: {
-      note: "La MDMA te calienta: haz descansos, no bebas más de unos 500 ml de agua por hora y espera a que pase la ventana antes de repetir. Los potenciadores del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
+      note: "La MDMA te calienta: haz descansos, no bebas más de unos 500 ml de agua por hora y espera a que pase la ventana antes de repetir. Los potenciadores del tratamiento del VIH (ritonavir, cobicistat) pueden subir su nivel de forma peligrosa.",
       keyPoints: [
         "Bebe hasta 500 ml de agua por hora si bailas, unos 250 ml en reposo: más es peligroso.",
         "Refréscate 15 minutos cada hora; calor sin sudar, o confusión, significa pedir ayuda.",
@@ -58,12 +58,30 @@ export const es: ContentTranslation = {
       ],
     },
     popper: {
-      note: "Nunca uses poppers con Viagra, Cialis u otros fármacos para la erección: juntos pueden desplomar tu tensión.",
+      note: "Nunca uses poppers con Viagra, Cialis u otros fármacos para la erección: juntos pueden desplomar tu tensión. Con ritonavir o cobicistat esos fármacos se quedan mucho más tiempo en el cuerpo.",
       keyPoints: [
-        "Nada de poppers en las 24 horas tras una Viagra (sildenafilo), ni en las 48 tras Cialis o Levitra.",
-        "Inhala el vapor, nunca te bebas el líquido; que no toque la piel y lejos de las llamas.",
-        "Siéntate si te mareas: el subidón baja la tensión muy rápido.",
-        "Evita los poppers si tienes problemas de corazón o de tensión, o tomas pastillas para la tensión.",
+        "Nada de poppers en las 24 horas después de Viagra (sildenafilo), ni 48 horas después de Cialis o Levitra.",
+        "Con potenciadores del VIH esas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
+        "Inhala el vapor, nunca tragues el líquido; evita la piel y mantenlo lejos de las llamas.",
+        "Siéntate si te mareas, y evita los poppers si tienes problemas de corazón o de tensión.",
+      ],
+    },
+    alcohol: {
+      note: "El alcohol hace mucho más fuertes el G, la ket y las benzos, y con ellos puede parar tu respiración. Cuenta en bebidas estándar: tu cuerpo tarda de 1 a 1,5 horas en eliminar cada una.",
+      keyPoints: [
+        "Una bebida estándar lleva unos 10 g de alcohol: 250 ml de cerveza, 100 ml de vino, 35 ml de licor.",
+        "Nunca bebas con G, ket o benzos: juntos pueden dejarte inconsciente y parar tu respiración.",
+        "Decide cuántas bebidas tomarás antes de empezar, come antes y bebe agua entre medias.",
+        "Inconsciente o respira raro: de lado, quédate con la persona y llama al 112.",
+      ],
+    },
+    benzo: {
+      note: "Las benzos tardan hasta media hora en hacer efecto y duran muchas horas, y hacen mucho más fuertes el G y el alcohol. También nublan la memoria, así que puedes olvidar cuánto tomaste.",
+      keyPoints: [
+        "Nunca mezcles benzos con G o alcohol: juntos pueden parar la respiración sin avisar.",
+        "Dale a una dosis al menos 30 minutos, y nunca tomes más solo porque aún no la notas.",
+        "Apunta la hora y la cantidad de cada dosis: las benzos nublan lo que recuerdas haber tomado.",
+        "Cuesta despertarle o respira despacio: de lado, quédate con la persona y llama al 112.",
       ],
     },
   },
@@ -83,14 +101,14 @@ export const es: ContentTranslation = {
       mechanism:
         "Un depresor que actúa sobre los receptores GHB y GABA-B del cerebro y ralentiza todo el sistema nervioso. El GBL se convierte en GHB en el cuerpo en pocos minutos. En pequeñas cantidades relaja y desinhibe, pero el paso de una dosis agradable a perder el conocimiento es muy pequeño.",
       unit: "ml de GBL / g de GHB, por vía oral",
-      note: "El GBL hace efecto antes (3–10 min) y dura menos que el GHB. El G líquido se vende por ml y su potencia varía según el lote, así que estos gramos no te dicen cuántos ml son seguros.",
+      note: "El GBL empieza antes (3–10 min) y acaba antes que el GHB, pero el efecto completo puede tardar hasta una hora. A mucha gente 1,5 ml de GBL (2,5 g de GHB) ya le basta para perder el conocimiento, y el G líquido varía según el lote, así que estos gramos no te dicen cuántos ml son seguros.",
       effects: ["Euforia", "Desinhibición", "Relajación", "Excitación", "Sedación"],
       hr: [
         "Nunca mezcles G con alcohol, benzos o ket: juntos pueden pararte la respiración.",
         "Mide cada dosis con jeringa o pipeta, y márcala para que nadie se la beba por error.",
-        "Espera al menos 2 horas antes de repetir, y apunta la hora de cada dosis.",
+        "Espera al menos 2 horas antes de repetir, toma menos que la vez anterior, y apunta la hora de cada dosis.",
         "La potencia varía de un lote a otro y el GBL es más fuerte que el GHB: empieza bajo con cada bote nuevo.",
-        "Con potenciadores del VIH (ritonavir, cobicistat), el G puede pegar mucho más fuerte de lo normal, y se han notificado muertes.",
+        "Con potenciadores del tratamiento del VIH (ritonavir, cobicistat), el G puede pegar mucho más fuerte de lo normal, y se han notificado muertes.",
         "Si alguien no se despierta, ponlo de lado, mantenlo abrigado, quédate con él y llama al 112: los estimulantes, el agua fría o las sacudidas no lo despertarán.",
         "El uso diario crea dependencia rápido, y dejarlo de golpe puede ser peligroso: busca ayuda médica para dejarlo.",
       ],
@@ -103,11 +121,11 @@ export const es: ContentTranslation = {
       effects: ["Euforia", "Energía", "Empatía", "Excitación", "Ganas de repetir"],
       hr: [
         "No la combines con MDMA, coke o Tina: la carga sobre el corazón y el calor corporal se suman.",
-        "Decide tu límite de la noche antes de empezar, y deja el resto fuera de tu alcance.",
-        "Las ganas llegan mucho antes de que sea seguro: espera a que pase la ventana antes de repetir.",
+        "Nunca la tomes con antidepresivos (ISRS, IMAO) o tramadol: juntos pueden causar un síndrome serotoninérgico.",
+        "Fija tu límite antes de empezar; las ganas vuelven mucho antes de que sea seguro, así que espera a que pase la ventana y toma menos en cada repetición.",
         "Pesa las dosis en una báscula de miligramos y usa tu propio rulo: las rayas a ojo varían muchísimo.",
         "Bebe unos 500 ml de agua por hora si bailas, 250 ml en reposo, y come algo.",
-        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de meph puede subir de forma peligrosa: consúltalo antes con tu unidad de VIH.",
+        "Con potenciadores del tratamiento del VIH (ritonavir, cobicistat), el nivel de meph puede subir de forma peligrosa: consúltalo antes con tu unidad de VIH.",
         "Dolor en el pecho, corazón acelerado o irregular, sobrecalentamiento o convulsiones: para y llama al 112.",
       ],
     },
@@ -119,11 +137,11 @@ export const es: ContentTranslation = {
       effects: ["Euforia", "Alerta", "Excitación", "Seguridad", "Insomnio"],
       hr: [
         "Una dosis dura muchas horas: deja pasar toda la ventana de 3 horas antes siquiera de pensar en más.",
-        "Nunca compartas pipas, rulos ni agujas, porque así se transmiten la hepatitis C y el VIH, y ten condones y lubricante a mano.",
+        "Nunca compartas pipas, rulos ni agujas: la hepatitis C se pasa con pipas y rulos compartidos, el VIH y la hepatitis C con agujas compartidas; ten condones y lubricante a mano.",
         "Bebe de 250 a 500 ml de agua por hora y come algo, aunque no tengas apetito.",
         "Planea cuándo dormir: tras una noche o más sin dormir aparecen la paranoia y las alucinaciones.",
         "No la juntes con coke, meph o MDMA: los riesgos para el corazón y la temperatura se multiplican.",
-        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de Tina puede multiplicarse por 2 a 3, y se han notificado muertes.",
+        "Con potenciadores del tratamiento del VIH (ritonavir, cobicistat), el nivel de Tina puede multiplicarse por 2 a 3 o mucho más, y se han notificado muertes.",
         "Dolor en el pecho, dolor de cabeza súbito e intenso, sobrecalentamiento o confusión: llama al 112.",
       ],
     },
@@ -135,9 +153,9 @@ export const es: ContentTranslation = {
       effects: ["Disociación", "Entumecimiento", "Euforia", "Visuales", "Pérdida de equilibrio"],
       hr: [
         "Nunca la mezcles con G, alcohol o benzos: la sedación se suma y puedes perder el conocimiento y ahogarte.",
-        "Empieza con una raya pequeña y espera de 15 a 20 minutos antes de tomar más.",
-        "Siéntate o túmbate en un sitio seguro durante el pico, con alguien de confianza cerca.",
-        "Aléjate del agua, las carreteras, las escaleras y las alturas hasta que vuelvas a estar firme.",
+        "Empieza con una raya pequeña y dale 15 a 20 minutos para llegar al pico; luego espera a que pase la ventana antes de tomar más.",
+        "Siéntate o túmbate en un sitio seguro durante el pico, con alguien de confianza cerca, lejos del agua, las carreteras, las escaleras y las alturas.",
+        "Con potenciadores del tratamiento del VIH (ritonavir, cobicistat), la ket puede acumularse y pegar mucho más fuerte: consúltalo antes con tu unidad de VIH.",
         "Come y bebe poco antes: las náuseas y los vómitos son frecuentes a dosis altas.",
         "Usa tu propio rulo y lávate la nariz con agua después.",
         "Dolor en la vejiga, sangre en la orina o necesitar orinar todo el rato: para y ve al médico.",
@@ -151,7 +169,7 @@ export const es: ContentTranslation = {
       effects: ["Seguridad", "Euforia", "Alerta", "Locuacidad", "Entumecimiento"],
       hr: [
         "Modérate con el alcohol: juntos forman cocaetileno, que castiga el corazón más que cada uno por separado.",
-        "Espera a que pase la ventana entre rayas: las ganas vuelven mucho antes de que sea seguro.",
+        "Espera a que pase la ventana entre rayas y haz cada una más pequeña: las ganas vuelven mucho antes de que sea seguro.",
         "No la juntes con meph, Tina o MDMA.",
         "Analízala si puedes: la coke suele estar cortada, y algunos cortes como el levamisol también hacen daño.",
         "Haz descansos para refrescarte y sigue bebiendo agua, sobre todo si bailas.",
@@ -169,9 +187,9 @@ export const es: ContentTranslation = {
         "El sobrecalentamiento es el gran peligro: sal de la pista 15 minutos cada hora para refrescarte.",
         "Bebe hasta 500 ml de agua por hora si bailas, unos 250 ml en reposo: náuseas, vómitos, dolor de cabeza o confusión pueden indicar intoxicación por agua.",
         "Las pastillas varían mucho de potencia: empieza con media, y analízalas si puedes.",
-        "Si repites, toma la mitad de tu primera dosis, una sola vez, después de la ventana; luego deja pasar semanas hasta la siguiente sesión.",
+        "Si repites, toma la mitad de tu primera dosis, una vez, tras la ventana; luego deja pasar al menos un mes, idealmente tres, antes de la siguiente sesión.",
         "Nunca la tomes con antidepresivos IMAO, tramadol o jarabe para la tos con DXM, y no añadas meph ni Tina.",
-        "Con potenciadores del VIH (ritonavir, cobicistat), el nivel de MDMA puede multiplicarse por 2 a 3, y se han notificado muertes.",
+        "Con potenciadores del tratamiento del VIH (ritonavir, cobicistat), el nivel de MDMA puede multiplicarse por 2 a 3 o mucho más, y se han notificado muertes.",
         "Calor sin sudar, confusión, músculos rígidos o desmayo: llama al 112.",
       ],
     },
@@ -184,11 +202,49 @@ export const es: ContentTranslation = {
       effects: ["Subidón a la cabeza", "Calor", "Relajación muscular", "Excitación", "Mareo"],
       hr: [
         "Nada de poppers en las 24 horas tras una Viagra (sildenafilo), ni en las 48 horas tras Cialis (tadalafilo) o Levitra (vardenafilo): la tensión puede desplomarse.",
-        "Inhala el vapor, nunca te bebas el líquido: beberlo puede matar.",
-        "Que no toque la piel y mantenlo lejos de las llamas: quema y se inflama con facilidad.",
+        "Con ritonavir o cobicistat esos fármacos se quedan mucho más tiempo en el cuerpo, así que estas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
+        "Inhala el vapor, nunca tragues el líquido, que puede matar; evita el contacto con la piel y mantenlo lejos de las llamas.",
         "Siéntate o túmbate cuando los uses: la bajada brusca de tensión puede hacer que te desmayes.",
         "Evita los poppers si tienes problemas de corazón, tensión baja, anemia o glaucoma.",
         "Labios azules, falta de aire o visión borrosa: para y busca ayuda médica.",
+      ],
+    },
+    alcohol: {
+      mechanism:
+        "Un depresor que refuerza las señales calmantes GABA del cerebro y bloquea sus receptores NMDA. Un poco relaja y desinhibe; más trae torpeza, vómitos y lagunas, y con otros depresores puede parar tu respiración.",
+      unit: "bebidas estándar de 10 g de alcohol, bebidas",
+      note: "Una bebida estándar es una cerveza pequeña, una copa pequeña de vino o un chupito de licor; las copas grandes, las cervezas fuertes y los cócteles cuentan por dos o más, y tu cuerpo tarda más de una hora en eliminar cada una.",
+      effects: ["Relajación", "Desinhibición", "Euforia", "Pérdida de equilibrio", "Somnolencia"],
+      hr: [
+        "Nunca bebas con G, ket o benzos: juntos pueden dejarte inconsciente y parar tu respiración.",
+        "Cuenta en bebidas estándar y fija tu límite antes de empezar: las copas servidas en casa suelen llevar mucho más de una.",
+        "La coke, la meph y la Tina ocultan lo borracho que estás, así que la gente bebe mucho más allá de su límite.",
+        "Con la coke, el alcohol forma cocaetileno, que castiga más el corazón que cada uno por separado.",
+        "Come antes y bebe agua entre copas: el alcohol deshidrata, y más si bailas con MDMA.",
+        "Borracho, uno puede ahogarse con el vómito: pon de lado a quien esté inconsciente y no lo dejes nunca solo.",
+        "Alguien a quien no puedes despertar, que respira despacio o raro, o tiene la piel fría y pálida necesita el 112.",
+      ],
+    },
+    benzo: {
+      mechanism:
+        "Las benzodiacepinas como el alprazolam (Xanax) hacen que los receptores GABA-A del cerebro respondan con más fuerza, lo que calma la ansiedad, relaja los músculos y da sueño. Con otros depresores como el G o el alcohol, los efectos se suman rápido y pueden parar la respiración.",
+      unit: "mg de alprazolam, tragado",
+      note: "La somnolencia y las lagunas de memoria pueden durar hasta el día siguiente. Otras benzos varían mucho en potencia y duración, así que estas cantidades valen solo para el alprazolam.",
+      effects: [
+        "Calma",
+        "Relajación muscular",
+        "Somnolencia",
+        "Desinhibición",
+        "Pérdida de memoria",
+      ],
+      hr: [
+        "Nunca tomes benzos con G o alcohol: cada uno hace mucho más fuerte al otro, y juntos pueden parar tu respiración.",
+        "Ocultan una sobredosis de G o alcohol: te vas sin notarlo venir, y con la pérdida de memoria nadie sabe cuánto se tomó.",
+        "Una dosis tarda hasta media hora en empezar y dura 6–8 horas, así que sigue actuando cuando añades otra cosa.",
+        "Apunta la hora y la cantidad de cada dosis, y nunca repitas porque aún no la notas.",
+        "No tomes benzos para bajar de los estimulantes: cuando estos se pasan, las benzos pueden pegar más fuerte.",
+        "El uso diario crea dependencia rápido, y dejarlo de golpe puede ser peligroso: busca ayuda médica para dejarlo.",
+        "Si alguien no despierta o respira despacio, ponlo de lado, quédate con la persona y llama al 112.",
       ],
     },
   },
@@ -212,10 +268,10 @@ export const es: ContentTranslation = {
     },
     "ghb+ket": {
       title: "Sedación grave",
-      body: "Los dos arruinan el equilibrio y pueden hacerte vomitar y perder el conocimiento, e inconsciente boca arriba hay riesgo de ahogarse. Evita la mezcla, y nunca dejes solo a alguien que se está yendo.",
+      body: "Los dos arruinan el equilibrio y pueden hacerte vomitar y perder el conocimiento, e inconsciente boca arriba hay riesgo de ahogarse. Evita la mezcla, y nunca dejes solo a alguien que está perdiendo el conocimiento.",
     },
     "ghb+mdma": {
-      title: "Riesgo de convulsiones y cardíaco",
+      title: "Convulsiones y riesgo cardíaco",
       body: "La MDMA puede ocultar lo fuerte que es tu G, y luego el G te tumba cuando la MDMA baja. La mezcla también sube el riesgo de convulsiones y problemas de corazón: mantén el G bajo y guíate por el reloj.",
     },
     "ghb+meph": {
@@ -224,7 +280,7 @@ export const es: ContentTranslation = {
     },
     "ghb+meth": {
       title: "Efecto enmascarado: riesgo de sobredosis",
-      body: "La Tina oculta lo hondo que te arrastra el G, y la gente toma más G del que su cuerpo aguanta. Mantén tu dosis y tus tiempos habituales de G, sientas lo que sientas.",
+      body: "La Tina oculta lo mucho que te arrastra el G, así que la gente toma más G del que su cuerpo aguanta. Toma menos G de lo habitual y respeta sus tiempos, sientas lo que sientas.",
     },
     "mdma+meth": {
       title: "Hipertermia y corazón",
@@ -306,6 +362,38 @@ export const es: ContentTranslation = {
       title: "Tensión en montaña rusa",
       body: "La coke sube la tensión y los poppers la bajan de golpe, un vaivén que castiga el corazón. Usa poppers con suavidad, siéntate, y para ante cualquier dolor en el pecho.",
     },
+    "meth+popper": {
+      title: "Tensión en sube y baja",
+      body: "La Tina mantiene alta tu tensión y tu pulso durante horas, y los poppers bajan la tensión de golpe, un vaivén que castiga el corazón. Inhala poco, siéntate y para ante cualquier dolor en el pecho.",
+    },
+    "ket+meph": {
+      title: "Inestable y acelerado",
+      body: "Las dos suben la tensión, y la meph oculta hasta dónde te ha llevado la ket, así que la gente se mueve tambaleándose y toma más de las dos. Mantén cantidades bajas y quédate sentado.",
+    },
+    "benzo+meph": {
+      title: "Efecto oculto, riesgo de rebote",
+      body: "Cada una apaga a la otra, así que la gente toma más de las dos, y cuando la meph se pasa, las benzos pegan más fuerte. No tomes más de ninguna para buscar o anular el efecto de la otra.",
+    },
+    "benzo+coke": {
+      title: "Efecto oculto, riesgo de rebote",
+      body: "La coke oculta lo sedado que te dejan las benzos, y cuando se pasa, estas pueden pegar más fuerte. No tomes benzos para bajar de la coke, y nunca añadas alcohol ni G.",
+    },
+    "mdma+popper": {
+      title: "Corazón forzado y desmayo",
+      body: "La MDMA ya hace trabajar mucho tu corazón, y los poppers lo aceleran mientras baja tu tensión, así que puedes desmayarte. Inhala poco, siéntate y para si te duele el pecho.",
+    },
+    "alcohol+popper": {
+      title: "Mareo y desmayo",
+      body: "Los dos bajan tu tensión, así que juntos puedes marearte y desmayarte, y borracho es más fácil derramar o tragar el líquido. Úsalos sentado y bebe poco.",
+    },
+    "benzo+popper": {
+      title: "Desmayo",
+      body: "Las benzos te frenan y los poppers bajan tu tensión, así que puedes desmayarte sin verlo venir. Evita los poppers si estás muy sedado, y úsalos sentado.",
+    },
+    "pde5+popper": {
+      title: "Tensión desplomada",
+      body: "Juntos pueden bajar tu tensión tanto que provoquen un desmayo, un infarto o un ictus. Nada de poppers en las 24 horas después de Viagra ni 48 horas después de Cialis, y mucho más con potenciadores del VIH.",
+    },
   },
 
   categories: {
@@ -317,7 +405,7 @@ export const es: ContentTranslation = {
   resources: {
     "The Loop": {
       name: "The Loop",
-      sub: "Una organización británica que analiza drogas in situ en festivales y clubes, y gestiona un servicio de análisis en el centro de Bristol.",
+      sub: "Una organización británica que analiza drogas en el momento en festivales y clubes, y una vez al mes en el centro de Bristol, donde solo los adultos considerados usuarios dependientes reciben su resultado.",
       tag: "wearetheloop.org",
     },
     "DIMS drug checking": {
@@ -342,7 +430,7 @@ export const es: ContentTranslation = {
     },
     PrEP: {
       name: "PrEP",
-      sub: "Pastillas que previenen el VIH, tomadas a diario o alrededor de las relaciones sexuales; tomadas según la pauta, protegen muy bien.",
+      sub: "Pastillas que previenen el VIH, tomadas a diario o solo alrededor del sexo, lo que solo está establecido para el sexo anal: pregunta en la consulta qué forma te conviene.",
       tag: "Centros de salud sexual · información en aidsmap.com",
     },
     PEP: {
@@ -399,6 +487,16 @@ export const es: ContentTranslation = {
       name: "FRANK",
       sub: "El servicio nacional de información sobre drogas del Reino Unido: datos honestos de cada droga, consejo confidencial y ayuda para encontrar apoyo.",
       tag: "talktofrank.com",
+    },
+    "Drugs Infolijn": {
+      name: "Drugs Infolijn",
+      sub: "La línea nacional de información del Instituto Trimbos en los Países Bajos: respuestas anónimas y confidenciales sobre las drogas y sus riesgos.",
+      tag: "Instituto Trimbos · drugsinfo.nl",
+    },
+    "Fad Juventud information service": {
+      name: "Servicio de información de Fad Juventud",
+      sub: "El servicio de información de una fundación española, que responde a preguntas sobre drogas y otros riesgos por teléfono y en línea.",
+      tag: "Fad Juventud · fad.es",
     },
   },
 

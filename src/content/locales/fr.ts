@@ -6,8 +6,8 @@ export const fr: ContentTranslation = {
     ghb: {
       note: "Dose selon l’horloge, pas selon ce que tu ressens : le G peut mettre jusqu’à une heure à agir, et enchaîner les doses, c’est comme ça qu’on tombe dans le coma. Les boosters anti-VIH (ritonavir, cobicistat) peuvent rendre le G bien plus fort.",
       keyPoints: [
-        "Attends au moins 2 heures avant de reprendre, et mesure chaque dose à la seringue ou pipette.",
-        "La force varie selon le lot et le GBL est plus fort que le GHB : commence bas à chaque flacon.",
+        "Attends au moins 2 heures avant de reprendre, prends moins, et mesure à la seringue.",
+        "La force varie selon le lot et le GBL est plus fort que le GHB : commence par peu à chaque flacon.",
         "Ne mélange jamais le G avec l’alcool, la ket ou les benzos : ensemble, ils peuvent couper la respiration.",
         "Inconscient sous G : sur le côté, au chaud, appelle le 112 ; coke, eau froide ou secousses n’aident pas.",
       ],
@@ -15,7 +15,7 @@ export const fr: ContentTranslation = {
     meph: {
       note: "La meph fait travailler ton cœur dur et donne envie d’en reprendre peu après le pic : espace tes prises et bois de l’eau par petites gorgées. Les boosters anti-VIH (ritonavir, cobicistat) peuvent faire monter son taux dangereusement.",
       keyPoints: [
-        "Fixe ta limite pour la soirée avant de commencer, et garde le reste hors de portée.",
+        "Fixe ta limite avant ; si tu reprends, attends la fin de la fenêtre et prends moins.",
         "Bois environ 500 ml d’eau par heure en dansant, 250 ml au repos, et mange un peu.",
         "Cœur qui s’emballe ou irrégulier, douleur à la poitrine ou convulsions : arrête et appelle le 112.",
         "Ne l’enchaîne pas avec la coke, la Tina ou la MDMA : la charge sur ton cœur s’additionne.",
@@ -31,9 +31,9 @@ export const fr: ContentTranslation = {
       ],
     },
     ket: {
-      note: "La ket t’engourdit et ruine ton équilibre : tiens-toi loin de l’eau (même d’un bain), des routes et des escaliers. Avec du G, elle peut t’assommer.",
+      note: "La ket t’engourdit et ruine ton équilibre : tiens-toi loin de l’eau (même d’un bain), des routes et des escaliers. Avec du G, elle peut t’assommer, et les boosters anti-VIH (ritonavir, cobicistat) peuvent la rendre bien plus forte.",
       keyPoints: [
-        "Commence par une petite trace et attends 15 à 20 minutes : on tombe vite dans un K-hole.",
+        "Commence petit et laisse 15 à 20 minutes au pic ; puis attends la fin de la fenêtre.",
         "Assieds-toi ou allonge-toi dans un endroit sûr pendant le pic, avec quelqu’un de confiance.",
         "Pas de mélange avec le G, l’alcool ou les benzos : la sédation s’additionne et tu peux perdre connaissance.",
         "Douleur en urinant ou au ventre : fais une pause avec la ket et consulte un médecin.",
@@ -42,7 +42,7 @@ export const fr: ContentTranslation = {
     coke: {
       note: "La coke avec l’alcool forme du cocaéthylène, qui reste plus longtemps dans le corps et fatigue le cœur. La coke seule fait déjà s’emballer le cœur.",
       keyPoints: [
-        "La montée est courte, l’envie de reprendre non : attends la fin du minuteur entre deux traces.",
+        "La montée est courte, l’envie de reprendre non : attends le minuteur et fais des traces plus petites.",
         "Fixe une limite d’alcool avant de commencer, et ne cumule pas avec la meph, la Tina ou la MDMA.",
         "Douleur à la poitrine, cœur qui cogne ou mal de tête soudain et violent : appelle le 112.",
         "Utilise ta propre paille, alterne les narines et rince-toi le nez à l’eau tiède après.",
@@ -58,12 +58,30 @@ export const fr: ContentTranslation = {
       ],
     },
     popper: {
-      note: "Ne prends jamais de poppers avec du Viagra, du Cialis ou d’autres médicaments de l’érection : ensemble, ils peuvent faire chuter ta tension.",
+      note: "Ne prends jamais de poppers avec du Viagra, du Cialis ou d’autres médicaments de l’érection : ensemble, ils peuvent faire chuter ta tension. Sous ritonavir ou cobicistat, ces médicaments restent bien plus longtemps dans le corps.",
       keyPoints: [
         "Pas de poppers dans les 24 heures après du Viagra (sildénafil), ni 48 heures après Cialis ou Levitra.",
-        "Inhale la vapeur, n’avale jamais le liquide ; évite la peau et garde-le loin des flammes.",
-        "Assieds-toi si tu as la tête qui tourne : le rush fait chuter ta tension très vite.",
-        "Évite les poppers si tu as des problèmes de cœur ou de tension, ou un traitement contre la tension.",
+        "Sous boosters anti-VIH, ces délais ne suffisent pas : pas de poppers, demande à ton service VIH.",
+        "Inhale la vapeur, n’avale jamais le liquide ; évite la peau et garde-le loin des flammes.",
+        "Assieds-toi si la tête tourne, et évite les poppers en cas de problèmes de cœur ou de tension.",
+      ],
+    },
+    alcohol: {
+      note: "L’alcool rend le G, la ket et les benzos bien plus forts, et avec eux il peut couper ta respiration. Compte en verres standard : ton corps met 1 à 1,5 heure à en éliminer un.",
+      keyPoints: [
+        "Un verre standard contient environ 10 g d’alcool : 250 ml de bière, 100 ml de vin, 35 ml d’alcool fort.",
+        "Ne bois jamais sous G, ket ou benzos : ensemble, ils peuvent t’assommer et couper ta respiration.",
+        "Fixe ton nombre de verres avant de commencer, mange d’abord et bois de l’eau entre deux.",
+        "Inconscient ou respiration bizarre : sur le côté, reste avec lui et appelle le 112.",
+      ],
+    },
+    benzo: {
+      note: "Les benzos mettent jusqu’à une demi-heure à agir et durent de longues heures, et ils rendent le G et l’alcool bien plus forts. Ils brouillent aussi la mémoire : tu peux oublier combien tu en as pris.",
+      keyPoints: [
+        "Ne mélange jamais les benzos avec le G ou l’alcool : ensemble, ils peuvent couper la respiration sans prévenir.",
+        "Laisse au moins 30 minutes à une dose, et n’en reprends jamais parce que tu ne sens encore rien.",
+        "Note l’heure et la quantité de chaque prise : les benzos brouillent le souvenir de ce que tu as pris.",
+        "Difficile à réveiller ou respiration lente : sur le côté, reste avec lui et appelle le 112.",
       ],
     },
   },
@@ -83,13 +101,13 @@ export const fr: ContentTranslation = {
       mechanism:
         "Un dépresseur qui agit sur les récepteurs GHB et GABA-B du cerveau et ralentit tout le système nerveux. Le GBL se transforme en GHB dans le corps en quelques minutes. De petites quantités détendent et désinhibent, mais entre une dose agréable et la perte de connaissance, l’écart est très faible.",
       unit: "ml de GBL / g de GHB, par voie orale",
-      note: "Le GBL agit plus vite (3–10 min) et moins longtemps que le GHB. Le G liquide se vend au ml et sa force varie selon le lot : ces grammes ne te disent pas combien de ml sont sans danger.",
+      note: "Le GBL agit plus vite (3–10 min) et moins longtemps que le GHB, mais l’effet complet peut mettre jusqu’à une heure. Pour beaucoup, 1,5 ml de GBL (2,5 g de GHB) suffit déjà à perdre connaissance, et le G liquide varie selon le lot : ces grammes ne te disent pas combien de ml sont sans danger.",
       effects: ["Euphorie", "Désinhibition", "Détente", "Excitation", "Sédation"],
       hr: [
         "Ne mélange jamais le G avec l’alcool, les benzos ou la ket : ensemble, ils peuvent couper la respiration.",
         "Mesure chaque dose à la seringue ou à la pipette, et marque-la pour que personne ne la boive par erreur.",
-        "Attends au moins 2 heures avant de reprendre, et note l’heure de chaque prise.",
-        "La force varie d’un lot à l’autre et le GBL est plus fort que le GHB : commence bas à chaque nouveau flacon.",
+        "Attends au moins 2 heures avant de reprendre, prends moins que la fois d’avant, et note l’heure de chaque prise.",
+        "La force varie d’un lot à l’autre et le GBL est plus fort que le GHB : commence par peu à chaque nouveau flacon.",
         "Sous boosters anti-VIH (ritonavir, cobicistat), le G peut frapper bien plus fort que d’habitude, et des décès ont été signalés.",
         "Si quelqu’un ne se réveille pas, mets-le sur le côté, garde-le au chaud, reste avec lui et appelle le 112 : stimulants, eau froide ou secousses ne le réveilleront pas.",
         "Un usage quotidien rend vite dépendant, et arrêter d’un coup peut être dangereux : fais-toi aider par un médecin pour arrêter.",
@@ -103,8 +121,8 @@ export const fr: ContentTranslation = {
       effects: ["Euphorie", "Énergie", "Empathie", "Excitation", "Envie de reprendre"],
       hr: [
         "Ne la combine pas avec la MDMA, la coke ou la Tina : la charge sur ton cœur et ta température s’additionne.",
-        "Fixe ta limite pour la soirée avant de commencer, et garde le reste hors de portée.",
-        "L’envie revient bien avant que ce soit sans danger : attends la fin de la fenêtre avant de reprendre.",
+        "Ne la prends jamais avec des antidépresseurs (ISRS, IMAO) ou du tramadol : ensemble, ils peuvent provoquer un syndrome sérotoninergique.",
+        "Fixe ta limite avant de commencer ; l’envie revient bien avant que ce soit sans danger, alors attends la fin de la fenêtre et prends moins à chaque reprise.",
         "Pèse tes doses sur une balance au milligramme et utilise ta propre paille : les traces à l’œil varient énormément.",
         "Bois environ 500 ml d’eau par heure en dansant, 250 ml au repos, et mange un peu.",
         "Sous boosters anti-VIH (ritonavir, cobicistat), le taux de meph peut grimper dangereusement : parles-en d’abord à ton service VIH.",
@@ -115,15 +133,15 @@ export const fr: ContentTranslation = {
       mechanism:
         "Une amphétamine puissante qui chasse la dopamine et la noradrénaline hors des neurones et les empêche d’être recaptées. Elle maintient le rythme cardiaque, la tension et la température du corps élevés pendant de longues heures.",
       unit: "mg, sniffée",
-      note: "Fumée, elle agit en quelques secondes ; avalée, elle dure 8–12 h. Les effets secondaires peuvent durer une journée.",
+      note: "Fumée, elle agit en quelques secondes ; avalée, elle dure 8–12 h. Les effets résiduels peuvent durer une journée.",
       effects: ["Euphorie", "Vigilance", "Excitation", "Assurance", "Insomnie"],
       hr: [
         "Une dose dure de longues heures : laisse passer toute la fenêtre de 3 heures avant même de penser à en reprendre.",
-        "Ne partage jamais pipes, pailles ou seringues, car l’hépatite C et le VIH se transmettent ainsi, et garde capotes et lubrifiant à portée de main.",
+        "Ne partage jamais pipes, pailles ou seringues : l’hépatite C se transmet par les pipes et les pailles partagées, le VIH et l’hépatite C par les seringues partagées ; garde capotes et lubrifiant à portée de main.",
         "Bois 250 à 500 ml d’eau par heure et mange un peu, même sans appétit.",
         "Prévois quand tu dormiras : après une nuit blanche ou plus, la paranoïa et les hallucinations s’installent.",
         "Ne l’enchaîne pas avec la coke, la meph ou la MDMA : les risques pour le cœur et la température se multiplient.",
-        "Sous boosters anti-VIH (ritonavir, cobicistat), le taux de Tina peut être multiplié par 2 à 3, et des décès ont été signalés.",
+        "Sous boosters anti-VIH (ritonavir, cobicistat), le taux de Tina peut être multiplié par 2 à 3, voire bien plus, et des décès ont été signalés.",
         "Douleur à la poitrine, mal de tête soudain et violent, surchauffe ou confusion : appelle le 112.",
       ],
     },
@@ -135,9 +153,9 @@ export const fr: ContentTranslation = {
       effects: ["Dissociation", "Engourdissement", "Euphorie", "Visuels", "Perte d’équilibre"],
       hr: [
         "Ne la mélange jamais avec le G, l’alcool ou les benzos : la sédation s’additionne et tu peux perdre connaissance et t’étouffer.",
-        "Commence par une petite trace et attends 15 à 20 minutes avant d’en reprendre.",
-        "Assieds-toi ou allonge-toi dans un endroit sûr pendant le pic, avec quelqu’un de confiance à côté.",
-        "Tiens-toi loin de l’eau, des routes, des escaliers et des hauteurs tant que tu n’es pas stable.",
+        "Commence par une petite trace et laisse-lui 15 à 20 minutes pour atteindre son pic ; puis attends la fin de la fenêtre avant d’en reprendre.",
+        "Assieds-toi ou allonge-toi dans un endroit sûr pendant le pic, avec quelqu’un de confiance à côté, loin de l’eau, des routes, des escaliers et des hauteurs.",
+        "Sous boosters anti-VIH (ritonavir, cobicistat), la ket peut s’accumuler et frapper bien plus fort : parles-en d’abord à ton service VIH.",
         "Mange et bois léger avant : nausées et vomissements sont fréquents à forte dose.",
         "Utilise ta propre paille et rince-toi le nez à l’eau après.",
         "Douleur à la vessie, sang dans les urines ou envie d’uriner sans arrêt : arrête et consulte un médecin.",
@@ -151,7 +169,7 @@ export const fr: ContentTranslation = {
       effects: ["Assurance", "Euphorie", "Vigilance", "Bavardage", "Engourdissement"],
       hr: [
         "Vas-y doucement sur l’alcool : ensemble, ils forment du cocaéthylène, plus dur pour le cœur que chacun seul.",
-        "Attends la fin de la fenêtre entre deux traces : l’envie revient bien avant que ce soit sans danger.",
+        "Attends la fin de la fenêtre entre deux traces et fais-les de plus en plus petites : l’envie revient bien avant que ce soit sans danger.",
         "Ne la cumule pas avec la meph, la Tina ou la MDMA.",
         "Fais-la analyser si tu peux : la coke est souvent coupée, et certains produits de coupe comme le lévamisole sont nocifs aussi.",
         "Fais des pauses pour te rafraîchir et continue à boire de l’eau, surtout en dansant.",
@@ -169,9 +187,9 @@ export const fr: ContentTranslation = {
         "La surchauffe est le grand danger : quitte la piste 15 minutes toutes les heures pour te rafraîchir.",
         "Bois jusqu’à 500 ml d’eau par heure en dansant, environ 250 ml au repos : nausées, vomissements, mal de tête ou confusion peuvent signaler une intoxication à l’eau.",
         "Les cachets varient beaucoup en force : commence par une moitié, et fais-les analyser si tu peux.",
-        "Si tu reprends, prends la moitié de ta première dose, une seule fois, après la fenêtre ; puis laisse passer des semaines avant la prochaine fois.",
+        "Si tu reprends, prends la moitié de ta première dose, une seule fois, après la fenêtre ; puis laisse passer au moins un mois, idéalement trois, avant la prochaine fois.",
         "Ne la prends jamais avec des antidépresseurs IMAO, du tramadol ou un sirop contre la toux au DXM, et n’ajoute ni meph ni Tina.",
-        "Sous boosters anti-VIH (ritonavir, cobicistat), le taux de MDMA peut être multiplié par 2 à 3, et des décès ont été signalés.",
+        "Sous boosters anti-VIH (ritonavir, cobicistat), le taux de MDMA peut être multiplié par 2 à 3, voire bien plus, et des décès ont été signalés.",
         "Avoir chaud sans transpirer, confusion, muscles raides ou évanouissement : appelle le 112.",
       ],
     },
@@ -184,11 +202,49 @@ export const fr: ContentTranslation = {
       effects: ["Rush à la tête", "Chaleur", "Relâchement musculaire", "Excitation", "Vertiges"],
       hr: [
         "Pas de poppers dans les 24 heures après du Viagra (sildénafil), ni dans les 48 heures après du Cialis (tadalafil) ou du Levitra (vardénafil) : la tension peut s’effondrer.",
-        "Inhale la vapeur, n’avale jamais le liquide : le boire peut tuer.",
-        "Évite tout contact avec la peau et garde-le loin des flammes : il brûle et s’enflamme facilement.",
+        "Sous ritonavir ou cobicistat, ces médicaments restent bien plus longtemps dans le corps, donc ces délais ne suffisent pas : pas de poppers, et demande à ton service VIH.",
+        "Inhale la vapeur, n’avale jamais le liquide, qui peut tuer ; évite tout contact avec la peau et garde-le loin des flammes.",
         "Assieds-toi ou allonge-toi quand tu en prends : la chute brutale de tension peut te faire tomber dans les pommes.",
         "Évite les poppers en cas de problèmes cardiaques, de tension basse, d’anémie ou de glaucome.",
-        "Lèvres bleues, essoufflement ou vision trouble : arrête et consulte un médecin.",
+        "Lèvres bleues, essoufflement ou vision trouble : arrête et demande tout de suite une aide médicale.",
+      ],
+    },
+    alcohol: {
+      mechanism:
+        "Un dépresseur qui renforce les signaux apaisants GABA du cerveau et bloque ses récepteurs NMDA. Un peu détend et désinhibe ; davantage rend maladroit, fait vomir et provoque des trous noirs, et avec d’autres dépresseurs il peut couper la respiration.",
+      unit: "verres standard de 10 g d’alcool, bus",
+      note: "Un verre standard, c’est une petite bière, un petit verre de vin ou un shot d’alcool fort ; grands verres, bières fortes et cocktails en valent deux ou plus, et ton corps met plus d’une heure à en éliminer un.",
+      effects: ["Détente", "Désinhibition", "Euphorie", "Perte d’équilibre", "Somnolence"],
+      hr: [
+        "Ne bois jamais sous G, ket ou benzos : ensemble, ils peuvent t’assommer et couper ta respiration.",
+        "Compte en verres standard et fixe ta limite avant de commencer : les verres servis à la maison en contiennent souvent bien plus d’un.",
+        "La coke, la meph et la Tina masquent ton ivresse, alors on boit bien au-delà de sa limite.",
+        "Avec la coke, l’alcool forme du cocaéthylène, plus dur pour le cœur que chacun seul.",
+        "Mange avant et bois de l’eau entre les verres : l’alcool déshydrate, surtout si tu danses sous MDMA.",
+        "Une personne ivre peut s’étouffer en vomissant : mets qui est inconscient sur le côté et ne le laisse jamais seul.",
+        "Quelqu’un qu’on ne réveille pas, qui respire lentement ou bizarrement, ou qui a la peau froide et pâle a besoin du 112.",
+      ],
+    },
+    benzo: {
+      mechanism:
+        "Les benzodiazépines comme l’alprazolam (Xanax) font réagir plus fort les récepteurs GABA-A du cerveau, ce qui calme l’anxiété, détend les muscles et fait dormir. Avec d’autres dépresseurs comme le G ou l’alcool, les effets s’additionnent vite et peuvent couper la respiration.",
+      unit: "mg d’alprazolam, avalé",
+      note: "La somnolence et les trous de mémoire peuvent durer jusqu’au lendemain. Les autres benzos varient beaucoup en force et en durée : ces quantités ne valent que pour l’alprazolam.",
+      effects: [
+        "Calme",
+        "Relâchement musculaire",
+        "Somnolence",
+        "Désinhibition",
+        "Perte de mémoire",
+      ],
+      hr: [
+        "Ne prends jamais de benzos avec du G ou de l’alcool : chacun renforce l’autre, et ensemble ils peuvent couper la respiration.",
+        "Ils masquent une surdose de G ou d’alcool : tu sombres sans la sentir venir, et avec la perte de mémoire personne ne sait combien a été pris.",
+        "Une dose met jusqu’à une demi-heure à agir et dure 6–8 heures : elle agit encore quand tu ajoutes autre chose.",
+        "Note l’heure et la quantité de chaque prise, et ne reprends jamais parce que tu ne sens encore rien.",
+        "Ne prends pas de benzos pour redescendre des stimulants : quand ceux-ci retombent, les benzos peuvent frapper plus fort.",
+        "Un usage quotidien rend vite dépendant, et arrêter d’un coup peut être dangereux : fais-toi aider par un médecin pour arrêter.",
+        "Si quelqu’un ne se réveille pas ou respire lentement, mets-le sur le côté, reste avec lui et appelle le 112.",
       ],
     },
   },
@@ -215,7 +271,7 @@ export const fr: ContentTranslation = {
       body: "Les deux ruinent l’équilibre et peuvent faire vomir et perdre connaissance, et inconscient sur le dos, on risque de s’étouffer. Évite ce mélange, et ne laisse jamais seul quelqu’un qui sombre.",
     },
     "ghb+mdma": {
-      title: "Risque de convulsions et cardiaque",
+      title: "Convulsions et risque cardiaque",
       body: "La MDMA peut masquer la force de ton G, puis le G t’assomme quand la MDMA retombe. Le mélange augmente aussi le risque de convulsions et de troubles cardiaques : garde le G bas et suis l’horloge.",
     },
     "ghb+meph": {
@@ -224,7 +280,7 @@ export const fr: ContentTranslation = {
     },
     "ghb+meth": {
       title: "Effet masqué : risque de surdose",
-      body: "La Tina masque à quel point le G t’entraîne, alors on prend plus de G que le corps ne peut en supporter. Garde ta dose et ton rythme habituels de G, quoi que tu ressentes.",
+      body: "La Tina masque à quel point le G t’entraîne, alors on prend plus de G que le corps ne peut en supporter. Prends moins de G que d’habitude et garde ton rythme, quoi que tu ressentes.",
     },
     "mdma+meth": {
       title: "Hyperthermie et cœur",
@@ -306,6 +362,38 @@ export const fr: ContentTranslation = {
       title: "Tension en dents de scie",
       body: "La coke fait monter ta tension et les poppers la font chuter d’un coup, un yo-yo qui fatigue le cœur. Garde les poppers légers, assieds-toi, et arrête à la moindre douleur à la poitrine.",
     },
+    "meth+popper": {
+      title: "Tension en dents de scie",
+      body: "La Tina garde ta tension et ton rythme cardiaque hauts pendant des heures, et les poppers font chuter la tension d’un coup, un yo-yo qui fatigue le cœur. Inhale légèrement, assieds-toi, et arrête à la moindre douleur à la poitrine.",
+    },
+    "ket+meph": {
+      title: "Instable et speedé",
+      body: "Les deux font monter la tension, et la meph masque jusqu’où la ket t’a emmené : on bouge en titubant et on reprend des deux. Garde des quantités faibles et reste assis.",
+    },
+    "benzo+meph": {
+      title: "Effet masqué, risque de rebond",
+      body: "Chacun atténue l’autre, alors on prend plus des deux, et quand la meph retombe, les benzos frappent plus fort. Ne reprends ni l’un ni l’autre pour chercher ou annuler l’effet de l’autre.",
+    },
+    "benzo+coke": {
+      title: "Effet masqué, risque de rebond",
+      body: "La coke masque la sédation des benzos, et quand elle retombe, ceux-ci peuvent frapper plus fort. Ne prends pas de benzos pour redescendre de la coke, et n’ajoute jamais d’alcool ou de G.",
+    },
+    "mdma+popper": {
+      title: "Cœur sollicité et malaise",
+      body: "La MDMA fait déjà travailler ton cœur, et les poppers le font s’emballer pendant que ta tension chute : tu peux t’évanouir. Inhale légèrement, assieds-toi, et arrête si ta poitrine fait mal.",
+    },
+    "alcohol+popper": {
+      title: "Vertiges et malaise",
+      body: "Les deux font baisser ta tension : ensemble, tu peux avoir la tête qui tourne et t’évanouir, et ivre on renverse ou avale plus facilement le liquide. Prends-les assis et limite-toi à quelques verres.",
+    },
+    "benzo+popper": {
+      title: "Malaise",
+      body: "Les benzos te ralentissent et les poppers font chuter ta tension : tu peux t’évanouir sans le voir venir. Évite les poppers quand tu es très sédaté, et prends-les assis.",
+    },
+    "pde5+popper": {
+      title: "Effondrement de la tension",
+      body: "Ensemble, ils peuvent faire chuter ta tension au point de provoquer un malaise, un infarctus ou un AVC. Pas de poppers dans les 24 heures après du Viagra ni 48 heures après du Cialis, et bien plus sous boosters anti-VIH.",
+    },
   },
 
   categories: {
@@ -317,7 +405,7 @@ export const fr: ContentTranslation = {
   resources: {
     "The Loop": {
       name: "The Loop",
-      sub: "Une association britannique qui analyse les drogues sur place dans les festivals et les clubs, et gère un service d’analyse en centre-ville à Bristol.",
+      sub: "Une association britannique qui analyse les drogues sur place dans les festivals et les clubs, et une fois par mois au centre de Bristol, où seuls les adultes considérés comme usagers dépendants reçoivent leur résultat.",
       tag: "wearetheloop.org",
     },
     "DIMS drug checking": {
@@ -342,7 +430,7 @@ export const fr: ContentTranslation = {
     },
     PrEP: {
       name: "PrEP",
-      sub: "Des comprimés qui préviennent le VIH, pris chaque jour ou autour des rapports ; pris comme prescrit, ils protègent très bien.",
+      sub: "Des comprimés qui préviennent le VIH, pris chaque jour ou seulement autour des rapports, ce qui n’est établi que pour le sexe anal : demande au centre ce qui te convient.",
       tag: "Centres de santé sexuelle · informations sur aidsmap.com",
     },
     PEP: {
@@ -399,6 +487,16 @@ export const fr: ContentTranslation = {
       name: "FRANK",
       sub: "Le service national britannique d’information sur les drogues : des faits honnêtes sur chaque drogue, des conseils confidentiels et de l’aide pour trouver du soutien.",
       tag: "talktofrank.com",
+    },
+    "Drugs Infolijn": {
+      name: "Drugs Infolijn",
+      sub: "La ligne nationale d’information de l’Institut Trimbos aux Pays-Bas : des réponses anonymes et confidentielles sur les drogues et leurs risques.",
+      tag: "Institut Trimbos · drugsinfo.nl",
+    },
+    "Fad Juventud information service": {
+      name: "Service d’information de Fad Juventud",
+      sub: "Le service d’information d’une fondation espagnole, qui répond aux questions sur les drogues et d’autres risques par téléphone et en ligne.",
+      tag: "Fad Juventud · fad.es",
     },
   },
 

@@ -5,7 +5,7 @@ import {
   referenceContent,
   type ShownProfile,
 } from "../../content/referenceContent.ts";
-import { substanceCatalogue } from "../../core/catalogue.ts";
+import { offeredSubstances } from "../../core/catalogue.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { labelFont } from "../../ui/palette.ts";
@@ -13,11 +13,14 @@ import { IconChevronDown } from "../../ui/viewIcons.tsx";
 import { doseBar } from "./drugProfilesModel.ts";
 import { SourcesLine } from "./SourcesLine.tsx";
 
-/** Every catalogue substance, built-ins first; tapping one unfolds its profile. */
+/**
+ * Every catalogue substance, built-ins first, but for a custom one named like a built-in,
+ * whose card the built-in's profile replaces; tapping one unfolds its profile.
+ */
 export function DrugProfilesTab() {
   const [open, setOpen] = useState<string | null>(null);
   // Read on every draw, so a custom substance added in this run is listed at once.
-  const substances = substanceCatalogue.list();
+  const substances = offeredSubstances();
   const content = referenceContent(useLanguage());
   return (
     <div class="tv-drugs">

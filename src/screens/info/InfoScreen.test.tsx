@@ -74,6 +74,8 @@ describe("drug profiles", () => {
       "coke",
       "mdma",
       "popper",
+      "alcohol",
+      "benzo",
     ]);
     const ket = cards[3];
     expect(ket.querySelector(".tv-profile__badge")?.textContent).toBe("Ket");
@@ -161,11 +163,11 @@ describe("drug profiles", () => {
 
   test("a custom substance added while shown is listed at once, without chips or panel", () => {
     const { container, rerender } = render(<InfoScreen go={vi.fn()} />);
-    addCustomSubstance("  Alcohol  ", 1_700_000_000_000);
+    addCustomSubstance("  Nitrous  ", 1_700_000_000_000);
     rerender(<InfoScreen go={vi.fn()} />);
     const card = container.querySelector<HTMLElement>('[data-sub="custom_1700000000000"]')!;
-    expect(card.querySelector(".tv-profile__badge")?.textContent).toBe("Alcoh");
-    expect(card.querySelector(".tv-profile__name")?.textContent).toBe("Alcohol");
+    expect(card.querySelector(".tv-profile__badge")?.textContent).toBe("Nitro");
+    expect(card.querySelector(".tv-profile__name")?.textContent).toBe("Nitrous");
     expect(card.querySelectorAll(".tv-profile__effect")).toHaveLength(0);
     const head = within(card).getByRole("button");
     fireEvent.click(head);
@@ -236,7 +238,7 @@ describe("resources", () => {
     expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(5);
     expect(
       [testing, sti, support].map((h) => h.querySelector(".tv-resource__count")?.textContent),
-    ).toEqual(["5 resources", "6 resources", "6 resources"]);
+    ).toEqual(["5 resources", "6 resources", "8 resources"]);
     const tag = container.querySelector(".tv-resource__tag");
     expect(tag?.querySelector("svg")).toBeTruthy();
     expect(container.querySelector("a")).toBeNull();
@@ -250,6 +252,18 @@ describe("resources", () => {
     expect([testing, sti, support].map(expanded)).toEqual([false, true, false]);
     expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(6);
   });
+
+  test("each open category ends with its own Sources line, in the language shown", () => {
+    const { container } = render(<InfoScreen go={vi.fn()} />);
+    fireEvent.click(tab("Testing"));
+    const line = () => [...container.querySelectorAll(".tv-sources")].map((l) => l.textContent);
+    expect(line()).toEqual([
+      "Sources: Modus Vivendi, Public Health Wales, ITV News · Last checked 2 January 2027",
+    ]);
+    fireEvent.click(header(/^Harm reduction support/));
+    expect(line()).toHaveLength(1);
+    expect(line()[0]).toMatch(/^Sources: De Druglijn, Trimbos Institute, elDiario\.es · /);
+  });
 });
 
 describe("sources", () => {
@@ -260,7 +274,7 @@ describe("sources", () => {
     render(<InfoScreen go={vi.fn()} />);
     fireEvent.click(header(/^GHB \/ GBL/));
     expect(sourcesLine()).toMatch(
-      /^Sources: PsychonautWiki \(CC BY-SA 4\.0\), Trimbos Institute, .+ · Last checked 25 December 2026$/,
+      /^Sources: PsychonautWiki \(CC BY-SA 4\.0\), Trimbos Institute, .+ · Last checked 2 January 2027$/,
     );
   });
 
@@ -288,7 +302,7 @@ describe("sources", () => {
     expect(items.map((i) => i.getAttribute("data-source"))).toEqual(Object.keys(contentSources));
     expect(items[0].textContent).toContain("psychonautwiki.org · CC BY-SA 4.0");
     expect(document.querySelector(".tv-about__checked")?.textContent).toBe(
-      "Last checked 25 December 2026",
+      "Last checked 2 January 2027",
     );
   });
 
@@ -302,7 +316,7 @@ describe("sources", () => {
     fireEvent.click(b.getByRole("button", { name: "Ketamine" }));
     expect(screen.getByText("Verdoving en verstikking")).toBeTruthy();
     expect(sourcesLine()).toBe(
-      "Bronnen: TripSit (vrij voor niet-commercieel gebruik met bronvermelding), PsychonautWiki (CC BY-SA 4.0) · Laatst nagekeken 25 december 2026",
+      "Bronnen: TripSit (vrij voor niet-commercieel gebruik met bronvermelding), PsychonautWiki (CC BY-SA 4.0) · Laatst nagekeken 2 januari 2027",
     );
     expect(screen.getByRole("button", { name: "Over deze informatie" })).toBeTruthy();
   });

@@ -1,12 +1,14 @@
 import type { FunctionComponent } from "preact";
 import { useState } from "preact/hooks";
 import { referenceContent } from "../../content/referenceContent.ts";
-import type { ResourceIcon } from "../../content/resources.ts";
+import { type ResourceIcon, resourceList } from "../../content/resources.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
 import { IconClock } from "../../ui/icons.tsx";
 import { IconChevronDown, IconFlask, IconHeart, IconNotice } from "../../ui/viewIcons.tsx";
+import { SourcesLine } from "./SourcesLine.tsx";
+import { resourceSources } from "./sourcesModel.ts";
 
 const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
   flask: IconFlask,
@@ -14,13 +16,17 @@ const icons: Record<ResourceIcon, FunctionComponent<IconProps>> = {
   heart: IconHeart,
 };
 
-/** Testing, sexual-health and support resources in three categories, one open at a time. */
+/**
+ * Testing, sexual-health and support resources in three categories, one open at a time; an
+ * open one ends with the line naming where its entries were checked.
+ */
 export function ResourcesTab() {
   const [open, setOpen] = useState<number | null>(0);
   const t = useTranslate();
+  const content = referenceContent(useLanguage());
   return (
     <div class="tv-resources">
-      {referenceContent(useLanguage()).resources.map((cat, i) => {
+      {content.resources.map((cat, i) => {
         const isOpen = open === i;
         const Icon = icons[cat.icon];
         const listId = `tv-resources-${i}`;
@@ -58,6 +64,11 @@ export function ResourcesTab() {
                     </li>
                   ))}
                 </ul>
+              )}
+              {isOpen && (
+                <div class="tv-resource__sources">
+                  <SourcesLine sources={resourceSources(resourceList[i])} content={content} />
+                </div>
               )}
             </div>
           </Card>

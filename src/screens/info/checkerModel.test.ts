@@ -55,7 +55,8 @@ describe("result", () => {
   });
 
   test.each([
-    ["ghb", "ket", "DANGER", "#c13a52", "Severe sedation"],
+    ["ghb", "ket", "AVOID", "#c13a52", "Severe sedation"],
+    ["ghb", "mdma", "DANGER", "#c13a52", "Seizure & cardiac risk"],
     ["coke", "popper", "CAUTION", "#b3782a", "Blood pressure swings"],
   ])("%s with %s shows %s in its colour", (a, b, label, color, title) => {
     const result = checkerResult({ a, b }, substances);

@@ -4,12 +4,12 @@ import { checkedDate, checkerLineSources, checkerSources, sourceNames } from "./
 
 describe("checkedDate", () => {
   test.each([
-    ["en", "25 December 2026"],
-    ["nl", "25 december 2026"],
-    ["fr", "25 décembre 2026"],
-    ["es", "25 de diciembre de 2026"],
+    ["en", "2 January 2027"],
+    ["nl", "2 januari 2027"],
+    ["fr", "2 janvier 2027"],
+    ["es", "2 de enero de 2027"],
     // A stored code no formatter accepts still shows the day.
-    ["not a language!", "2026-12-25"],
+    ["not a language!", "2027-01-02"],
   ])("%s: %s", (lang, text) => {
     expect(checkedDate(lang)).toBe(text);
   });

@@ -1,6 +1,7 @@
 import { citationOf } from "../../content/citations.ts";
 import { pairKey } from "../../content/interactions.ts";
 import type { ReferenceContent } from "../../content/referenceContent.ts";
+import type { ResourceCategory } from "../../content/resources.ts";
 import { contentCheckedOn, type SourceId } from "../../content/sources.ts";
 
 /** What the checker rests on as a whole, named when no pair is shown. */
@@ -10,6 +11,12 @@ export const checkerSources: readonly SourceId[] = ["tripsit", "psychonautwiki"]
 export function checkerLineSources(a: string | undefined, b: string | undefined) {
   const pair = a && b && a !== b ? citationOf(`pair:${pairKey(a, b)}`) : undefined;
   return pair?.sources ?? checkerSources;
+}
+
+/** What a resource category's entries rest on, in the order they are listed; `category` is in English. */
+export function resourceSources(category: ResourceCategory): SourceId[] {
+  const ids = category.items.flatMap((i) => citationOf(`resource:${i.name}`)?.sources ?? []);
+  return [...new Set(ids)];
 }
 
 /** "PsychonautWiki (CC BY-SA 4.0), Trimbos Institute": the names of a Sources line. */

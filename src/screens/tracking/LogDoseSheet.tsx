@@ -4,7 +4,12 @@ import { ClockText } from "../../app/ClockText.tsx";
 import { addCustomSubstance } from "../../app/catalogueStore.ts";
 import { type Clock, useClockedUntil } from "../../app/clock.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
-import { defaultAmount, type Substance, substanceCatalogue } from "../../core/catalogue.ts";
+import {
+  defaultAmount,
+  offeredSubstances,
+  type Substance,
+  substanceCatalogue,
+} from "../../core/catalogue.ts";
 import { type Dose, formatRemaining, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { translateName } from "../../i18n/index.ts";
@@ -122,7 +127,8 @@ export function LogDoseSheet({
 
   const selected = substanceCatalogue.get(choice.sub) ?? ghb;
   const lastOfSelected = last.get(selected.key);
-  const substanceCount = substanceCatalogue.list().length;
+  // A custom substance that stands for a built-in keeps its doses but offers no chip of its own.
+  const substanceCount = offeredSubstances().length;
   // The warnings follow the clock while the sheet is open, worked out again only when a window
   // changes state; the running window's countdown updates by itself.
   const lang = useLanguage();
@@ -156,7 +162,7 @@ export function LogDoseSheet({
       <>
         <div class="tv-logdose__label">{t("logSubstance").toUpperCase()}</div>
         <div class="tv-logdose__chips" data-count={substanceCount}>
-          {substanceCatalogue.list().map((sub) => {
+          {offeredSubstances().map((sub) => {
             const on = sub.key === selected.key;
             return (
               <button

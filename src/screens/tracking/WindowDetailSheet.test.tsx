@@ -37,10 +37,10 @@ const showDetail = (d: ReturnType<typeof dose>) =>
   );
 
 test("a custom substance has no harm-reduction list and its note as the advice", () => {
-  const key = addCustomSubstance("Alcohol", testNow)!;
+  const key = addCustomSubstance("Kratom", testNow)!;
   const d = dose({ sub: key, amount: 50, unit: "mg", minutesAgo: 10 });
   showDetail(d);
-  expect(screen.getByRole("heading", { name: "Alcohol" })).toBeTruthy();
+  expect(screen.getByRole("heading", { name: "Kratom" })).toBeTruthy();
   expect(screen.queryByText("HARM REDUCTION")).toBeNull();
   expect(screen.getByText(customSubstanceNote)).toBeTruthy();
 });

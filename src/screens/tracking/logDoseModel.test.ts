@@ -1,6 +1,7 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { resetCatalogue } from "../../../test/support/catalogue.ts";
 import { dose, testNow } from "../../../test/support/testDoses.ts";
-import { substanceCatalogue } from "../../core/catalogue.ts";
+import { mergeCustomSubstances, substanceCatalogue } from "../../core/catalogue.ts";
 import {
   choiceFor,
   interactionWarnings,
@@ -28,6 +29,12 @@ describe("last dose per substance", () => {
 
   test("selecting fills in the last dose, else the substance's default and unit", () => {
     expect(choiceFor(sub("mdma"), undefined)).toEqual({ sub: "mdma", amount: 80, unit: "mg" });
+    // A count unit by default starts at one: one standard drink, not the 250 ml default.
+    expect(choiceFor(sub("alcohol"), undefined)).toEqual({
+      sub: "alcohol",
+      amount: 1,
+      unit: "drink",
+    });
     const pill = dose({ sub: "mdma", amount: 2, unit: "pill" });
     expect(choiceFor(sub("mdma"), pill)).toEqual({ sub: "mdma", amount: 2, unit: "pill" });
     // A stored dose without a unit takes the substance's unit.
@@ -90,17 +97,17 @@ describe("running-window warning", () => {
 });
 
 describe("interaction warnings", () => {
-  test("two running ketamine doses give one DANGER warning", () => {
+  test("two running ketamine doses give one AVOID warning", () => {
     const doses = [dose({ sub: "ket", minutesAgo: 5 }), dose({ sub: "ket", minutesAgo: 20 })];
     const warnings = interactionWarnings(doses, "ghb", testNow);
     expect(warnings).toHaveLength(1);
-    expect(warnings[0]).toMatchObject({ other: "ket", level: "danger", title: "Severe sedation" });
+    expect(warnings[0]).toMatchObject({ other: "ket", level: "avoid", title: "Severe sedation" });
   });
 
   test("the warning reads in the language asked for", () => {
     const doses = [dose({ sub: "ket", minutesAgo: 5 })];
     expect(interactionWarnings(doses, "ghb", testNow, "fr")[0]).toMatchObject({
-      level: "danger",
+      level: "avoid",
       title: "Sédation sévère",
     });
     // Logging coke with meph running now warns: the pair was missing from the table.
@@ -134,7 +141,7 @@ describe("interaction warnings", () => {
   test("no warning for the same substance, for pairs without data or for custom substances", () => {
     const doses = [
       dose({ sub: "ghb", minutesAgo: 5 }),
-      dose({ sub: "meth", minutesAgo: 5 }),
+      dose({ sub: "ket", minutesAgo: 5 }),
       dose({ sub: "custom_1", minutesAgo: 5 }),
     ];
     expect(interactionWarnings(doses, "popper", testNow)).toEqual([
@@ -169,4 +176,40 @@ test.each([
   ["mdma", "ml", 1.2, 70, null],
 ] as const)("ml/kg of %s in %s, %d at %s kg: %s", (key, unit, amount, kg, expected) => {
   expect(mlPerKg(key, unit, amount, kg)).toBe(expected);
+});
+
+describe("a custom substance stored under a built-in's name", () => {
+  afterEach(resetCatalogue);
+  // Made before alcohol was a built-in: its doses stay under its own key.
+  const storedAlcohol = () =>
+    mergeCustomSubstances({ custom_7: { key: "custom_7", name: "Alcohol", custom: true } });
+
+  test("its running doses warn as alcohol, once, beside doses of the built-in", () => {
+    storedAlcohol();
+    const doses = [
+      dose({ sub: "custom_7", minutesAgo: 5 }),
+      dose({ sub: "alcohol", minutesAgo: 3 }),
+      dose({ sub: "ket", minutesAgo: 5 }),
+    ];
+    const warnings = interactionWarnings(doses, "ghb", testNow);
+    expect(warnings.map((w) => [w.other, w.level])).toEqual([
+      ["custom_7", "avoid"],
+      ["ket", "avoid"],
+    ]);
+    expect(warnings[0].title).toBe("Extremely dangerous");
+  });
+
+  test("logging G, or alcohol itself, with one running", () => {
+    storedAlcohol();
+    const doses = [dose({ sub: "custom_7", minutesAgo: 5, windowMin: 90 })];
+    expect(interactionWarnings(doses, "alcohol", testNow)).toEqual([]);
+    expect(runningWindow(doses, "alcohol", testNow)).toBeCloseTo(85);
+    expect(runningWindow(doses, "custom_7", testNow)).toBeCloseTo(85);
+    expect(runningWindow(doses, "ghb", testNow)).toBeNull();
+  });
+
+  test("without a stored entry the key stays unknown and pairs with nothing", () => {
+    const doses = [dose({ sub: "custom_7", minutesAgo: 5 })];
+    expect(interactionWarnings(doses, "ghb", testNow)).toEqual([]);
+  });
 });

@@ -1,6 +1,12 @@
 import { type InteractionLevel, interactionLevelLabel } from "../../content/interactions.ts";
 import { referenceContent } from "../../content/referenceContent.ts";
-import { amountStep, type Substance, unitsOf } from "../../core/catalogue.ts";
+import {
+  amountStep,
+  countsAs,
+  defaultAmount,
+  type Substance,
+  unitsOf,
+} from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
 
 /** The latest dose of each substance; of two taken at the same moment the one logged later wins. */
@@ -18,13 +24,15 @@ export interface Choice {
   unit: string;
 }
 
-/** What selecting a substance fills in: its last dose, else its own default amount and unit. */
+/**
+ * What selecting a substance fills in: its last dose, else its own default unit with the
+ * amount that unit starts from (one standard drink, not 250 of them).
+ */
 export function choiceFor(sub: Substance, last: Dose | undefined): Choice {
-  return {
-    sub: sub.key,
-    amount: last && Number.isFinite(last.amount) ? last.amount : sub.def,
-    unit: last?.unit || sub.unit,
-  };
+  if (last && Number.isFinite(last.amount)) {
+    return { sub: sub.key, amount: last.amount, unit: last.unit || sub.unit };
+  }
+  return { sub: sub.key, amount: defaultAmount(sub, sub.unit), unit: sub.unit };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -47,10 +55,14 @@ export function windowMinutes(windows: Readonly<Record<string, number>>, sub: Su
   return Object.hasOwn(windows, sub.key) ? windows[sub.key] : sub.windowMin;
 }
 
-/** Remaining minutes of the first still-running window of the same substance, if any. */
+/**
+ * Remaining minutes of the first still-running window of the same substance, if any; a dose
+ * of a custom substance named like the built-in counts as the same substance.
+ */
 export function runningWindow(doses: readonly Dose[], sub: string, now: number): number | null {
+  const same = countsAs(sub);
   for (const d of doses) {
-    if (d.sub !== sub) continue;
+    if (countsAs(d.sub) !== same) continue;
     const { remaining } = windowState(d, now);
     if (remaining > 0) return remaining;
   }
@@ -66,7 +78,8 @@ export interface InteractionWarning {
 
 /**
  * One warning per other substance whose window has not cleared and which the
- * table pairs with `sub`, in log order, with every caution after the rest.
+ * table pairs with `sub`, in log order, with every caution after the rest. Doses
+ * of a custom substance named like a built-in are paired as that built-in.
  */
 export function interactionWarnings(
   doses: readonly Dose[],
@@ -75,14 +88,16 @@ export function interactionWarnings(
   lang = "en",
 ): InteractionWarning[] {
   const content = referenceContent(lang);
+  const selected = countsAs(sub);
   const done = new Set<string>();
   const found: InteractionWarning[] = [];
   for (const d of doses) {
-    if (d.sub === sub || done.has(d.sub)) continue;
+    const other = countsAs(d.sub);
+    if (other === selected || done.has(other)) continue;
     if (windowState(d, now).cleared) continue;
-    const entry = content.interaction(sub, d.sub);
+    const entry = content.interaction(selected, other);
     if (!entry) continue;
-    done.add(d.sub);
+    done.add(other);
     found.push({ other: d.sub, level: entry.level, title: entry.title, body: entry.body });
   }
   return [

@@ -194,7 +194,7 @@ export const en = {
   notifSub: "When a window clears and for check-in reminders",
   weightLbl: "Body weight (optional)",
   weightBody:
-    "GHB overdose risk correlates with mg/kg. Set your weight to see a ml/kg read-out when logging — stored on this device only, never synced.",
+    "GHB overdose risk rises with the amount per kg of body weight. Set your weight to see a ml/kg read-out when logging; it cannot tell you a safe amount, as G’s strength varies. Stored on this device only, never synced.",
   weightAria: "Body weight in kg",
   weightPh: "e.g. 72",
   weightClear: "Clear",

@@ -184,7 +184,7 @@ export const es: ViewTable = {
   notifSub: "Cuando termina una ventana y para los recordatorios",
   weightLbl: "Peso corporal (opcional)",
   weightBody:
-    "El riesgo de sobredosis de GHB depende de los mg/kg. Indica tu peso para ver los ml/kg al anotar — solo se guarda en este dispositivo, nunca se sincroniza.",
+    "El riesgo de sobredosis de GHB aumenta con la cantidad por kg de peso. Indica tu peso para ver los ml/kg al anotar; no te dice qué cantidad es segura, porque la fuerza del G varía. Solo se guarda en este dispositivo, nunca se sincroniza.",
   weightAria: "Peso corporal en kg",
   weightPh: "p. ej. 72",
   weightClear: "Borrar",

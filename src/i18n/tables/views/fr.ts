@@ -187,7 +187,7 @@ export const fr: ViewTable = {
   notifSub: "Quand une fenêtre se termine et pour les rappels",
   weightLbl: "Poids (facultatif)",
   weightBody:
-    "Le risque de surdose au GHB dépend des mg/kg. Indique ton poids pour voir les ml/kg en notant une dose — gardé sur cet appareil seulement, jamais synchronisé.",
+    "Le risque de surdose au GHB augmente avec la quantité par kg de poids. Indique ton poids pour voir les ml/kg en notant une dose ; cela ne te dit pas quelle quantité est sans danger, car la force du G varie. Gardé sur cet appareil seulement, jamais synchronisé.",
   weightAria: "Poids en kg",
   weightPh: "ex. 72",
   weightClear: "Effacer",

@@ -183,7 +183,7 @@ export const nl: ViewTable = {
   notifSub: "Als een tijdvak voorbij is en voor check-inherinneringen",
   weightLbl: "Lichaamsgewicht (optioneel)",
   weightBody:
-    "Het overdosisrisico van GHB hangt af van mg/kg. Vul je gewicht in om bij het noteren ml/kg te zien — alleen op dit apparaat bewaard, nooit gesynchroniseerd.",
+    "Het overdosisrisico van GHB stijgt met de hoeveelheid per kg lichaamsgewicht. Vul je gewicht in om bij het noteren ml/kg te zien; dat zegt niet wat veilig is, want de sterkte van G verschilt. Alleen op dit apparaat bewaard, nooit gesynchroniseerd.",
   weightAria: "Lichaamsgewicht in kg",
   weightPh: "bijv. 72",
   weightClear: "Wissen",
