@@ -31,6 +31,37 @@ const routes: Array<[string, Record<string, unknown>]> = [
     "/api/rpc/remove_circle_member",
     { p_circle_id: "00000000-0000-4000-8000-000000000000", p_user_id: "x" },
   ],
+  [
+    "/api/rpc/arm_checkin",
+    {
+      p_id: "00000000-0000-4000-8000-000000000001",
+      p_due_at: 1,
+      p_release_at: 2,
+      p_messages: [
+        {
+          p_circle_id: "00000000-0000-4000-8000-000000000000",
+          p_id: "00000000-0000-4000-8000-000000000002",
+          p_ciphertext: "a".repeat(60),
+        },
+      ],
+    },
+  ],
+  [
+    "/api/rpc/refresh_checkin",
+    {
+      p_id: "00000000-0000-4000-8000-000000000001",
+      p_messages: [
+        {
+          p_circle_id: "00000000-0000-4000-8000-000000000000",
+          p_id: "00000000-0000-4000-8000-000000000002",
+          p_ciphertext: "a".repeat(60),
+        },
+      ],
+    },
+  ],
+  ["/api/rpc/cancel_checkin", { p_id: "00000000-0000-4000-8000-000000000001" }],
+  ["/api/rpc/schedule_reminder", { p_tag: "a".repeat(20), p_due_at: 1 }],
+  ["/api/rpc/cancel_reminder", { p_tag: "a".repeat(20) }],
   // Last: it ends the signed-in client's account.
   ["/api/rpc/delete_my_account", {}],
 ];
