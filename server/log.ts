@@ -6,7 +6,11 @@ import pino from "pino";
  * address, code, token, link or query string, and no free error text that
  * could carry one (a relay's refusal names its recipient).
  */
-export const log = pino({ base: { pid: process.pid }, level: "info" });
+export const log = pino({
+  base: { pid: process.pid },
+  level: "info",
+  timestamp: pino.stdTimeFunctions.isoTime,
+});
 
 export const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
 export type LogLevel = (typeof logLevels)[number];

@@ -1,0 +1,111 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import pg from "pg";
+import { freePort } from "./privatePostgres.ts";
+
+const root = resolve(import.meta.dirname, "../..");
+
+export interface ServerProcess {
+  base: string;
+  port: number;
+  dataDir: string;
+  child: ChildProcess;
+  /** Everything it printed so far. */
+  log(): string;
+  /** Resolves with the exit code once it has ended. */
+  exited: Promise<number | null>;
+  /** SIGTERM, then SIGKILL if it takes longer than `graceMs`; the data folder goes. */
+  stop(graceMs?: number): Promise<void>;
+}
+
+/** The server built the way production runs it, into a folder under node_modules (packages resolve). */
+export function buildServer(): string {
+  const out = join(root, "node_modules/.tmp", `server-${randomBytes(4).toString("hex")}`);
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts/buildServer.ts"), out], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  return join(out, "main.js");
+}
+
+/**
+ * A real server process (`main`: a built file, else the sources through tsx)
+ * on a free port with a fresh data folder; resolves once it is ready, or
+ * with `waitReady: false` at once (a start expected to be refused).
+ */
+export async function startServerProcess(
+  env: Record<string, string>,
+  options: { main?: string; waitReady?: boolean } = {},
+): Promise<ServerProcess> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tovi-proc-"));
+  const args = options.main ? [options.main] : ["--import", "tsx", join(root, "server/main.ts")];
+  let output = "";
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      TOVI_DATA_DIR: dataDir,
+      PUBLIC_ORIGIN: `http://localhost:${port}`,
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout?.on("data", (c) => (output += c));
+  child.stderr?.on("data", (c) => (output += c));
+  const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
+  const base = `http://127.0.0.1:${port}`;
+  const proc: ServerProcess = {
+    base,
+    port,
+    dataDir,
+    child,
+    log: () => output,
+    exited,
+    async stop(graceMs = 15_000) {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill("SIGTERM");
+        const timer = setTimeout(() => child.kill("SIGKILL"), graceMs);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  if (options.waitReady === false) return proc;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server ended early:\n${output}`);
+    try {
+      if ((await fetch(`${base}/api/ready`)).ok) return proc;
+    } catch {}
+    if (Date.now() > deadline) {
+      await proc.stop(0);
+      throw new Error(`server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A schema of its own on the PostgreSQL server at `url`, and the address that uses it. */
+export async function scopedDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const schema = `test_${randomBytes(6).toString("hex")}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA ${schema}`);
+  const scoped = new URL(url);
+  scoped.searchParams.set("options", `-c search_path=${schema}`);
+  return { url: scoped.href, drop: () => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+}
