@@ -19,8 +19,9 @@ export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
 }
 
-// Any fixed number: one process sweeps at a time; the others skip their turn.
-const sweepLock = 7_461_003;
+// Any fixed number, with the schema: one process of a deployment sweeps at a
+// time, the others skip their turn; deployments in other schemas go on.
+export const sweepLock = 7_461_003;
 
 /**
  * One sweep across every process on the database: the one holding the lock
@@ -29,7 +30,7 @@ const sweepLock = 7_461_003;
 export async function sweepOnce(db: Db, now: number): Promise<boolean> {
   return db.transaction(async (tx) => {
     const { rows } = await tx.query<{ got: boolean }>(
-      "SELECT pg_try_advisory_xact_lock($1) AS got",
+      "SELECT pg_try_advisory_xact_lock($1, hashtext(current_schema())) AS got",
       [sweepLock],
     );
     if (!rows[0]?.got) return false;
