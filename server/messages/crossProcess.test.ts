@@ -46,6 +46,7 @@ async function startProcess(databaseUrl: string): Promise<Proc> {
       DATABASE_URL: databaseUrl,
       TOVI_CLIENT_KEY: clientKey,
       PUBLIC_ORIGIN: `http://localhost:${port}`,
+      TOVI_DRAIN_SEC: "0",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -52,6 +52,7 @@ export async function startServerProcess(
       HOST: "127.0.0.1",
       TOVI_DATA_DIR: dataDir,
       PUBLIC_ORIGIN: `http://localhost:${port}`,
+      TOVI_DRAIN_SEC: "0",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
