@@ -30,6 +30,7 @@ const root = resolve(import.meta.dirname, "..");
 interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  // biome-ignore lint/suspicious/noExplicitAny: tests read answers of many shapes
   json: any;
 }
 
