@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { Agent, request } from "node:https";
 import { tmpdir } from "node:os";
@@ -11,6 +11,7 @@ import {
   buildServer,
   type ServerProcess,
   scopedDatabase,
+  sealedMessageParams,
   startServerProcess,
 } from "../test/support/serverProcess.ts";
 import { until } from "../test/support/testLive.ts";
@@ -235,18 +236,7 @@ import ${join(root, "deploy/Caddyfile")}
   }
 
   const post = (circle: string, token: string) =>
-    client.call(
-      "POST",
-      "/api/rpc/post_circle_message",
-      {
-        p_circle_id: circle,
-        p_id: randomUUID(),
-        p_kind: "alert",
-        p_sent_at: Date.now(),
-        p_ciphertext: randomBytes(80).toString("base64url"),
-      },
-      token,
-    );
+    client.call("POST", "/api/rpc/post_circle_message", sealedMessageParams(circle), token);
 
   test("a code mailed by one instance signs in on the other; a message posted on one reaches a reader on the other; a SIGTERM to one under load loses no request", async () => {
     const tag = randomBytes(3).toString("hex");

@@ -1,7 +1,6 @@
 import { expect, test } from "vitest";
-import { readSignInMail } from "../e2e/authHelpers.ts";
 import { freePort } from "../test/support/privatePostgres.ts";
-import { startServerProcess } from "../test/support/serverProcess.ts";
+import { signInByOutbox, startServerProcess } from "../test/support/serverProcess.ts";
 import { openLive, until } from "../test/support/testLive.ts";
 
 const clientKey = "lifecycle-client-key";
@@ -20,19 +19,7 @@ test("metrics on a port of their own; on SIGTERM readiness goes 503 at once, req
     });
     expect(signedOut.status).toBe(401);
     expect(signedOut.headers.get("x-request-id")).toMatch(/^[0-9a-f-]{36}$/);
-    const headers = { apikey: clientKey, "content-type": "application/json" };
-    const email = "drain@example.org";
-    await fetch(`${server.base}/api/auth/email-code`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ email }),
-    });
-    const { code } = await readSignInMail(server.dataDir, email);
-    const session = await fetch(`${server.base}/api/auth/email-code/verify`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ email, code }),
-    }).then((r) => r.json());
+    const session = await signInByOutbox(server, clientKey, "drain@example.org");
     const live = openLive(`${server.base}/api/circle_messages/live`, {
       apikey: clientKey,
       authorization: `Bearer ${session.accessToken}`,

@@ -1,7 +1,11 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { decodeQuotedPrintable } from "../e2e/authHelpers.ts";
-import { type ServerProcess, startServerProcess } from "../test/support/serverProcess.ts";
+import {
+  type ServerProcess,
+  sealedMessageParams,
+  startServerProcess,
+} from "../test/support/serverProcess.ts";
 import { type SmtpSink, startSmtpSink } from "../test/support/smtpSink.ts";
 import { until } from "../test/support/testLive.ts";
 
@@ -114,13 +118,7 @@ describe("the server's log", () => {
     const posted = await call(
       "POST",
       "/api/rpc/post_circle_message",
-      {
-        p_circle_id: circle,
-        p_id: randomUUID(),
-        p_kind: "alert",
-        p_sent_at: Date.now(),
-        p_ciphertext: randomBytes(80).toString("base64url"),
-      },
+      sealedMessageParams(circle),
       a.token,
     );
     expect(posted.status).toBe(200);

@@ -1,4 +1,5 @@
 import cluster from "node:cluster";
+import type { Server } from "node:http";
 import { serve } from "@hono/node-server";
 import { databaseKeys } from "./auth/serverKeys.ts";
 import {
@@ -106,6 +107,9 @@ async function serveBackend(settings: ServerSettings) {
       "Tovi is listening",
     );
   });
+  server.once("error", (err: NodeJS.ErrnoException) => {
+    refuse(`cannot listen on ${config.host}:${config.port} (${err.code ?? err.message})`);
+  });
   const metrics = config.metricsPort ? await serveMetrics(config.metricsPort, config.host) : null;
   if (metrics) watchPool(db);
 
@@ -130,12 +134,16 @@ async function serveBackend(settings: ServerSettings) {
     log.info({ signal, drainSec: config.drainSec }, "draining");
     setTimeout(() => {
       server.close(() => {
+        clearInterval(idle);
         metrics?.close();
         db.close().finally(() => {
           log.info("stopped");
           process.exit(0);
         });
       });
+      // A connection whose last request finishes from now on is let go at
+      // once, rather than kept open for the next one until it times out.
+      const idle = setInterval(() => (server as Server).closeIdleConnections(), 100);
       messaging.close().catch((err) => log.error(errorFields(err), "live streams not closed"));
       setTimeout(() => {
         log.warn("requests still open after the drain; exiting");

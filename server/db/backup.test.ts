@@ -4,13 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { readSignInMail } from "../../e2e/authHelpers.ts";
 import {
   type PrivatePostgres,
   postgresBinaries,
   startPrivatePostgres,
 } from "../../test/support/privatePostgres.ts";
-import { startServerProcess } from "../../test/support/serverProcess.ts";
+import { signInByOutbox, startServerProcess } from "../../test/support/serverProcess.ts";
 
 const bin = postgresBinaries();
 const clientKey = "backup-client-key";
@@ -46,21 +45,8 @@ describe.skipIf(!bin)("a backup restored into a fresh database", () => {
 
     const env = { DATABASE_URL: source, TOVI_CLIENT_KEY: clientKey };
     const first = await startServerProcess(env);
-    const headers = { apikey: clientKey, "content-type": "application/json" };
     const email = "kept@example.org";
-    await fetch(`${first.base}/api/auth/email-code`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ email }),
-    });
-    const { code } = await readSignInMail(first.dataDir, email);
-    const signedIn = await fetch(`${first.base}/api/auth/email-code/verify`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify({ email, code }),
-    });
-    const session = await signedIn.json();
-    const refresh = /^([^;]+)/.exec(signedIn.headers.get("set-cookie") ?? "")![1];
+    const session = await signInByOutbox(first, clientKey, email);
     await first.stop();
 
     const dump = join(dir, "tovi.dump");
@@ -77,6 +63,7 @@ describe.skipIf(!bin)("a backup restored into a fresh database", () => {
     // A new machine: nothing but the restored database, no data folder, no key in the environment.
     const restored = await startServerProcess({ ...env, DATABASE_URL: target });
     try {
+      const headers = { apikey: clientKey, "content-type": "application/json" };
       const auth = { ...headers, authorization: `Bearer ${session.accessToken}` };
       const read = await fetch(`${restored.base}/api/circle_members?select=user_id`, {
         headers: auth,
@@ -84,7 +71,7 @@ describe.skipIf(!bin)("a backup restored into a fresh database", () => {
       expect(read.status).toBe(200);
       const renewed = await fetch(`${restored.base}/api/auth/token`, {
         method: "POST",
-        headers: { ...headers, cookie: refresh },
+        headers: { ...headers, cookie: session.refreshCookie },
         body: JSON.stringify({ grant: "refresh" }),
       });
       expect(renewed.status).toBe(200);

@@ -1,9 +1,10 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import pg from "pg";
+import { readSignInMail } from "../../e2e/authHelpers.ts";
 import { freePort } from "./privatePostgres.ts";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -109,4 +110,39 @@ export async function scopedDatabase(url: string): Promise<{ url: string; drop()
   const scoped = new URL(url);
   scoped.searchParams.set("options", `-c search_path=${schema}`);
   return { url: scoped.href, drop: () => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+}
+
+/** The parameters of a new sealed message for `post_circle_message`: a fresh id, the body opaque. */
+export function sealedMessageParams(circleId: string) {
+  return {
+    p_circle_id: circleId,
+    p_id: randomUUID(),
+    p_kind: "alert",
+    p_sent_at: Date.now(),
+    p_ciphertext: randomBytes(80).toString("base64url"),
+  };
+}
+
+/**
+ * Signs in by e-mailed code on a process that keeps mail in its outbox;
+ * resolves with the session and the refresh cookie (`name=value`).
+ */
+export async function signInByOutbox(proc: ServerProcess, clientKey: string, email: string) {
+  const headers = { apikey: clientKey, "content-type": "application/json" };
+  const asked = await fetch(`${proc.base}/api/auth/email-code`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ email }),
+  });
+  if (!asked.ok) throw new Error(`code request: ${asked.status}`);
+  const { code } = await readSignInMail(proc.dataDir, email);
+  const verified = await fetch(`${proc.base}/api/auth/email-code/verify`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ email, code }),
+  });
+  if (!verified.ok) throw new Error(`verify: ${verified.status}`);
+  const session = (await verified.json()) as { accessToken: string; user: { id: string } };
+  const refreshCookie = /^([^;]+)/.exec(verified.headers.get("set-cookie") ?? "")?.[1] ?? "";
+  return { ...session, refreshCookie };
 }
