@@ -1,6 +1,10 @@
 import { expect, test } from "vitest";
 import { freePort } from "../test/support/privatePostgres.ts";
-import { signInByOutbox, startServerProcess } from "../test/support/serverProcess.ts";
+import {
+  scopedDatabase,
+  signInByOutbox,
+  startServerProcess,
+} from "../test/support/serverProcess.ts";
 import { openLive, until } from "../test/support/testLive.ts";
 
 const clientKey = "lifecycle-client-key";
@@ -73,3 +77,34 @@ test("metrics on a port of their own; on SIGTERM readiness goes 503 at once, req
     await server.stop();
   }
 });
+
+const url = process.env.TEST_DATABASE_URL;
+test.skipIf(!url)(
+  "with several server processes, the metrics port serves the sum of them all",
+  async () => {
+    const db = await scopedDatabase(url!);
+    const metricsPort = await freePort();
+    const server = await startServerProcess({
+      DATABASE_URL: db.url,
+      TOVI_WORKERS: "3",
+      TOVI_CLIENT_KEY: clientKey,
+      METRICS_PORT: String(metricsPort),
+    });
+    try {
+      for (let i = 0; i < 12; i++) {
+        const res = await fetch(`${server.base}/api/circle_members`, {
+          headers: { apikey: clientKey, connection: "close" },
+        });
+        expect(res.status).toBe(401);
+      }
+      const text = await fetch(`http://127.0.0.1:${metricsPort}/metrics`).then((r) => r.text());
+      expect(text).toContain(
+        'tovi_http_requests_total{method="GET",route="/api/circle_members",status="401"} 12',
+      );
+      expect(text).toMatch(/^tovi_db_pool_connections\{state="total"\} \d+$/m);
+    } finally {
+      await server.stop();
+      await db.drop();
+    }
+  },
+);

@@ -21,7 +21,13 @@ import { errorFields, log, setLogLevel } from "./log.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
 import { countMessaging } from "./messagingMetrics.ts";
-import { dbPool, readOnScrape, serveMetrics } from "./metrics.ts";
+import {
+  answerClusterMetrics,
+  clusterMetrics,
+  dbPool,
+  readOnScrape,
+  serveMetrics,
+} from "./metrics.ts";
 
 const sweepEveryMs = 10 * 60_000;
 
@@ -34,7 +40,7 @@ try {
     if (!settings.databaseUrl) {
       refuse("TOVI_WORKERS above 1 needs DATABASE_URL: the embedded database has one owner");
     }
-    runWorkers(settings.workers, settings.drainSec);
+    await runWorkers(settings);
   } else {
     await serveBackend(settings);
   }
@@ -48,9 +54,10 @@ function refuse(why: string): never {
   process.exit(1);
 }
 
-function runWorkers(count: number, drainSec: number) {
+async function runWorkers({ workers: count, drainSec, metricsPort, host }: ServerSettings) {
   let stopping = false;
   for (let i = 0; i < count; i++) cluster.fork();
+  if (metricsPort) await serveMetrics(metricsPort, host, clusterMetrics());
   cluster.on("exit", (worker, code) => {
     if (stopping) return;
     log.error({ worker: worker.process.pid, code }, "server process ended; starting another");
@@ -69,6 +76,7 @@ function runWorkers(count: number, drainSec: number) {
 }
 
 async function serveBackend(settings: ServerSettings) {
+  if (settings.metricsPort && cluster.isWorker) answerClusterMetrics();
   const db = await openDatabase({
     databaseUrl: settings.databaseUrl,
     dataDir: settings.dataDir,
@@ -110,8 +118,12 @@ async function serveBackend(settings: ServerSettings) {
   server.once("error", (err: NodeJS.ErrnoException) => {
     refuse(`cannot listen on ${config.host}:${config.port} (${err.code ?? err.message})`);
   });
-  const metrics = config.metricsPort ? await serveMetrics(config.metricsPort, config.host) : null;
-  if (metrics) watchPool(db);
+  // Workers of a cluster hand their metrics to the primary, which serves them.
+  const metrics =
+    config.metricsPort && cluster.isPrimary
+      ? await serveMetrics(config.metricsPort, config.host)
+      : null;
+  if (config.metricsPort) watchPool(db);
 
   // At start too: a process restarted more often than the interval still sweeps.
   const sweep = () => {

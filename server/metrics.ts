@@ -1,5 +1,12 @@
 import { createServer, type Server } from "node:http";
-import { Counter, collectDefaultMetrics, Gauge, Histogram, Registry } from "prom-client";
+import {
+  AggregatorRegistry,
+  Counter,
+  collectDefaultMetrics,
+  Gauge,
+  Histogram,
+  Registry,
+} from "prom-client";
 import { errorFields, log } from "./log.ts";
 
 /**
@@ -80,43 +87,50 @@ export const releaseDelay = new Histogram({
 });
 
 /**
- * Sets `gauge` from `read` each time the metrics are scraped; a reader that
- * fails leaves the last value. The returned function stops it.
+ * Sets `gauge` from `read` each time the metrics are collected; a reader
+ * that fails leaves the last value. The returned function stops it.
  */
 export function readOnScrape(
   gauge: Gauge,
   read: (set: (value: number, labels?: Record<string, string>) => void) => void | Promise<void>,
 ): () => void {
-  readers.set(gauge, read);
-  return () => void readers.delete(gauge);
+  const collected = gauge as unknown as { collect?: () => Promise<void>; name: string };
+  collected.collect = async () => {
+    try {
+      await read((value, labels) => (labels ? gauge.set(labels, value) : gauge.set(value)));
+    } catch (err) {
+      log.warn({ metric: collected.name, ...errorFields(err) }, "metric not read");
+    }
+  };
+  return () => {
+    collected.collect = undefined;
+  };
 }
 
-const readers = new Map<Gauge, Parameters<typeof readOnScrape>[1]>();
+/** A worker of a cluster: hands its metrics to the primary, which serves them all. */
+export function answerClusterMetrics(): void {
+  AggregatorRegistry.setRegistries([registry]);
+  new AggregatorRegistry();
+}
 
-async function scrape(): Promise<string> {
-  await Promise.all(
-    [...readers].map(async ([gauge, read]) => {
-      try {
-        await read((value, labels) => (labels ? gauge.set(labels, value) : gauge.set(value)));
-      } catch (err) {
-        log.warn(
-          { metric: (gauge as unknown as { name: string }).name, ...errorFields(err) },
-          "metric not read",
-        );
-      }
-    }),
-  );
-  return registry.metrics();
+/** The primary of a cluster: every worker's metrics, summed. */
+export function clusterMetrics(): () => Promise<string> {
+  const aggregator = new AggregatorRegistry();
+  return () => aggregator.clusterMetrics();
 }
 
 /** The metrics at GET /metrics on a listener of their own. */
-export function serveMetrics(port: number, host: string): Promise<Server> {
+export function serveMetrics(
+  port: number,
+  host: string,
+  collect: () => Promise<string> = () => registry.metrics(),
+): Promise<Server> {
   const server = createServer((req, res) => {
     if (req.method !== "GET" || req.url !== "/metrics") {
       res.writeHead(404).end();
       return;
     }
-    scrape().then(
+    collect().then(
       (body) => res.writeHead(200, { "content-type": registry.contentType }).end(body),
       (err) => {
         log.error(errorFields(err), "metrics not collected");
