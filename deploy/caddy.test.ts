@@ -3,7 +3,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { Agent, request } from "node:https";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { readSignInMail } from "../e2e/authHelpers.ts";
 import { freePort } from "../test/support/privatePostgres.ts";
@@ -211,6 +211,7 @@ import ${join(root, "deploy/Caddyfile")}
     await Promise.all(instances.map((i) => i.proc.stop()));
     await db?.drop();
     if (caddyDir) rmSync(caddyDir, { recursive: true, force: true });
+    if (main) rmSync(dirname(main), { recursive: true, force: true });
   });
 
   const b = () => instances[1];
