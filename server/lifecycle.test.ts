@@ -91,16 +91,27 @@ test.skipIf(!url)(
       METRICS_PORT: String(metricsPort),
     });
     try {
+      // Every process up: one still starting answers no collection yet.
+      await until(
+        () => server.log().split('"msg":"Tovi is listening"').length === 4,
+        20_000,
+        "3 processes",
+      );
       for (let i = 0; i < 12; i++) {
         const res = await fetch(`${server.base}/api/circle_members`, {
           headers: { apikey: clientKey, connection: "close" },
         });
         expect(res.status).toBe(401);
       }
-      const text = await fetch(`http://127.0.0.1:${metricsPort}/metrics`).then((r) => r.text());
-      expect(text).toContain(
-        'tovi_http_requests_total{method="GET",route="/api/circle_members",status="401"} 12',
-      );
+      const expected =
+        'tovi_http_requests_total{method="GET",route="/api/circle_members",status="401"} 12';
+      let text = "";
+      for (let i = 0; i < 50 && !text.includes(expected); i++) {
+        if (i) await new Promise((r) => setTimeout(r, 100));
+        const res = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+        text = `${res.status}\n${await res.text()}`;
+      }
+      expect(text, server.log()).toContain(expected);
       expect(text).toMatch(/^tovi_db_pool_connections\{state="total"\} \d+$/m);
     } finally {
       await server.stop();
