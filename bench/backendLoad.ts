@@ -234,6 +234,7 @@ export async function withBenchServer<T>(
           PORT: String(port),
           HOST: "127.0.0.1",
           PUBLIC_ORIGIN: `http://localhost:${port}`,
+          TOVI_DRAIN_SEC: "0",
           TOVI_CLIENT_KEY: clientKey,
           TOVI_JWT_SECRET: jwtSecret,
           SMTP_URL: "",

@@ -47,6 +47,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         HOST: "127.0.0.1",
         TOVI_DATA_DIR: dataDir,
         PUBLIC_ORIGIN: url,
+        // Nothing to hand over to: stop at once.
+        TOVI_DRAIN_SEC: "0",
         ...env,
       },
       stdio: ["ignore", "pipe", "pipe"],

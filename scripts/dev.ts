@@ -12,7 +12,13 @@ const children: ChildProcess[] = [
   spawn(process.execPath, ["--import", "tsx", join(root, "server/main.ts")], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, PORT: apiPort, PUBLIC_ORIGIN: `http://localhost:${devPort}` },
+    env: {
+      ...process.env,
+      PORT: apiPort,
+      PUBLIC_ORIGIN: `http://localhost:${devPort}`,
+      // No proxy to move traffic away in development: stop at once.
+      TOVI_DRAIN_SEC: "0",
+    },
   }),
   spawn(process.execPath, [join(root, "node_modules/vite/bin/vite.js"), "--port", devPort], {
     cwd: root,

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import webpush from "web-push";
 import { purposeKey } from "./auth/secrets.ts";
 import { defaultPoolSize } from "./db/postgres.ts";
+import { type LogLevel, logLevels } from "./log.ts";
 
 export interface RateLimits {
   /** Code requests per address per hour. */
@@ -37,8 +38,11 @@ export interface ServerConfig {
   keys: { accessToken: Uint8Array; signInCode: Uint8Array; refreshToken: Uint8Array };
   /** The public client key every API call must carry. */
   clientKey: string;
-  /** Whether the client address is taken from X-Forwarded-For (behind one proxy). */
-  trustProxy: boolean;
+  /**
+   * How many proxies in front add to X-Forwarded-For: the client address is
+   * the hop that many from the end. 0: the socket's peer.
+   */
+  trustProxy: number;
   /** Server processes sharing the port; above 1 needs a database server. */
   workers: number;
   rateLimits: RateLimits;
@@ -47,6 +51,28 @@ export interface ServerConfig {
   push: PushConfig;
   /** Milliseconds that make one minute of check-in delay and grace (shorter only for tests). */
   checkinMinuteMs: number;
+  logLevel: LogLevel;
+  /** Port of the Prometheus metrics listener on `host`; 0: none. */
+  metricsPort: number;
+  /** Seconds between SIGTERM (readiness goes 503) and closing the listener. */
+  drainSec: number;
+}
+
+/** Every setting but the keys. */
+export type ServerSettings = Omit<ServerConfig, "jwtSecret" | "keys" | "push"> & {
+  push: Omit<PushConfig, "publicKey" | "privateKey">;
+};
+
+/** The secrets every instance of one deployment must share. */
+export interface ServerKeys {
+  jwtSecret: string;
+  vapid: { publicKey: string; privateKey: string };
+}
+
+/** The keys the environment gives, each checked; either may be missing. */
+export interface GivenKeys {
+  jwtSecret?: string;
+  vapid?: { publicKey: string; privateKey: string };
 }
 
 export interface PushConfig {
@@ -57,6 +83,11 @@ export interface PushConfig {
   subject: string;
   /** Accept push addresses on this machine (local testing only). */
   allowLocalEndpoints: boolean;
+}
+
+/** A start that must not go on: the message is the one line an operator reads. */
+export class StartRefused extends Error {
+  name = "StartRefused";
 }
 
 type Env = Record<string, string | undefined>;
@@ -91,59 +122,96 @@ function normaliseReturnAddress(raw: string, name: string): string {
   return url.pathname === "/" ? url.origin : url.origin + url.pathname;
 }
 
-// The signing key is never built in: taken from the environment, or made once
-// and kept in the data folder, readable by this user only.
-function loadJwtSecret(env: Env, dataDir: string): Uint8Array {
-  const given = env.TOVI_JWT_SECRET?.trim();
-  if (given) {
-    if (given.length < 32) throw new Error("TOVI_JWT_SECRET must be at least 32 characters");
-    return new TextEncoder().encode(given);
+/** The keys set in the environment, checked; the rest come from the data folder or database. */
+export function givenKeys(env: Env): GivenKeys {
+  const keys: GivenKeys = {};
+  const jwt = env.TOVI_JWT_SECRET?.trim();
+  if (jwt) {
+    if (jwt.length < 32) throw new Error("TOVI_JWT_SECRET must be at least 32 characters");
+    keys.jwtSecret = jwt;
   }
-  const file = join(dataDir, "jwt-secret");
-  try {
-    writeFileSync(file, randomBytes(48).toString("base64url"), { mode: 0o600, flag: "wx" });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
-  }
-  const stored = readFileSync(file, "utf8").trim();
-  if (stored.length < 32)
-    throw new Error(`${file} holds no usable key; remove it to make a new one`);
-  return new TextEncoder().encode(stored);
-}
-
-// Like the signing key: from the environment, or made once into the data
-// folder. Push services tie subscriptions to the public key, so it must last.
-function loadVapidKeys(env: Env, dataDir: string): { publicKey: string; privateKey: string } {
   const publicKey = env.TOVI_VAPID_PUBLIC_KEY?.trim();
   const privateKey = env.TOVI_VAPID_PRIVATE_KEY?.trim();
   if (publicKey || privateKey) {
     if (!publicKey || !privateKey) {
       throw new Error("TOVI_VAPID_PUBLIC_KEY and TOVI_VAPID_PRIVATE_KEY go together");
     }
-    return checkedVapid({ publicKey, privateKey }, "TOVI_VAPID_*");
+    keys.vapid = checkedVapid({ publicKey, privateKey }, "TOVI_VAPID_*");
   }
-  const file = join(dataDir, "vapid-keys.json");
-  // Written aside and linked into place, so a process starting beside this
-  // one never reads a half-written file.
+  return keys;
+}
+
+/**
+ * Writes `make()` to `file` unless it exists: written aside and linked into
+ * place, so a process starting beside this one never reads a half-written file.
+ */
+function createOnce(file: string, make: () => string): void {
   const draft = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
   try {
-    writeFileSync(draft, JSON.stringify(webpush.generateVAPIDKeys()), { mode: 0o600, flag: "wx" });
+    writeFileSync(draft, make(), { mode: 0o600, flag: "wx" });
     linkSync(draft, file);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
   } finally {
     rmSync(draft, { force: true });
   }
+}
+
+export const jwtSecretFile = (dataDir: string) => join(dataDir, "jwt-secret");
+export const vapidKeysFile = (dataDir: string) => join(dataDir, "vapid-keys.json");
+
+/** A fresh signing key. */
+export const newJwtSecret = () => randomBytes(48).toString("base64url");
+
+// The signing key is never built in: taken from the environment, or made once
+// and kept in the data folder, readable by this user only.
+function dataDirJwtSecret(dataDir: string): string {
+  const file = jwtSecretFile(dataDir);
+  createOnce(file, newJwtSecret);
+  return readJwtSecretFile(file)!;
+}
+
+/** The key kept in `file`; undefined when there is no such file. */
+export function readJwtSecretFile(file: string): string | undefined {
+  let stored: string;
+  try {
+    stored = readFileSync(file, "utf8").trim();
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw err;
+  }
+  if (stored.length < 32)
+    throw new Error(`${file} holds no usable key; remove it to make a new one`);
+  return stored;
+}
+
+// Like the signing key: from the environment, or made once into the data
+// folder. Push services tie subscriptions to the public key, so it must last.
+function dataDirVapidKeys(dataDir: string): { publicKey: string; privateKey: string } {
+  const file = vapidKeysFile(dataDir);
+  createOnce(file, () => JSON.stringify(webpush.generateVAPIDKeys()));
+  return readVapidFile(file)!;
+}
+
+/** The key pair kept in `file`; undefined when there is no such file. */
+export function readVapidFile(file: string): { publicKey: string; privateKey: string } | undefined {
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw err;
+  }
   let stored: unknown;
   try {
-    stored = JSON.parse(readFileSync(file, "utf8"));
+    stored = JSON.parse(text);
   } catch {
     throw new Error(`${file} holds no usable keys; remove it to make new ones`);
   }
   return checkedVapid(stored as { publicKey: string; privateKey: string }, file);
 }
 
-function checkedVapid(keys: { publicKey: string; privateKey: string }, where: string) {
+export function checkedVapid(keys: { publicKey: string; privateKey: string }, where: string) {
   const bytes = (s: unknown) =>
     typeof s === "string" && /^[A-Za-z0-9_-]+$/.test(s) ? Buffer.from(s, "base64url").length : 0;
   if (bytes(keys?.publicKey) !== 65 || bytes(keys?.privateKey) !== 32) {
@@ -176,12 +244,11 @@ function checkinMinute(env: Env, publicOrigin: string): number {
   return intSetting(env, "TOVI_TEST_MINUTE_MS", 60_000, 10, 60_000);
 }
 
-/** Every setting of the server, read once from the environment, with safe defaults. */
-export function loadConfig(env: Env = process.env): ServerConfig {
+/** The settings other than the keys, read once from the environment, with safe defaults. */
+export function loadSettings(env: Env = process.env): ServerSettings {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const port = intSetting(env, "PORT", 8080);
-  const jwtSecret = loadJwtSecret(env, dataDir);
   const publicOrigin = normaliseReturnAddress(
     env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`,
     "PUBLIC_ORIGIN",
@@ -195,6 +262,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     .filter(Boolean)
     .map((s) => normaliseReturnAddress(s, "ALLOWED_ORIGINS"));
   const mailFrom = env.MAIL_FROM?.trim() || `Tovi <no-reply@${new URL(publicOrigin).hostname}>`;
+  const logLevel = (env.LOG_LEVEL?.trim() || "info") as LogLevel;
+  if (!logLevels.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(", ")}`);
+  }
   return {
     port,
     host: env.HOST?.trim() || "127.0.0.1",
@@ -205,15 +276,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     smtpUrl: env.SMTP_URL?.trim() || undefined,
     mailFrom,
-    jwtSecret,
-    keys: {
-      accessToken: purposeKey(jwtSecret, "access-token"),
-      signInCode: purposeKey(jwtSecret, "sign-in-code"),
-      refreshToken: purposeKey(jwtSecret, "refresh-token"),
-    },
     databasePoolSize: intSetting(env, "DATABASE_POOL_SIZE", defaultPoolSize, 1, 1000),
     clientKey: env.TOVI_CLIENT_KEY?.trim() || defaultClientKey,
-    trustProxy: env.TRUST_PROXY?.trim() === "1",
+    trustProxy: intSetting(env, "TRUST_PROXY", 0, 0, 10),
     workers: intSetting(env, "TOVI_WORKERS", 1, 1, 64),
     rateLimits: {
       codePerAddressHour: intSetting(env, "RATE_CODE_PER_ADDRESS_HOUR", 5, 1, 1_000_000),
@@ -224,10 +289,41 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     messagesPerHour: intSetting(env, "RATE_MESSAGES_PER_HOUR", 60, 1, 1_000_000),
     push: {
-      ...loadVapidKeys(env, dataDir),
       subject: pushSubject(env, mailFrom),
       allowLocalEndpoints: env.TOVI_PUSH_ALLOW_LOCAL?.trim() === "1",
     },
     checkinMinuteMs: checkinMinute(env, publicOrigin),
+    logLevel,
+    metricsPort: intSetting(env, "METRICS_PORT", 0),
+    drainSec: intSetting(env, "TOVI_DRAIN_SEC", 5, 0, 600),
   };
+}
+
+/** The settings with the keys they are used with. */
+export function withKeys(settings: ServerSettings, keys: ServerKeys): ServerConfig {
+  const jwtSecret = new TextEncoder().encode(keys.jwtSecret);
+  return {
+    ...settings,
+    jwtSecret,
+    keys: {
+      accessToken: purposeKey(jwtSecret, "access-token"),
+      signInCode: purposeKey(jwtSecret, "sign-in-code"),
+      refreshToken: purposeKey(jwtSecret, "refresh-token"),
+    },
+    push: { ...settings.push, ...keys.vapid },
+  };
+}
+
+/**
+ * Every setting, with the keys from the environment or else the data folder
+ * (made there once). A server on PostgreSQL takes its keys from the database
+ * instead (`databaseKeys`).
+ */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const settings = loadSettings(env);
+  const given = givenKeys(env);
+  return withKeys(settings, {
+    jwtSecret: given.jwtSecret ?? dataDirJwtSecret(settings.dataDir),
+    vapid: given.vapid ?? dataDirVapidKeys(settings.dataDir),
+  });
 }

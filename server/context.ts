@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { ServerConfig } from "./config.ts";
 import type { Db } from "./db/db.ts";
+import { errorFields, log } from "./log.ts";
 import type { Mailer } from "./mail/mailer.ts";
 import type { Messaging } from "./messages/messaging.ts";
 
@@ -33,6 +34,6 @@ export interface BackendContext {
 /** `later` for the running server: the next turn of the event loop, failures logged. */
 export function afterAnswer(work: () => Promise<void>): void {
   setImmediate(() => {
-    work().catch((err) => console.error(`background work failed: ${(err as Error).message}`));
+    work().catch((err) => log.error(errorFields(err), "background work failed"));
   });
 }

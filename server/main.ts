@@ -1,49 +1,73 @@
 import cluster from "node:cluster";
+import type { Server } from "node:http";
 import { serve } from "@hono/node-server";
 import { startScheduler } from "./checkins/scheduler.ts";
-import { loadConfig } from "./config.ts";
+import { databaseKeys } from "./auth/serverKeys.ts";
+import {
+  givenKeys,
+  loadConfig,
+  loadSettings,
+  type ServerConfig,
+  type ServerSettings,
+  withKeys,
+} from "./config.ts";
 import { afterAnswer, type BackendContext, secureRandom } from "./context.ts";
+import type { Db } from "./db/db.ts";
+import { readMigrations } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
-import { sweepExpired } from "./db/sweep.ts";
+import { sweepOnce } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
+import { errorFields, log, setLogLevel } from "./log.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
+import { countMessaging } from "./messagingMetrics.ts";
+import {
+  answerClusterMetrics,
+  clusterMetrics,
+  dbPool,
+  readOnScrape,
+  serveMetrics,
+} from "./metrics.ts";
 
-const config = (() => {
-  try {
-    return loadConfig();
-  } catch (err) {
-    // A setting that is wrong stops the start with one line that names it.
-    console.error(`configuration: ${(err as Error).message}`);
-    process.exit(1);
-  }
-})();
+const sweepEveryMs = 10 * 60_000;
 
-// The backend keeps nothing in memory between requests, so several processes
-// can share the port; the embedded database belongs to one process only.
-if (config.workers > 1 && cluster.isPrimary) {
-  if (!config.databaseUrl) {
-    console.error("TOVI_WORKERS above 1 needs DATABASE_URL: the embedded database has one owner");
-    process.exit(1);
+try {
+  const settings = loadSettings();
+  setLogLevel(settings.logLevel);
+  // The backend keeps nothing in memory between requests, so several processes
+  // can share the port; the embedded database belongs to one process only.
+  if (settings.workers > 1 && cluster.isPrimary) {
+    if (!settings.databaseUrl) {
+      refuse("TOVI_WORKERS above 1 needs DATABASE_URL: the embedded database has one owner");
+    }
+    await runWorkers(settings);
+  } else {
+    await serveBackend(settings);
   }
-  runWorkers(config.workers);
-} else {
-  await serveBackend();
+} catch (err) {
+  refuse((err as Error).message);
 }
 
-function runWorkers(count: number) {
+/** One line saying why the server will not run, then exit. */
+function refuse(why: string): never {
+  log.fatal(`Tovi cannot start: ${why}`);
+  process.exit(1);
+}
+
+async function runWorkers({ workers: count, drainSec, metricsPort, host }: ServerSettings) {
   let stopping = false;
   for (let i = 0; i < count; i++) cluster.fork();
+  if (metricsPort) await serveMetrics(metricsPort, host, clusterMetrics());
   cluster.on("exit", (worker, code) => {
     if (stopping) return;
-    console.error(`server process ${worker.process.pid} ended (${code}); starting another`);
+    log.error({ worker: worker.process.pid, code }, "server process ended; starting another");
     cluster.fork();
   });
   const stopAll = () => {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGTERM");
-    setTimeout(() => process.exit(0), 3000).unref();
+    setTimeout(() => process.exit(0), (drainSec + 15) * 1000).unref();
     cluster.on("exit", () => {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
     });
@@ -52,14 +76,27 @@ function runWorkers(count: number) {
   process.on("SIGINT", stopAll);
 }
 
-async function serveBackend() {
+async function serveBackend(settings: ServerSettings) {
+  if (settings.metricsPort && cluster.isWorker) answerClusterMetrics();
   const db = await openDatabase({
-    databaseUrl: config.databaseUrl,
-    dataDir: config.dataDir,
-    poolSize: config.databasePoolSize,
+    databaseUrl: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    poolSize: settings.databasePoolSize,
   });
+  let config: ServerConfig;
+  try {
+    // On a database server every instance shares the database's keys; the
+    // embedded database has one instance, which keeps them in its data folder.
+    config =
+      db.kind === "postgres"
+        ? withKeys(settings, await databaseKeys(db, givenKeys(process.env), settings.dataDir))
+        : loadConfig();
+  } catch (err) {
+    await db.close().catch(() => {});
+    throw err;
+  }
   const mailer = openMailer(config);
-  const messaging = await openMessaging(db, config.push);
+  const messaging = countMessaging(await openMessaging(db, config.push));
   const ctx: BackendContext = {
     db,
     config,
@@ -69,31 +106,80 @@ async function serveBackend() {
     later: afterAnswer,
     messaging,
   };
-  const app = createHttpApp({ config, api: createApi(ctx) });
+  let draining = false;
+  const api = createApi(ctx, { draining: () => draining, migrations: readMigrations() });
+  const app = createHttpApp({ config, api });
   // Check-in releases and reminders: every process runs the loop, each row goes out once.
   const scheduler = startScheduler(ctx);
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
+    log.info(
+      { host: config.host, port: info.port, origin: config.publicOrigin, db: db.kind },
+      "Tovi is listening",
+    );
   });
+  server.once("error", (err: NodeJS.ErrnoException) => {
+    refuse(`cannot listen on ${config.host}:${config.port} (${err.code ?? err.message})`);
+  });
+  // Workers of a cluster hand their metrics to the primary, which serves them.
+  const metrics =
+    config.metricsPort && cluster.isPrimary
+      ? await serveMetrics(config.metricsPort, config.host)
+      : null;
+  if (config.metricsPort) watchPool(db);
 
-  const sweeper = setInterval(() => {
-    sweepExpired(db, Date.now()).catch((err) => console.error(`sweep failed: ${err.message}`));
-  }, 10 * 60_000);
+  // At start too: a process restarted more often than the interval still sweeps.
+  const sweep = () => {
+    sweepOnce(db, Date.now()).catch((err) => log.error(errorFields(err), "sweep failed"));
+  };
+  sweep();
+  const sweeper = setInterval(sweep, sweepEveryMs);
   sweeper.unref();
 
-  function stop() {
+  // Readiness goes 503 at once, so the proxy's health check moves traffic
+  // away; requests still arriving are served until the listener closes.
+  // Live streams are then told to reconnect (to another instance), and the
+  // process ends once the requests in flight have their answers.
+  let stopping = false;
+  function stop(signal: string) {
+    if (stopping) return;
+    stopping = true;
+    draining = true;
     clearInterval(sweeper);
-    server.close(() => {
-      scheduler
-        .stop()
-        .then(() => db.close())
-        .finally(() => process.exit(0));
-    });
-    // Live connections would hold the server open; they end and the app reconnects elsewhere.
-    messaging.close().catch(() => {});
-    setTimeout(() => process.exit(0), 2000).unref();
+    log.info({ signal, drainSec: config.drainSec }, "draining");
+    setTimeout(() => {
+      server.close(() => {
+        clearInterval(idle);
+        metrics?.close();
+        scheduler
+          .stop()
+          .then(() => db.close())
+          .finally(() => {
+            log.info("stopped");
+            process.exit(0);
+          });
+      });
+      // A connection whose last request finishes from now on is let go at
+      // once, rather than kept open for the next one until it times out.
+      const idle = setInterval(() => (server as Server).closeIdleConnections(), 100);
+      messaging.close().catch((err) => log.error(errorFields(err), "live streams not closed"));
+      setTimeout(() => {
+        log.warn("requests still open after the drain; exiting");
+        process.exit(0);
+      }, 10_000).unref();
+    }, config.drainSec * 1000).unref();
   }
-  process.on("SIGTERM", stop);
-  process.on("SIGINT", stop);
+  process.on("SIGTERM", () => stop("SIGTERM"));
+  process.on("SIGINT", () => stop("SIGINT"));
+}
+
+function watchPool(db: Db) {
+  if (!db.poolUse) return;
+  const poolUse = db.poolUse;
+  readOnScrape(dbPool, (set) => {
+    const use = poolUse();
+    set(use.total, { state: "total" });
+    set(use.idle, { state: "idle" });
+    set(use.waiting, { state: "waiting" });
+  });
 }

@@ -1,6 +1,7 @@
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
+import { errorFields, log } from "../log.ts";
 import { codesPausedMessage, signInMessage } from "../mail/signInMessage.ts";
 import { isEmailForm, normaliseEmail } from "./email.ts";
 import { hourMs, rateLimit } from "./rateLimit.ts";
@@ -73,7 +74,7 @@ export async function requestEmailCode(ctx: BackendContext, req: CodeRequest): P
   if (!(await takeCodeInterval(ctx, email, now))) throw new ApiError("code_too_soon");
   ctx.later(() =>
     mailCode(ctx, { ...req, email, returnTo, now }).catch((err) => {
-      console.error(`sign-in mail not sent: ${(err as Error).message}`);
+      log.error(errorFields(err), "sign-in mail not sent");
     }),
   );
 }

@@ -1,11 +1,12 @@
 import type { BackendContext } from "../context.ts";
+import { errorFields, log } from "../log.ts";
 
 // Pushes go out after the claim commits: a push service that fails or hangs
 // never holds a row lock, and never undoes what was marked done.
 function pushAfter(ctx: BackendContext, userId: string, payload: object): void {
   ctx.messaging.push
     .notifyUser(userId, JSON.stringify(payload))
-    .catch((err) => console.error(`push failed: ${err.message}`));
+    .catch((err) => log.warn(errorFields(err), "push failed"));
 }
 
 /**

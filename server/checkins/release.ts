@@ -6,6 +6,7 @@ import {
   type SealedMessage,
   toSealedMessage,
 } from "../messages/types.ts";
+import { errorFields, log } from "../log.ts";
 
 /**
  * Releases up to `limit` armed check-ins whose release time has come: each
@@ -50,10 +51,10 @@ export async function releaseDueCheckins(ctx: BackendContext, limit: number): Pr
     // Exactly like a posted alert: live readers in every process, then push.
     await ctx.messaging.bus
       .publish(message)
-      .catch((err) => console.error(`release fan-out failed: ${err.message}`));
+      .catch((err) => log.error(errorFields(err), "release fan-out failed"));
     ctx.messaging.push
       .alertCircle(message.circle_id, message.sender_id)
-      .catch((err) => console.error(`push fan-out failed: ${err.message}`));
+      .catch((err) => log.warn(errorFields(err), "push fan-out failed"));
   }
   return claimed;
 }

@@ -2,6 +2,7 @@ import type { BackendContext } from "../context.ts";
 import { pushDueCheckins, sendDueReminders } from "./duePushes.ts";
 import { nextDueAt } from "./nextDue.ts";
 import { releaseDueCheckins } from "./release.ts";
+import { errorFields, log } from "../log.ts";
 
 export interface Scheduler {
   /** Does everything due now, batch after batch, and resolves when nothing due is left. */
@@ -75,7 +76,7 @@ export function startScheduler(ctx: BackendContext, options: SchedulerOptions = 
         else wait = busyMs;
       } catch (err) {
         if (stopped) break;
-        console.error(`timed work failed: ${(err as Error).message}`);
+        log.error(errorFields(err), "timed work failed");
         wait = retryMs;
       }
       if (!stopped && !woken) await sleep(wait);

@@ -21,6 +21,8 @@ export interface Db extends Queryable {
   /** Resolves when the database answers a trivial query within `timeoutMs`. */
   ping(timeoutMs?: number): Promise<boolean>;
   close(): Promise<void>;
+  /** Server databases only: the pool's connections now (for metrics). */
+  poolUse?(): { total: number; idle: number; waiting: number };
   readonly kind: "pglite" | "postgres";
   /**
    * Server databases only: hands every NOTIFY on `channel`, from any process,

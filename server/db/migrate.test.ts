@@ -1,7 +1,9 @@
 import pg from "pg";
 import { describe, expect, test } from "vitest";
 import { testDatabases } from "../../test/support/testDatabases.ts";
-import { migrate, readMigrations } from "./migrate.ts";
+import { startTestServer } from "../../test/support/testServer.ts";
+import { StartRefused } from "../config.ts";
+import { migrate, readMigrations, schemaIsCurrent } from "./migrate.ts";
 import { openPostgres } from "./postgres.ts";
 
 describe.each(testDatabases())("migrations on $name", (database) => {
@@ -41,6 +43,33 @@ describe.skipIf(!url)("a PostgreSQL server", () => {
       expect(healthy).toBe(true);
       expect((await db.query<{ n: number }>("SELECT 2 AS n")).rows).toEqual([{ n: 2 }]);
     } finally {
+      await db.close();
+    }
+  });
+});
+
+describe.each(testDatabases())("a schema newer than the code on $name", (database) => {
+  test("is refused with one line, and readiness says the schema is not this code's", async () => {
+    const db = await database.open();
+    const server = await startTestServer(db);
+    try {
+      const ready = () =>
+        fetch(`${server.url}/api/ready`).then(async (r) => [r.status, await r.json()]);
+      expect(await ready()).toEqual([200, { ok: true }]);
+      await db.query(
+        "INSERT INTO schema_migrations (name) VALUES ('999_from_a_later_version.sql')",
+      );
+      const refused = await migrate(db).catch((err) => err);
+      expect(refused).toBeInstanceOf(StartRefused);
+      expect(refused.message).toMatch(/newer than this version.*999_from_a_later_version\.sql/);
+      expect(refused.message).not.toContain("\n");
+      expect(await ready()).toEqual([
+        503,
+        expect.objectContaining({ ok: false, reason: "schema" }),
+      ]);
+      expect(await schemaIsCurrent(db)).toBe(false);
+    } finally {
+      await server.close();
       await db.close();
     }
   });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Db } from "./db.ts";
+import { StartRefused } from "../config.ts";
+import type { Db, Queryable } from "./db.ts";
 
 const migrationsDir = join(import.meta.dirname, "migrations");
 
@@ -20,7 +21,12 @@ export function readMigrations(dir = migrationsDir): Migration[] {
     .map((name) => ({ name, sql: readFileSync(join(dir, name), "utf8") }));
 }
 
-/** Applies, in name order, every migration not yet recorded. Returns the names applied. */
+/**
+ * Applies, in name order, every migration not yet recorded, and returns the
+ * names applied. A database that records a migration this code does not
+ * know was set up by a newer version: running on it would misread its data
+ * (and sign everyone out), so the start is refused.
+ */
 export async function migrate(db: Db, migrations = readMigrations()): Promise<string[]> {
   return db.transaction(async (tx) => {
     await tx.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
@@ -35,6 +41,12 @@ export async function migrate(db: Db, migrations = readMigrations()): Promise<st
         (r) => r.name,
       ),
     );
+    const unknown = [...done].filter((name) => !migrations.some((m) => m.name === name));
+    if (unknown.length > 0) {
+      throw new StartRefused(
+        `the database's schema is newer than this version of Tovi (it has ${unknown.sort().join(", ")}): run the newer version`,
+      );
+    }
     const applied: string[] = [];
     for (const m of migrations) {
       if (done.has(m.name)) continue;
@@ -44,4 +56,14 @@ export async function migrate(db: Db, migrations = readMigrations()): Promise<st
     }
     return applied;
   });
+}
+
+/** Whether the database's schema is this code's: every migration applied, none unknown. */
+export async function schemaIsCurrent(
+  db: Queryable,
+  migrations: readonly { name: string }[] = readMigrations(),
+): Promise<boolean> {
+  const { rows } = await db.query<{ name: string }>("SELECT name FROM schema_migrations");
+  const done = new Set(rows.map((r) => r.name));
+  return done.size === migrations.length && migrations.every((m) => done.has(m.name));
 }

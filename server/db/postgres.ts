@@ -1,4 +1,5 @@
 import pg from "pg";
+import { log } from "../log.ts";
 import { DatabaseUnavailable, type Db, type Queryable, withTimeout } from "./db.ts";
 
 // Timestamps come back as Date (the default); bigint counts as numbers.
@@ -72,7 +73,7 @@ export function openPostgres(
   // A server restart ends idle connections with an error event; without a
   // listener that would end the process. The pool opens fresh ones on demand.
   pool.on("error", (err) => {
-    console.error(`database connection lost: ${err.message}`);
+    log.warn({ code: (err as { code?: string }).code }, "database connection lost");
   });
   const query: Queryable["query"] = async (sql, params = []) => {
     try {
@@ -109,6 +110,7 @@ export function openPostgres(
       }
     },
     close: () => pool.end(),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     listen: sharedListener(connection),
   };
   return db;
@@ -126,7 +128,10 @@ export function openPostgres(
     let lost: Error | undefined;
     const onError = (err: Error) => {
       lost = err;
-      console.error(`database connection lost in a transaction: ${err.message}`);
+      log.warn(
+        { code: (err as { code?: string }).code },
+        "database connection lost in a transaction",
+      );
     };
     client.on("error", onError);
     const run = async (sql: string, params: unknown[] = []) => {
@@ -193,7 +198,7 @@ function sharedListener(connection: pg.ClientConfig) {
       for (const entry of channels.get(n.channel) ?? []) entry.onPayload(n.payload);
     });
     c.on("error", (err) => {
-      console.error(`database listener lost: ${err.message}`);
+      log.warn({ code: (err as { code?: string }).code }, "database listener lost");
       c.end().catch(() => {});
       if (client === c) again();
     });

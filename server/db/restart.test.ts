@@ -111,6 +111,7 @@ describe.skipIf(!bin).each([1, 2])(
           TOVI_CLIENT_KEY: clientKey,
           TOVI_WORKERS: String(workers),
           TOVI_JWT_SECRET: "restart-secret-restart-secret-restart-01",
+          TOVI_DRAIN_SEC: "0",
           RATE_CODE_PER_IP_HOUR: "1000000",
           RATE_CODE_PER_ADDRESS_HOUR: "1000000",
           RATE_VERIFY_PER_IP_HOUR: "1000000",

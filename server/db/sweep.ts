@@ -1,4 +1,4 @@
-import type { Queryable } from "./db.ts";
+import type { Db, Queryable } from "./db.ts";
 
 const dayMs = 24 * 3_600_000;
 
@@ -20,4 +20,24 @@ export async function sweepExpired(db: Queryable, now: number): Promise<void> {
   await db.query("DELETE FROM armed_checkins WHERE expires_at <= $1 AND state <> 'armed'", [at]);
   await db.query("DELETE FROM scheduled_reminders WHERE expires_at <= $1", [at]);
   await db.query("DELETE FROM sessions WHERE expires_at <= $1 OR revoked_at <= $1", [dayAgo]);
+}
+
+// Any fixed number, with the schema: one process of a deployment sweeps at a
+// time, the others skip their turn; deployments in other schemas go on.
+export const sweepLock = 7_461_003;
+
+/**
+ * One sweep across every process on the database: the one holding the lock
+ * sweeps, a process that finds it taken skips. False when skipped.
+ */
+export async function sweepOnce(db: Db, now: number): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const { rows } = await tx.query<{ got: boolean }>(
+      "SELECT pg_try_advisory_xact_lock($1, hashtext(current_schema())) AS got",
+      [sweepLock],
+    );
+    if (!rows[0]?.got) return false;
+    await sweepExpired(tx, now);
+    return true;
+  });
 }

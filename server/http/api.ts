@@ -1,11 +1,12 @@
-import { randomUUID } from "node:crypto";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import { sameSecret } from "../auth/secrets.ts";
 import type { BackendContext } from "../context.ts";
 import { DatabaseUnavailable } from "../db/db.ts";
+import { schemaIsCurrent } from "../db/migrate.ts";
 import { ApiError, errorBody } from "../errors.ts";
+import { errorFields, log } from "../log.ts";
 import { authRoutes } from "./authRoutes.ts";
 import { checkinRoutes } from "./checkinRoutes.ts";
 import { circleRoutes } from "./circleRoutes.ts";
@@ -13,10 +14,17 @@ import { messageRoutes } from "./messageRoutes.ts";
 import { largeBodyRoutes, maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
-const openRoutes = new Set(["GET /health", "GET /auth/link"]);
+const openRoutes = new Set(["GET /health", "GET /ready", "GET /auth/link"]);
+
+export interface ApiOptions {
+  /** True once the process is stopping: readiness answers 503 so the proxy sends no more. */
+  draining?: () => boolean;
+  /** The migrations this code knows, which readiness finds applied. */
+  migrations?: readonly { name: string }[];
+}
 
 /** The backend's HTTP interface, mounted under /api. */
-export function createApi(ctx: BackendContext): Hono {
+export function createApi(ctx: BackendContext, options: ApiOptions = {}): Hono {
   const api = new Hono();
 
   api.onError((err, c) => {
@@ -24,15 +32,18 @@ export function createApi(ctx: BackendContext): Hono {
     if (err instanceof HTTPException && err.status < 500) {
       return c.json(errorBody("invalid_request"), 400);
     }
+    const reqId = c.get("requestId");
     if (err instanceof DatabaseUnavailable) {
-      console.error(`${c.req.method} ${c.req.path}: ${err.message}`);
+      log.warn({ reqId, ...errorFields(err.cause) }, "database unavailable");
       c.header("Retry-After", "5");
       return c.json(errorBody("unavailable"), 503);
     }
-    // Details stay in the server's log, found again by the request id.
-    const requestId = randomUUID();
-    console.error(`[${requestId}] ${c.req.method} ${c.req.path}:`, err);
-    c.header("X-Request-Id", requestId);
+    // Details stay in the server's log, found again by the request id; the
+    // stack says where, while the message may quote what the caller sent.
+    log.error(
+      { reqId, ...errorFields(err), stack: (err as Error)?.stack?.split("\n").slice(1).join("\n") },
+      "request failed",
+    );
     return c.json(errorBody("internal"), 500);
   });
 
@@ -70,6 +81,21 @@ export function createApi(ctx: BackendContext): Hono {
     c.header("Cache-Control", "no-store");
     if (await ctx.db.ping()) return c.json({ ok: true });
     return c.json({ ok: false, ...errorBody("unavailable") }, 503);
+  });
+
+  // Readiness, for the proxy: this process takes requests now.
+  api.get("/ready", async (c) => {
+    c.header("Cache-Control", "no-store");
+    const notReady = (reason: string) =>
+      c.json({ ok: false, reason, ...errorBody("unavailable") }, 503);
+    if (options.draining?.()) return notReady("draining");
+    if (!(await ctx.db.ping())) return notReady("database");
+    try {
+      if (!(await schemaIsCurrent(ctx.db, options.migrations))) return notReady("schema");
+    } catch {
+      return notReady("database");
+    }
+    return c.json({ ok: true });
   });
 
   api.route("/auth", authRoutes(ctx));

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import type { ServerConfig } from "../config.ts";
 import { errorBody } from "../errors.ts";
 import { compressAnswers } from "./compression.ts";
+import { logRequests } from "./requestLog.ts";
 import { withSecurityHeaders } from "./securityHeaders.ts";
 import { serveApp } from "./staticFiles.ts";
 
@@ -13,6 +14,7 @@ interface HttpAppOptions {
 
 export function createHttpApp({ config, api }: HttpAppOptions): Hono {
   const app = new Hono();
+  app.use("*", logRequests());
   app.use("*", withSecurityHeaders(config.publicOrigin));
   app.use("*", compressAnswers());
   if (api) app.route("/api", api);

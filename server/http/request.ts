@@ -45,14 +45,18 @@ export async function parseBody<S extends z.ZodType>(c: Context, schema: S): Pro
 }
 
 /**
- * The client's address for rate limits: the socket's peer, or behind a
- * trusted proxy the last hop it added to X-Forwarded-For.
+ * The client's address for rate limits: the socket's peer, or behind
+ * `proxies` trusted proxies the hop the outermost of them added to
+ * X-Forwarded-For (each proxy appends the address it was reached from, so
+ * anything before that hop is the client's own say).
  */
-export function clientIp(c: Context, trustProxy: boolean): string {
-  if (trustProxy) {
-    const hops = (c.req.header("x-forwarded-for") ?? "").split(",").map((s) => s.trim());
-    const last = hops.filter(Boolean).at(-1);
-    if (last) return last;
+export function clientIp(c: Context, proxies: number): string {
+  if (proxies > 0) {
+    const hops = (c.req.header("x-forwarded-for") ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
+    if (hops.length >= proxies) return hops[hops.length - proxies];
   }
   try {
     return getConnInfo(c).remote.address ?? "unknown";

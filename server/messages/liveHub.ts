@@ -1,4 +1,5 @@
 import type { Queryable } from "../db/db.ts";
+import { errorFields, log } from "../log.ts";
 import type { MessageBus } from "./bus.ts";
 import { readCircleMessages } from "./readMessages.ts";
 import type { SealedMessage } from "./types.ts";
@@ -41,7 +42,7 @@ export function createLiveHub(db: Queryable, bus: MessageBus, now: () => number)
           const members = new Set(rows.map((r) => r.user_id));
           for (const reader of readers) if (members.has(reader.userId)) give(reader, m);
         })
-        .catch((err) => console.error(`live delivery failed: ${err.message}`));
+        .catch((err) => log.error(errorFields(err), "live delivery failed"));
     },
     () => {
       // The listener was away: each reader catches up from its own cursor.
@@ -50,7 +51,7 @@ export function createLiveHub(db: Queryable, bus: MessageBus, now: () => number)
           .then((missed) => {
             for (const m of missed) if (readers.has(reader)) give(reader, m);
           })
-          .catch((err) => console.error(`live catch-up failed: ${err.message}`));
+          .catch((err) => log.error(errorFields(err), "live catch-up failed"));
       }
     },
   );

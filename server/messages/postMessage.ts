@@ -2,6 +2,7 @@ import { hourMs, rateLimit } from "../auth/rateLimit.ts";
 import type { Caller } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
+import { errorFields, log } from "../log.ts";
 import { messageError } from "./errors.ts";
 import {
   type MessageRow,
@@ -92,7 +93,7 @@ export async function postCircleMessage(
       // The answer does not wait for push services; failures stay in the log.
       ctx.messaging.push
         .alertCircle(message.circle_id, caller.userId)
-        .catch((err) => console.error(`push fan-out failed: ${err.message}`));
+        .catch((err) => log.error(errorFields(err), "push fan-out failed"));
     }
     return { message, fresh: true };
   }

@@ -3,6 +3,7 @@ import { isIP } from "node:net";
 import webpush from "web-push";
 import type { PushConfig } from "../config.ts";
 import type { Queryable } from "../db/db.ts";
+import { errorFields, log } from "../log.ts";
 import { messageError } from "./errors.ts";
 
 /** Devices one account keeps subscribed; the oldest goes when another is added. */
@@ -126,7 +127,7 @@ export function createPushSender(
             await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1", [s.endpoint]);
             dropped++;
           } else {
-            console.error(`push failed (${status ?? (err as Error).message})`);
+            log.warn(status ? { status } : errorFields(err), "push failed");
           }
         }
       }),

@@ -36,6 +36,7 @@ export async function startServerProcess(
       ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
       TOVI_CLIENT_KEY: processClientKey,
       PUBLIC_ORIGIN: `http://localhost:${port}`,
+      TOVI_DRAIN_SEC: "0",
       ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],

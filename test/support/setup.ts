@@ -1,3 +1,4 @@
+import { setLogLevel } from "../../server/log.ts";
 import { loadContentTranslation } from "../../src/content/contentLocales.ts";
 import { loadStringTable } from "../../src/i18n/strings.ts";
 import { resetCatalogue } from "./catalogue.ts";
@@ -12,3 +13,6 @@ await Promise.all(
     loadContentTranslation(lang),
   ]),
 );
+
+// Servers under test log each request; only what went wrong is worth showing.
+setLogLevel("warn");
