@@ -14,7 +14,7 @@ const dataDir = () => {
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
-const base = () => ({ TOVI_JWT_SECRET: "x".repeat(40), TOVI_DATA_DIR: dataDir() });
+const minuteBase = () => ({ TOVI_JWT_SECRET: "x".repeat(40), TOVI_DATA_DIR: dataDir() });
 
 describe("the check-in minute", () => {
   test.each([
@@ -25,7 +25,7 @@ describe("the check-in minute", () => {
     [{ TOVI_TEST_MINUTE_MS: "60000", PUBLIC_ORIGIN: "http://tovi.test" }, 60_000],
     [{ PUBLIC_ORIGIN: "https://tovi.example" }, 60_000],
   ])("with %o is %d ms", (env, ms) => {
-    expect(loadConfig({ ...base(), ...env }).checkinMinuteMs).toBe(ms);
+    expect(loadConfig({ ...minuteBase(), ...env }).checkinMinuteMs).toBe(ms);
   });
 
   test.each([
@@ -34,7 +34,7 @@ describe("the check-in minute", () => {
     [{ TOVI_TEST_MINUTE_MS: "1.5" }, /whole number/],
     [{ TOVI_TEST_MINUTE_MS: "1000", PUBLIC_ORIGIN: "https://tovi.example" }, /https/],
   ])("refuses %o", (env, message) => {
-    expect(() => loadConfig({ ...base(), ...env })).toThrow(message);
+    expect(() => loadConfig({ ...minuteBase(), ...env })).toThrow(message);
   });
 
   test("set on a public https service, the server does not start and says why in one line", () => {
@@ -43,7 +43,7 @@ describe("the check-in minute", () => {
       cwd: root,
       env: {
         ...process.env,
-        ...base(),
+        ...minuteBase(),
         PORT: "0",
         PUBLIC_ORIGIN: "https://tovi.example",
         TOVI_TEST_MINUTE_MS: "1000",
@@ -56,6 +56,7 @@ describe("the check-in minute", () => {
     expect(lines).toHaveLength(1);
     expect(JSON.parse(lines[0]).msg).toMatch(/TOVI_TEST_MINUTE_MS .*https/);
   }, 40_000);
+});
 
 const root = resolve(import.meta.dirname, "..");
 

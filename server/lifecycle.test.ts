@@ -1,10 +1,6 @@
 import { expect, test } from "vitest";
 import { freePort } from "../test/support/privatePostgres.ts";
-import {
-  scopedDatabase,
-  signInByOutbox,
-  startServerProcess,
-} from "../test/support/runServer.ts";
+import { scopedDatabase, signInByOutbox, startServerProcess } from "../test/support/runServer.ts";
 import { openLive, until } from "../test/support/testLive.ts";
 
 const clientKey = "lifecycle-client-key";

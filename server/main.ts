@@ -1,8 +1,8 @@
 import cluster from "node:cluster";
 import type { Server } from "node:http";
 import { serve } from "@hono/node-server";
-import { startScheduler } from "./checkins/scheduler.ts";
 import { databaseKeys } from "./auth/serverKeys.ts";
+import { startScheduler } from "./checkins/scheduler.ts";
 import {
   givenKeys,
   loadConfig,
@@ -24,9 +24,12 @@ import { openMessaging } from "./messages/messaging.ts";
 import { countMessaging } from "./messagingMetrics.ts";
 import {
   answerClusterMetrics,
+  checkinsArmed,
   clusterMetrics,
   dbPool,
   readOnScrape,
+  releaseDelay,
+  remindersDue,
   serveMetrics,
 } from "./metrics.ts";
 
@@ -110,7 +113,10 @@ async function serveBackend(settings: ServerSettings) {
   const api = createApi(ctx, { draining: () => draining, migrations: readMigrations() });
   const app = createHttpApp({ config, api });
   // Check-in releases and reminders: every process runs the loop, each row goes out once.
-  const scheduler = startScheduler(ctx);
+  const scheduler = startScheduler(ctx, {
+    late: (kind, ms) => releaseDelay.observe({ kind }, Math.max(0, ms) / 1000),
+  });
+  if (config.metricsPort) watchTimedWork(db);
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     log.info(
@@ -171,6 +177,21 @@ async function serveBackend(settings: ServerSettings) {
   }
   process.on("SIGTERM", () => stop("SIGTERM"));
   process.on("SIGINT", () => stop("SIGINT"));
+}
+
+function watchTimedWork(db: Db) {
+  readOnScrape(checkinsArmed, async (set) => {
+    const { rows } = await db.query<{ n: number }>(
+      "SELECT count(*)::int AS n FROM armed_checkins WHERE state = 'armed'",
+    );
+    set(rows[0]?.n ?? 0);
+  });
+  readOnScrape(remindersDue, async (set) => {
+    const { rows } = await db.query<{ n: number }>(
+      "SELECT count(*)::int AS n FROM scheduled_reminders WHERE state = 'pending' AND due_at <= now()",
+    );
+    set(rows[0]?.n ?? 0);
+  });
 }
 
 function watchPool(db: Db) {

@@ -1,6 +1,9 @@
 import type { BackendContext } from "../context.ts";
 import { errorFields, log } from "../log.ts";
 
+/** Told how late each piece of timed work went out (for the metrics). */
+export type LateWatcher = (kind: "release" | "due" | "reminder", lateMs: number) => void;
+
 // Pushes go out after the claim commits: a push service that fails or hangs
 // never holds a row lock, and never undoes what was marked done.
 function pushAfter(ctx: BackendContext, userId: string, payload: object): void {
@@ -14,19 +17,26 @@ function pushAfter(ctx: BackendContext, userId: string, payload: object): void {
  * whose due time has come, once each across all processes. Returns how many
  * were claimed.
  */
-export async function pushDueCheckins(ctx: BackendContext, limit: number): Promise<number> {
+export async function pushDueCheckins(
+  ctx: BackendContext,
+  limit: number,
+  late: LateWatcher = () => {},
+): Promise<number> {
   const now = new Date(ctx.now());
-  const { rows } = await ctx.db.query<{ id: string; user_id: string }>(
+  const { rows } = await ctx.db.query<{ id: string; user_id: string; due_at: Date }>(
     `UPDATE armed_checkins SET due_pushed_at = $1
       WHERE id IN (
         SELECT id FROM armed_checkins
          WHERE state = 'armed' AND due_pushed_at IS NULL AND due_at <= $1
          ORDER BY due_at LIMIT $2
          FOR UPDATE SKIP LOCKED)
-      RETURNING id, user_id`,
+      RETURNING id, user_id, due_at`,
     [now, limit],
   );
-  for (const r of rows) pushAfter(ctx, r.user_id, { type: "checkin-due", id: r.id });
+  for (const r of rows) {
+    late("due", now.getTime() - new Date(r.due_at).getTime());
+    pushAfter(ctx, r.user_id, { type: "checkin-due", id: r.id });
+  }
   return rows.length;
 }
 
@@ -35,17 +45,25 @@ export async function pushDueCheckins(ctx: BackendContext, limit: number): Promi
  * devices, once each across all processes; a sent reminder is gone.
  * Returns how many were claimed.
  */
-export async function sendDueReminders(ctx: BackendContext, limit: number): Promise<number> {
-  const { rows } = await ctx.db.query<{ user_id: string; tag: string }>(
+export async function sendDueReminders(
+  ctx: BackendContext,
+  limit: number,
+  late: LateWatcher = () => {},
+): Promise<number> {
+  const now = ctx.now();
+  const { rows } = await ctx.db.query<{ user_id: string; tag: string; due_at: Date }>(
     `DELETE FROM scheduled_reminders
       WHERE (user_id, tag) IN (
         SELECT user_id, tag FROM scheduled_reminders
          WHERE state = 'pending' AND due_at <= $1
          ORDER BY due_at LIMIT $2
          FOR UPDATE SKIP LOCKED)
-      RETURNING user_id, tag`,
-    [new Date(ctx.now()), limit],
+      RETURNING user_id, tag, due_at`,
+    [new Date(now), limit],
   );
-  for (const r of rows) pushAfter(ctx, r.user_id, { type: "reminder", tag: r.tag });
+  for (const r of rows) {
+    late("reminder", now - new Date(r.due_at).getTime());
+    pushAfter(ctx, r.user_id, { type: "reminder", tag: r.tag });
+  }
   return rows.length;
 }

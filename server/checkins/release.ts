@@ -1,4 +1,5 @@
 import type { BackendContext } from "../context.ts";
+import { errorFields, log } from "../log.ts";
 import {
   type MessageRow,
   messageColumns,
@@ -6,7 +7,7 @@ import {
   type SealedMessage,
   toSealedMessage,
 } from "../messages/types.ts";
-import { errorFields, log } from "../log.ts";
+import type { LateWatcher } from "./duePushes.ts";
 
 /**
  * Releases up to `limit` armed check-ins whose release time has come: each
@@ -17,17 +18,22 @@ import { errorFields, log } from "../log.ts";
  * messages go to live readers and push only after the commit. Returns how
  * many check-ins were claimed.
  */
-export async function releaseDueCheckins(ctx: BackendContext, limit: number): Promise<number> {
+export async function releaseDueCheckins(
+  ctx: BackendContext,
+  limit: number,
+  late: LateWatcher = () => {},
+): Promise<number> {
   const now = ctx.now();
   const { claimed, messages } = await ctx.db.transaction(async (tx) => {
-    const due = await tx.query<{ id: string }>(
-      `SELECT id FROM armed_checkins
+    const due = await tx.query<{ id: string; release_at: Date }>(
+      `SELECT id, release_at FROM armed_checkins
         WHERE state = 'armed' AND release_at <= $1
         ORDER BY release_at LIMIT $2
         FOR UPDATE SKIP LOCKED`,
       [new Date(now), limit],
     );
     const ids = due.rows.map((r) => r.id);
+    for (const r of due.rows) late("release", now - new Date(r.release_at).getTime());
     if (ids.length === 0) return { claimed: 0, messages: [] as SealedMessage[] };
     const inserted = await tx.query<MessageRow>(
       `INSERT INTO circle_messages (id, circle_id, sender_id, kind, sent_at, expires_at, ciphertext)

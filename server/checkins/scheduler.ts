@@ -1,8 +1,8 @@
 import type { BackendContext } from "../context.ts";
-import { pushDueCheckins, sendDueReminders } from "./duePushes.ts";
+import { errorFields, log } from "../log.ts";
+import { type LateWatcher, pushDueCheckins, sendDueReminders } from "./duePushes.ts";
 import { nextDueAt } from "./nextDue.ts";
 import { releaseDueCheckins } from "./release.ts";
-import { errorFields, log } from "../log.ts";
 
 export interface Scheduler {
   /** Does everything due now, batch after batch, and resolves when nothing due is left. */
@@ -18,6 +18,8 @@ export interface SchedulerOptions {
   recheckMs?: number;
   /** The pause after a failed pass (the database away, say). */
   retryMs?: number;
+  /** Hears how late each piece of work went out. */
+  late?: LateWatcher;
 }
 
 // Rows due but held by another process: look again shortly, not at once.
@@ -43,9 +45,9 @@ export function startScheduler(ctx: BackendContext, options: SchedulerOptions = 
 
   /** One pass over the three kinds of work; true when a batch came back full (more is waiting). */
   async function pass(): Promise<boolean> {
-    const released = await releaseDueCheckins(ctx, batch);
-    const prompted = await pushDueCheckins(ctx, batch);
-    const reminded = await sendDueReminders(ctx, batch);
+    const released = await releaseDueCheckins(ctx, batch, options.late);
+    const prompted = await pushDueCheckins(ctx, batch, options.late);
+    const reminded = await sendDueReminders(ctx, batch, options.late);
     return released === batch || prompted === batch || reminded === batch;
   }
 
