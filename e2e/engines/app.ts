@@ -1,3 +1,4 @@
+import { readSignInMail } from "../authHelpers.ts";
 import type { EnginePage } from "./engine.ts";
 
 /** Engine-neutral steps through the app: found by what a person reads, acted on by the driver. */
@@ -204,4 +205,17 @@ export async function faults(page: EnginePage): Promise<string[]> {
   return (await page.errors()).filter(
     (e) => !/the server responded with a status of 4\d\d|status code 4\d\d/i.test(e),
   );
+}
+
+/** Signs in from the settings screen's account panel with the code the server mailed. */
+export async function signIn(page: EnginePage, dataDir: string, email: string): Promise<void> {
+  await openTab(page, "Settings", "settings");
+  const account = `${screen("settings")} .tv-account`;
+  await type(page, account, "EMAIL", email);
+  await tap(page, account, "Email me a sign-in code");
+  await named(page, account, "input", "6-DIGIT CODE");
+  const { code } = await readSignInMail(dataDir, email);
+  await type(page, account, "6-DIGIT CODE", code);
+  await tap(page, account, "Sign in");
+  await showsText(page, account, "Signed in as");
 }

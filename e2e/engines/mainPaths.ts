@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { readSignInMail } from "../authHelpers.ts";
 import { type RunningServer, startServer } from "../server.ts";
 import {
   absent,
@@ -12,6 +11,7 @@ import {
   readStore,
   screen,
   showsText,
+  signIn,
   tap,
   textOf,
   type,
@@ -240,16 +240,7 @@ export function mainPaths(name: EngineName) {
 
   test("signs in to the circle with the mailed code", async () => {
     const page = await phone();
-    await openTab(page, "Settings", "settings");
-    const account = `${screen("settings")} .tv-account`;
-    const email = `${name}.code@example.org`;
-    await type(page, account, "EMAIL", email);
-    await tap(page, account, "Email me a sign-in code");
-    await named(page, account, "input", "6-DIGIT CODE");
-    const { code } = await readSignInMail(held.server.dataDir, email);
-    await type(page, account, "6-DIGIT CODE", code);
-    await tap(page, account, "Sign in");
-    await showsText(page, account, "Signed in as");
+    await signIn(page, held.server.dataDir, `${name}.code@example.org`);
     expect(await faults(page)).toEqual([]);
   });
 
