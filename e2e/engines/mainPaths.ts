@@ -210,7 +210,19 @@ export function mainPaths(name: EngineName) {
     await type(page, card, "PASSPHRASE", "correct horse battery");
     await type(page, card, "PASSPHRASE AGAIN", "correct horse battery");
     await tap(page, card, "Save backup");
-    await showsText(page, `${card} [role="status"]`, "Backup saved.");
+    // No engine here has a share sheet that takes files: the backup is downloaded, and says so.
+    const sheetTakesFiles = await page.evaluate(
+      () =>
+        typeof navigator.share === "function" &&
+        navigator.canShare?.({ files: [new File(["{}"], "x.tovi")] }) === true,
+      null,
+    );
+    expect(sheetTakesFiles).toBe(false);
+    await showsText(
+      page,
+      `${card} [role="status"]`,
+      "Backup saved. This browser cannot share the file, so it is in your downloads.",
+    );
     const file = await waitFor(
       page,
       () => (window as unknown as { savedFiles: { name: string; text: string }[] }).savedFiles[0],
