@@ -56,7 +56,13 @@ export async function launchFirefoxEngine(): Promise<Engine> {
     browser: "firefox",
     executablePath: findFirefox(),
     headless: true,
-    extraPrefsFirefox: { "intl.accept_languages": "en-GB", "intl.locale.requested": "en-GB" },
+    extraPrefsFirefox: {
+      "intl.accept_languages": "en-GB",
+      "intl.locale.requested": "en-GB",
+      // Headless, a permission prompt would wait for ever: notifications are granted, as a
+      // person who says yes does (the other engines refuse them, so both ways are checked).
+      "permissions.default.desktop-notification": 1,
+    },
   });
   return {
     name: "firefox",

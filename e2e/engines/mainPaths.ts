@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { type RunningServer, startServer } from "../server.ts";
 import {
   absent,
+  centre,
   faults,
   named,
   openApp,
@@ -199,6 +200,38 @@ export function mainPaths(name: EngineName) {
     await absent(page, ".tv-cover");
     await page.release();
     await showsText(page, screen("settings"), "Hides now — long-press the clock to reopen");
+  });
+
+  test("notifications: the switch turns on, or a line says why not", async () => {
+    const page = await phone();
+    await openTab(page, "Settings", "settings");
+    const toggle = await named(
+      page,
+      screen("settings"),
+      '[role="switch"]',
+      "Check-in notifications",
+    );
+    await centre(page, toggle);
+    await page.click(toggle);
+    const outcome = await waitFor(
+      page,
+      (s) =>
+        document.querySelector(s)?.getAttribute("aria-checked") === "true"
+          ? "on"
+          : document.querySelector(".tv-toast")?.textContent,
+      toggle,
+      "the switch on or a toast",
+    );
+    if (outcome === "on") {
+      expect(await readStore(page, "tovi_notif")).toBe("true");
+    } else {
+      expect([
+        "Notifications are blocked. Allow them for Tovi in your browser or phone settings.",
+        "This browser does not support notifications. On iPhone, add Tovi to your Home Screen first.",
+      ]).toContain(outcome);
+      expect(await readStore(page, "tovi_notif")).not.toBe("true");
+    }
+    expect(await faults(page)).toEqual([]);
   });
 
   test("encrypted backup: saved, the store wiped, restored", async () => {

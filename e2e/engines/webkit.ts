@@ -80,15 +80,17 @@ const gtkStyle = `* { min-width: 0; min-height: 0; padding: 0; margin: 0; border
   font-size: 1px; -gtk-icon-transform: scale(0.01); }
 `;
 
-async function waitForDriver(port: number, driver: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 10_000;
+/** Waits until the driver takes a new session: started, and done with the last one. */
+async function driverReady(port: number, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 15_000;
   for (;;) {
     if (driver.exitCode !== null) throw new Error("WebKitWebDriver exited early");
     try {
       const res = await fetch(`http://127.0.0.1:${port}/status`);
-      if (res.ok) return;
+      const body = (await res.json()) as { value?: { ready?: boolean } };
+      if (body.value?.ready) return;
     } catch {}
-    if (Date.now() > deadline) throw new Error("WebKitWebDriver did not start");
+    if (Date.now() > deadline) throw new Error("WebKitWebDriver is not ready for a session");
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -159,16 +161,25 @@ function webkitPage(browser: WebdriverIO.Browser): EnginePage {
         .perform();
     },
     resize: async (width, height) => {
+      const inner = async () => {
+        for (let attempt = 0; attempt < 50; attempt++) {
+          const size = await browser.execute(() => [innerWidth, innerHeight]).catch(() => null);
+          if (size && size[0] > 0 && size[1] > 0) return size;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        throw new Error("WebKit page has no size");
+      };
       // The window holds the page and whatever is left of the toolbar: size it by the difference.
       for (let attempt = 0; attempt < 3; attempt++) {
-        const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
+        const [w, h] = await inner();
         if (w === width && h === height) return;
         const outer = await browser.getWindowSize();
         await browser.setWindowSize(outer.width + width - w, outer.height + height - h);
       }
-      const [w, h] = await browser.execute(() => [innerWidth, innerHeight]);
-      if (w !== width || h !== height)
+      const [w, h] = await inner();
+      if (w !== width || h !== height) {
         throw new Error(`WebKit page is ${w}x${h}, not ${width}x${height}`);
+      }
     },
     errors: async () => {
       await collect();
@@ -200,7 +211,12 @@ export async function launchWebKitEngine(): Promise<Engine> {
       LANG: "en_GB.UTF-8",
       LANGUAGE: "en_GB",
     },
-    stdio: "ignore",
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  // The driver's last words, for a session it could not open.
+  let said = "";
+  driver.stderr?.on("data", (chunk) => {
+    said = (said + chunk).slice(-2000);
   });
   const stop = async () => {
     driver.kill();
@@ -208,28 +224,52 @@ export async function launchWebKitEngine(): Promise<Engine> {
     rmSync(config, { recursive: true, force: true });
   };
   try {
-    await waitForDriver(port, driver);
+    await driverReady(port, driver);
   } catch (err) {
     await stop();
     throw err;
   }
+  const session = () =>
+    remote({
+      hostname: "127.0.0.1",
+      port,
+      logLevel: "silent",
+      connectionRetryCount: 0,
+      connectionRetryTimeout: 20_000,
+      capabilities: {
+        browserName: "MiniBrowser",
+        "wdio:enforceWebDriverClassic": true,
+        "webkitgtk:browserOptions": { binary, args: ["--automation"] },
+      } as WebdriverIO.Capabilities,
+    });
+  // A MiniBrowser that is still closing can drop the next session's request: wait until the
+  // driver is free, and ask once more if it drops it all the same.
+  const openSession = async () => {
+    await driverReady(port, driver);
+    try {
+      return await session();
+    } catch (first) {
+      await driverReady(port, driver);
+      try {
+        return await session();
+      } catch (second) {
+        throw new Error(`no WebKit session: ${first}; ${second}\n${said}`);
+      }
+    }
+  };
   return {
     name: "webkit",
     newPhone: async () => {
-      const browser = await remote({
-        hostname: "127.0.0.1",
-        port,
-        logLevel: "error",
-        connectionRetryCount: 0,
-        capabilities: {
-          browserName: "MiniBrowser",
-          "wdio:enforceWebDriverClassic": true,
-          "webkitgtk:browserOptions": { binary, args: ["--automation"] },
-        } as WebdriverIO.Capabilities,
-      });
+      const browser = await openSession();
       const page = webkitPage(browser);
-      await browser.url("about:blank");
-      await page.resize(phoneSize.width, phoneSize.height);
+      try {
+        await browser.url("about:blank");
+        await page.resize(phoneSize.width, phoneSize.height);
+      } catch (err) {
+        // The driver holds one session: a phone that failed to start must not keep it.
+        await browser.deleteSession().catch(() => {});
+        throw err;
+      }
       return page;
     },
     close: stop,
