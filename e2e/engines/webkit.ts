@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { remote } from "webdriverio";
+import { freePort } from "../server.ts";
 import { type Engine, type EnginePage, phoneSize } from "./engine.ts";
 
 const miniBrowserCandidates = [
@@ -33,18 +33,6 @@ export function findMiniBrowser(): string {
     );
   }
   return found;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** A virtual display of its own: Xvfb picks a free number and writes it to fd 3. */
