@@ -70,6 +70,26 @@ const fileSheets = () => {
   };
 };
 
+/** How long the last press lasted, pointer down to up, in `window.pressedFor` (ms). */
+const timedPresses = () => {
+  let down = 0;
+  const w = window as unknown as { pressedFor?: number };
+  addEventListener(
+    "pointerdown",
+    () => {
+      down = performance.now();
+    },
+    true,
+  );
+  addEventListener(
+    "pointerup",
+    () => {
+      w.pressedFor = performance.now() - down;
+    },
+    true,
+  );
+};
+
 const sos = '[role="dialog"].tv-sos-screen';
 const sosControl = ".tv-bottom .tv-sos";
 
@@ -130,11 +150,24 @@ export function mainPaths(name: EngineName) {
     await page.resize(390, 660);
     await page.evaluate(fixedLocation, null);
 
+    await page.evaluate(timedPresses, null);
     await page.press(sosControl);
     await present(page, ".tv-sos--holding");
     await page.release();
     await absent(page, ".tv-sos--holding");
-    expect(await page.evaluate((s) => document.querySelector(s) === null, sos)).toBe(true);
+    const held = await waitFor(
+      page,
+      () => (window as unknown as { pressedFor?: number }).pressedFor,
+      null,
+      "the press's length",
+    );
+    // Real time runs here: a machine that stalled past three seconds has held it for real.
+    const opened = await page.evaluate((s) => document.querySelector(s) !== null, sos);
+    if (held < 2900) expect(opened).toBe(false);
+    else if (opened) {
+      await tap(page, sos, "I’m safe — stand down");
+      await absent(page, sos);
+    }
 
     await holdSos(page);
     const call = await named(page, sos, "a", "Call emergency · 112");
