@@ -233,6 +233,7 @@ export function mainPaths(name: EngineName) {
     await absent(page, ".tv-cover");
     await page.release();
     await showsText(page, screen("settings"), "Hides now — long-press the clock to reopen");
+    expect(await faults(page)).toEqual([]);
   });
 
   test("notifications: the switch turns on, or a line says why not", async () => {
