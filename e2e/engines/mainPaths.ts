@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { type RunningServer, startServer } from "../server.ts";
 import {
   absent,
@@ -107,18 +107,20 @@ export function mainPaths(name: EngineName) {
   beforeAll(async () => {
     [held.engine, held.server] = await Promise.all([launchEngine(name), startServer()]);
   });
-  afterAll(async () => {
+  // WebKit drives one phone at a time: each test's phone goes when the test ends.
+  afterEach(async () => {
     for (const p of phones.splice(0)) await p.close().catch(() => {});
+  });
+  afterAll(async () => {
     await held.engine?.close();
     await held.server?.stop();
   });
 
-  /** A phone with the app open; closed after its test (WebKit drives one phone at a time). */
-  async function phone(store: Record<string, string> = {}): Promise<EnginePage> {
-    for (const p of phones.splice(0)) await p.close().catch(() => {});
+  /** A phone with the app open at `url` (the file's server unless told). */
+  async function phone(store: Record<string, string> = {}, url = held.server.url) {
     const page = await held.engine.newPhone();
     phones.push(page);
-    await openApp(page, held.server.url, store);
+    await openApp(page, url, store);
     return page;
   }
 
@@ -326,10 +328,7 @@ export function mainPaths(name: EngineName) {
   test("offline: with the server stopped the app still starts and SOS opens", async () => {
     const own = await startServer();
     try {
-      for (const p of phones.splice(0)) await p.close().catch(() => {});
-      const page = await held.engine.newPhone();
-      phones.push(page);
-      await openApp(page, own.url);
+      const page = await phone({}, own.url);
       await waitFor(
         page,
         () => navigator.serviceWorker?.controller !== null,
