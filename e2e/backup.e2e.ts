@@ -130,7 +130,9 @@ describe("backup", () => {
     expect(file.text).not.toContain("Sam");
     await expect
       .poll(() => card(page).getByRole("status").innerText(), patiently)
-      .toContain("Backup saved.");
+      .toBe(
+        "Backup saved. This browser cannot share the file, so it is in your downloads. Keep the file and its passphrase apart.",
+      );
 
     // A phone wiped clean; the app starts over (onboarded again by the harness).
     await page.evaluate(() => localStorage.clear());
@@ -260,6 +262,10 @@ describe("backup", () => {
         patiently,
       )
       .toEqual([expect.stringMatching(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi with data$/)]);
+    // Shared, so nothing is said of downloads.
+    await expect
+      .poll(() => card(page).getByRole("status").innerText(), patiently)
+      .toBe("Backup saved. Keep the file and its passphrase apart.");
     await context.close();
   });
 

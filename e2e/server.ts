@@ -15,7 +15,8 @@ export interface RunningServer {
 
 const projectRoot = resolve(import.meta.dirname, "..");
 
-function freePort(): Promise<number> {
+/** A port nothing listens on right now. */
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once("error", fail);

@@ -155,6 +155,8 @@ export const en = {
   backupSaveNow: "Save backup",
   backupSaving: "Locking the file…",
   backupSaved: "Backup saved. Keep the file and its passphrase apart.",
+  backupSavedDownloaded:
+    "Backup saved. This browser cannot share the file, so it is in your downloads. Keep the file and its passphrase apart.",
   backupErrSave: "The backup could not be saved. Try again.",
   backupCancel: "Cancel",
   backupPassOf: "Passphrase of this backup",

@@ -145,6 +145,8 @@ export const es: ViewTable = {
   backupSaveNow: "Guardar copia",
   backupSaving: "Cerrando el archivo…",
   backupSaved: "Copia guardada. Guarda el archivo y su frase por separado.",
+  backupSavedDownloaded:
+    "Copia guardada. Este navegador no puede compartir el archivo, así que está en tus descargas. Guarda el archivo y su frase por separado.",
   backupErrSave: "No se pudo guardar la copia. Inténtalo de nuevo.",
   backupCancel: "Cancelar",
   backupPassOf: "Frase de contraseña de esta copia",

@@ -148,6 +148,8 @@ export const fr: ViewTable = {
   backupSaveNow: "Enregistrer",
   backupSaving: "Verrouillage du fichier…",
   backupSaved: "Sauvegarde enregistrée. Garde le fichier et sa phrase secrète séparément.",
+  backupSavedDownloaded:
+    "Sauvegarde enregistrée. Ce navigateur ne peut pas partager le fichier : il est dans tes téléchargements. Garde le fichier et sa phrase secrète séparément.",
   backupErrSave: "La sauvegarde n’a pas pu être enregistrée. Réessaie.",
   backupCancel: "Annuler",
   backupPassOf: "Phrase secrète de cette sauvegarde",

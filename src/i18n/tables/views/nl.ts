@@ -145,6 +145,8 @@ export const nl: ViewTable = {
   backupSaveNow: "Back-up opslaan",
   backupSaving: "Bestand wordt vergrendeld…",
   backupSaved: "Back-up opgeslagen. Bewaar het bestand en de wachtzin apart.",
+  backupSavedDownloaded:
+    "Back-up opgeslagen. Deze browser kan het bestand niet delen, dus het staat bij je downloads. Bewaar het bestand en de wachtzin apart.",
   backupErrSave: "De back-up kon niet worden opgeslagen. Probeer het opnieuw.",
   backupCancel: "Annuleren",
   backupPassOf: "Wachtzin van deze back-up",

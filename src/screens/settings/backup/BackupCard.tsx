@@ -19,6 +19,7 @@ import {
 } from "./backupFile.ts";
 import {
   backupErrorText,
+  backupSavedText,
   passphraseProblemText,
   previewRows,
   strengthText,
@@ -114,7 +115,9 @@ export function BackupCard({ lang }: { lang: string }) {
     body = (
       <SaveForm
         onCancel={() => show({ name: "idle" })}
-        onSaved={() => show({ name: "idle" }, { kind: "ok", text: translate("backupSaved") })}
+        onSaved={(how) =>
+          show({ name: "idle" }, { kind: "ok", text: translate(backupSavedText[how]) })
+        }
       />
     );
   } else if (step.name === "unlock") {
@@ -197,7 +200,13 @@ function PassField({
   );
 }
 
-function SaveForm({ onCancel, onSaved }: { onCancel: () => void; onSaved: () => void }) {
+function SaveForm({
+  onCancel,
+  onSaved,
+}: {
+  onCancel: () => void;
+  onSaved: (how: "shared" | "downloaded") => void;
+}) {
   const [first, setFirst] = useState("");
   const [second, setSecond] = useState("");
   const [withDoses, setWithDoses] = useState(false);
@@ -224,7 +233,7 @@ function SaveForm({ onCancel, onSaved }: { onCancel: () => void; onSaved: () => 
     }
     if (!live.current) return;
     setBusy(false);
-    if (outcome === "shared" || outcome === "downloaded") onSaved();
+    if (outcome === "shared" || outcome === "downloaded") onSaved(outcome);
     else if (outcome === "failed") setError(translate("backupErrSave"));
   };
 

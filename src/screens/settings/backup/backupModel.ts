@@ -14,6 +14,15 @@ export const backupErrorText: Record<BackupError | "unavailable", StringKey> = {
   unavailable: "backupErrUnavailable",
 };
 
+/**
+ * The line for a saved backup. A download means the share sheet did not take the file (none
+ * takes files in this browser): the person is told where it went instead of looking for a sheet.
+ */
+export const backupSavedText: Record<"shared" | "downloaded", StringKey> = {
+  shared: "backupSaved",
+  downloaded: "backupSavedDownloaded",
+};
+
 export const passphraseProblemText: Record<PassphraseProblem, StringKey> = {
   short: "backupErrShort",
   mismatch: "backupErrMismatch",
