@@ -41,8 +41,8 @@ export const citations: Readonly<Record<string, Citation>> = {
     figures: { ...water, ...all("bluebelly", "15") },
   },
   "substance:popper": {
-    sources: ["healio", "sildenafilRitonavir", "vardenafilLabel", "poppers"],
-    figures: all("healio", "24", "48"),
+    sources: ["nitrateGuideline", "sildenafilRitonavir", "vardenafilLabel", "releasePoppers"],
+    figures: all("nitrateGuideline", "24", "48"),
   },
   "substance:alcohol": {
     sources: ["standardDrink", "alcoholBreakdown", "tripsit", pw],
@@ -102,11 +102,20 @@ export const citations: Readonly<Record<string, Citation>> = {
     },
   },
   "profile:popper": {
-    sources: ["poppers", "poppersTimeline", "healio", "sildenafilRitonavir", "vardenafilLabel"],
+    sources: [
+      "releasePoppers",
+      "amylNitriteLabel",
+      "poppers",
+      "nitrateGuideline",
+      "sildenafilRitonavir",
+      "vardenafilLabel",
+    ],
     figures: {
-      ...all("poppersTimeline", "1", "3", "15"),
+      // Felt from about 15 s and gone by 3 min; the medicine's label: within 30 s, 3 to 5 min.
+      ...all("releasePoppers", "15", "3"),
+      ...all("amylNitriteLabel", "30", "0.5"),
       ...all("poppers", "2", "5"),
-      ...all("healio", "24", "48"),
+      ...all("nitrateGuideline", "24", "48"),
     },
   },
   "profile:alcohol": {
@@ -163,8 +172,8 @@ export const citations: Readonly<Record<string, Citation>> = {
   "pair:alcohol+popper": { sources: ["poppers"], figures: {} },
   "pair:benzo+popper": { sources: ["poppers", pw], figures: {} },
   "pair:pde5+popper": {
-    sources: ["healio", "sildenafilRitonavir", "vardenafilLabel"],
-    figures: all("healio", "24", "48"),
+    sources: ["nitrateGuideline", "sildenafilRitonavir", "vardenafilLabel"],
+    figures: all("nitrateGuideline", "24", "48"),
   },
 
   "resource:WEDINOS": { sources: ["wedinos"], figures: {} },

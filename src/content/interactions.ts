@@ -198,7 +198,7 @@ export const interactionTable: Readonly<Record<string, Interaction>> = Object.fr
   "pde5+popper": {
     level: "avoid",
     title: "Blood pressure crash",
-    body: "Together they can drop your blood pressure far enough to cause fainting, a heart attack or a stroke. No poppers within 24 hours of Viagra or 48 hours of Cialis, and far longer on HIV boosters.",
+    body: "Together they can crash your blood pressure, causing fainting, a heart attack or a stroke. No poppers within 24 hours of Viagra or Levitra, or 48 hours of Cialis, and far longer on HIV boosters.",
   },
 } satisfies Record<string, Interaction>);
 

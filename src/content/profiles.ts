@@ -222,14 +222,14 @@ export const drugProfiles: Readonly<Record<string, DrugProfile>> = Object.freeze
       ],
     },
     duration: {
-      onset: "5–15 s",
-      peak: "1–3 min",
+      onset: "15–30 s",
+      peak: "0.5–3 min",
       total: "2–5 min",
       note: "A headache and dizziness can outlast the rush; let one rush pass before the next sniff.",
     },
     effects: ["Head rush", "Warmth", "Muscle relaxation", "Arousal", "Dizziness"],
     hr: [
-      "No poppers within 24 hours of Viagra (sildenafil), or within 48 hours of Cialis (tadalafil) or Levitra (vardenafil): blood pressure can crash.",
+      "No poppers within 24 hours of Viagra (sildenafil) or Levitra (vardenafil), or within 48 hours of Cialis (tadalafil): blood pressure can crash.",
       "On ritonavir or cobicistat, those medicines stay in you far longer, so these waits are not enough: skip poppers and ask your HIV clinic.",
       "Sniff the vapour, never swallow the liquid, which can kill; keep it off your skin and away from flames.",
       "Sit or lie down while you use them: the sudden drop in blood pressure can make you faint.",

@@ -70,10 +70,11 @@ export const contentSources = {
     title: "ART and recreational drug interactions: ritonavir",
     address: "i-base.info",
   },
-  healio: {
-    publisher: "Healio",
-    title: "When is it safe to use sildenafil with nitrates?",
-    address: "healio.com",
+  nitrateGuideline: {
+    publisher: "American Heart Association / American College of Cardiology",
+    title:
+      "2014 guideline for non–ST-elevation acute coronary syndromes: nitrates after PDE5 inhibitors",
+    address: "doi.org/10.1161/CIR.0000000000000134",
   },
   bluebelly: {
     publisher: "Bluebelly",
@@ -85,10 +86,15 @@ export const contentSources = {
     title: "Poppers: effects and risks",
     address: "drugs-info.co.uk",
   },
-  poppersTimeline: {
-    publisher: "Biology Insights",
-    title: "How long do the effects of poppers last?",
-    address: "biologyinsights.com",
+  amylNitriteLabel: {
+    publisher: "James Alexander Corporation",
+    title: "Amyl Nitrite Inhalant USP prescribing information: indications",
+    address: "dailymed.nlm.nih.gov",
+  },
+  releasePoppers: {
+    publisher: "Release",
+    title: "Alkyl nitrites (poppers): description and harm reduction",
+    address: "release.org.uk",
   },
   eu112: {
     publisher: "European Commission",

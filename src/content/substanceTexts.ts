@@ -62,7 +62,7 @@ export const substanceTexts: Readonly<Record<string, SubstanceText>> = {
   popper: {
     note: "Never use poppers with Viagra, Cialis or other erection drugs: together they can crash your blood pressure. On ritonavir or cobicistat those medicines stay in you far longer.",
     keyPoints: [
-      "No poppers within 24 hours of Viagra (sildenafil), or 48 hours of Cialis or Levitra.",
+      "No poppers within 24 hours of Viagra (sildenafil) or Levitra, or 48 hours of Cialis.",
       "On HIV boosters those waits are not enough: skip poppers and ask your HIV clinic.",
       "Sniff the vapour, never swallow the liquid; keep it off your skin and away from flames.",
       "Sit down if you feel dizzy, and skip poppers with heart or blood pressure problems.",

@@ -60,7 +60,7 @@ export const es: ContentTranslation = {
     popper: {
       note: "Nunca uses poppers con Viagra, Cialis u otros fármacos para la erección: juntos pueden desplomar tu tensión. Con ritonavir o cobicistat esos fármacos se quedan mucho más tiempo en el cuerpo.",
       keyPoints: [
-        "Nada de poppers en las 24 horas después de Viagra (sildenafilo), ni 48 horas después de Cialis o Levitra.",
+        "Nada de poppers en las 24 horas después de Viagra (sildenafilo) o Levitra, ni 48 horas después de Cialis.",
         "Con potenciadores del VIH esas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
         "Inhala el vapor, nunca tragues el líquido; evita la piel y mantenlo lejos de las llamas.",
         "Siéntate si te mareas, y evita los poppers si tienes problemas de corazón o de tensión.",
@@ -201,7 +201,7 @@ export const es: ContentTranslation = {
       note: "El dolor de cabeza y el mareo pueden durar más que el subidón; deja pasar un subidón antes de volver a inhalar.",
       effects: ["Subidón a la cabeza", "Calor", "Relajación muscular", "Excitación", "Mareo"],
       hr: [
-        "Nada de poppers en las 24 horas tras una Viagra (sildenafilo), ni en las 48 horas tras Cialis (tadalafilo) o Levitra (vardenafilo): la tensión puede desplomarse.",
+        "Nada de poppers en las 24 horas tras una Viagra (sildenafilo) o un Levitra (vardenafilo), ni en las 48 horas tras Cialis (tadalafilo): la tensión puede desplomarse.",
         "Con ritonavir o cobicistat esos fármacos se quedan mucho más tiempo en el cuerpo, así que estas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
         "Inhala el vapor, nunca tragues el líquido, que puede matar; evita el contacto con la piel y mantenlo lejos de las llamas.",
         "Siéntate o túmbate cuando los uses: la bajada brusca de tensión puede hacer que te desmayes.",
@@ -392,7 +392,7 @@ export const es: ContentTranslation = {
     },
     "pde5+popper": {
       title: "Tensión desplomada",
-      body: "Juntos pueden bajar tu tensión tanto que provoquen un desmayo, un infarto o un ictus. Nada de poppers en las 24 horas después de Viagra ni 48 horas después de Cialis, y mucho más con potenciadores del VIH.",
+      body: "Juntos pueden bajar tu tensión tanto que provoquen un desmayo, un infarto o un ictus. Nada de poppers en las 24 horas después de Viagra o Levitra, ni 48 horas después de Cialis, y mucho más con potenciadores del VIH.",
     },
   },
 

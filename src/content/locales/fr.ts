@@ -60,7 +60,7 @@ export const fr: ContentTranslation = {
     popper: {
       note: "Ne prends jamais de poppers avec du Viagra, du Cialis ou d’autres médicaments de l’érection : ensemble, ils peuvent faire chuter ta tension. Sous ritonavir ou cobicistat, ces médicaments restent bien plus longtemps dans le corps.",
       keyPoints: [
-        "Pas de poppers dans les 24 heures après du Viagra (sildénafil), ni 48 heures après Cialis ou Levitra.",
+        "Pas de poppers dans les 24 heures après du Viagra (sildénafil) ou du Levitra, ni 48 heures après du Cialis.",
         "Sous boosters anti-VIH, ces délais ne suffisent pas : pas de poppers, demande à ton service VIH.",
         "Inhale la vapeur, n’avale jamais le liquide ; évite la peau et garde-le loin des flammes.",
         "Assieds-toi si la tête tourne, et évite les poppers en cas de problèmes de cœur ou de tension.",
@@ -201,7 +201,7 @@ export const fr: ContentTranslation = {
       note: "Mal de tête et vertiges peuvent durer plus longtemps que le rush ; laisse passer un rush avant d’inhaler à nouveau.",
       effects: ["Rush à la tête", "Chaleur", "Relâchement musculaire", "Excitation", "Vertiges"],
       hr: [
-        "Pas de poppers dans les 24 heures après du Viagra (sildénafil), ni dans les 48 heures après du Cialis (tadalafil) ou du Levitra (vardénafil) : la tension peut s’effondrer.",
+        "Pas de poppers dans les 24 heures après du Viagra (sildénafil) ou du Levitra (vardénafil), ni dans les 48 heures après du Cialis (tadalafil) : la tension peut s’effondrer.",
         "Sous ritonavir ou cobicistat, ces médicaments restent bien plus longtemps dans le corps, donc ces délais ne suffisent pas : pas de poppers, et demande à ton service VIH.",
         "Inhale la vapeur, n’avale jamais le liquide, qui peut tuer ; évite tout contact avec la peau et garde-le loin des flammes.",
         "Assieds-toi ou allonge-toi quand tu en prends : la chute brutale de tension peut te faire tomber dans les pommes.",
@@ -392,7 +392,7 @@ export const fr: ContentTranslation = {
     },
     "pde5+popper": {
       title: "Effondrement de la tension",
-      body: "Ensemble, ils peuvent faire chuter ta tension au point de provoquer un malaise, un infarctus ou un AVC. Pas de poppers dans les 24 heures après du Viagra ni 48 heures après du Cialis, et bien plus sous boosters anti-VIH.",
+      body: "Ensemble, ils peuvent faire chuter ta tension au point de provoquer un malaise, un infarctus ou un AVC. Pas de poppers dans les 24 heures après du Viagra ou du Levitra, ni 48 heures après du Cialis, et bien plus sous boosters anti-VIH.",
     },
   },
 

@@ -60,7 +60,7 @@ export const nl: ContentTranslation = {
     popper: {
       note: "Gebruik poppers nooit met Viagra, Cialis of andere erectiemiddelen: samen kunnen ze je bloeddruk laten instorten. Met ritonavir of cobicistat blijven die middelen veel langer in je lijf.",
       keyPoints: [
-        "Geen poppers binnen 24 uur na Viagra (sildenafil), of 48 uur na Cialis of Levitra.",
+        "Geen poppers binnen 24 uur na Viagra (sildenafil) of Levitra, of 48 uur na Cialis.",
         "Met hiv-boosters is die wachttijd niet genoeg: sla poppers over en vraag het je hiv-kliniek.",
         "Snuif de damp, drink de vloeistof nooit; houd hem van je huid en weg van vuur.",
         "Ga zitten als je duizelig wordt, en sla poppers over bij hart- of bloeddrukproblemen.",
@@ -201,7 +201,7 @@ export const nl: ContentTranslation = {
       note: "Hoofdpijn en duizeligheid kunnen langer duren dan de rush; laat een rush voorbijgaan voor je weer snuift.",
       effects: ["Rush in je hoofd", "Warmte", "Spierontspanning", "Opwinding", "Duizeligheid"],
       hr: [
-        "Geen poppers binnen 24 uur na Viagra (sildenafil), of binnen 48 uur na Cialis (tadalafil) of Levitra (vardenafil): je bloeddruk kan instorten.",
+        "Geen poppers binnen 24 uur na Viagra (sildenafil) of Levitra (vardenafil), of binnen 48 uur na Cialis (tadalafil): je bloeddruk kan instorten.",
         "Met ritonavir of cobicistat blijven die middelen veel langer in je lijf, dus deze wachttijden zijn niet genoeg: sla poppers over en vraag het je hiv-kliniek.",
         "Snuif de damp, drink de vloeistof nooit, want dat kan dodelijk zijn; houd het van je huid en weg van vuur.",
         "Ga zitten of liggen als je ze gebruikt: de plotse daling van je bloeddruk kan je laten flauwvallen.",
@@ -386,7 +386,7 @@ export const nl: ContentTranslation = {
     },
     "pde5+popper": {
       title: "Bloeddruk stort in",
-      body: "Samen kunnen ze je bloeddruk zo ver laten zakken dat je flauwvalt, een hartaanval of een beroerte krijgt. Geen poppers binnen 24 uur na Viagra of 48 uur na Cialis, en veel langer met hiv-boosters.",
+      body: "Samen kunnen ze je bloeddruk zo ver laten zakken dat je flauwvalt, een hartaanval of een beroerte krijgt. Geen poppers binnen 24 uur na Viagra of Levitra, of 48 uur na Cialis, en veel langer met hiv-boosters.",
     },
   },
 
