@@ -51,8 +51,15 @@ export function startScheduler(ctx: BackendContext, options: SchedulerOptions = 
     return released === batch || prompted === batch || reminded === batch;
   }
 
-  async function runDue(): Promise<void> {
-    while (!stopped && (await pass())) {}
+  // One pass at a time in this process: a caller's runDue waits for the loop's
+  // pass under way, so what that pass claimed is committed when it returns.
+  let passing: Promise<void> = Promise.resolve();
+  function runDue(): Promise<void> {
+    const run = passing.then(async () => {
+      while (!stopped && (await pass())) {}
+    });
+    passing = run.catch(() => {});
+    return run;
   }
 
   const sleep = (ms: number) =>
