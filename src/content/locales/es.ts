@@ -61,7 +61,7 @@ export const es: ContentTranslation = {
       note: "Nunca uses poppers con Viagra, Cialis u otros fármacos para la erección: juntos pueden desplomar tu tensión. Con ritonavir o cobicistat esos fármacos se quedan mucho más tiempo en el cuerpo.",
       keyPoints: [
         "Nada de poppers en las 24 horas después de Viagra (sildenafilo) o Levitra, ni 48 horas después de Cialis.",
-        "Con potenciadores del VIH esas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
+        "Con potenciadores del tratamiento del VIH esas esperas no bastan: no uses poppers y pregunta en tu unidad de VIH.",
         "Inhala el vapor, nunca tragues el líquido; evita la piel y mantenlo lejos de las llamas.",
         "Siéntate si te mareas, y evita los poppers si tienes problemas de corazón o de tensión.",
       ],
@@ -392,7 +392,7 @@ export const es: ContentTranslation = {
     },
     "pde5+popper": {
       title: "Tensión desplomada",
-      body: "Juntos pueden bajar tu tensión tanto que provoquen un desmayo, un infarto o un ictus. Nada de poppers en las 24 horas después de Viagra o Levitra, ni 48 horas después de Cialis, y mucho más con potenciadores del VIH.",
+      body: "Juntos pueden desplomar tu tensión: desmayo, infarto o ictus. Nada de poppers en las 24 horas tras Viagra o Levitra, ni 48 horas tras Cialis, y mucho más con potenciadores del tratamiento del VIH.",
     },
   },
 
