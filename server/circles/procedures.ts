@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { hashToken } from "../auth/secrets.ts";
-import type { Caller } from "../auth/sessions.ts";
+import { announceEnded, type Caller } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
@@ -246,6 +246,7 @@ export const procedures = {
         // Sessions, refresh tokens, passkeys and pending codes go with the account.
         await tx.query("DELETE FROM users WHERE id = $1", [caller.userId]);
       });
+      await announceEnded(ctx, { userId: caller.userId });
       return null;
     },
   }),

@@ -10,29 +10,24 @@ export interface Messaging {
   bus: MessageBus;
   live: LiveHub;
   push: PushSender;
-  /** Tells every open live connection to end (shutdown). */
-  onClose(end: () => void): () => void;
+  /** Ends every open live connection with a "reconnect" event (shutdown), then the bus. */
   close(): Promise<void>;
 }
 
 export async function openMessaging(
   db: Db,
   push: PushConfig,
-  options: { now?: () => number; pushAgent?: Agent } = {},
+  options: { now?: () => number; pushAgent?: Agent; maxLiveStreams?: number } = {},
 ): Promise<Messaging> {
   const bus = await openBus(db);
   const now = options.now ?? Date.now;
-  const closers = new Set<() => void>();
+  const live = createLiveHub(db, bus, now, { maxStreams: options.maxLiveStreams });
   return {
     bus,
-    live: createLiveHub(db, bus, now),
+    live,
     push: createPushSender(db, push, { agent: options.pushAgent }),
-    onClose(end) {
-      closers.add(end);
-      return () => void closers.delete(end);
-    },
     async close() {
-      for (const end of closers) end();
+      live.close("reconnect");
       await bus.close();
     },
   };

@@ -40,6 +40,7 @@ export async function startTestServer(
     env?: Record<string, string>;
     messagesPerHour?: number;
     pushAgent?: Agent;
+    maxLiveStreams?: number;
   } = {},
 ): Promise<TestServer> {
   let now = Date.UTC(2030, 0, 15, 12, 0, 0);
@@ -69,6 +70,7 @@ export async function startTestServer(
   const messaging = await openMessaging(db, config.push, {
     now: () => now,
     pushAgent: opts.pushAgent,
+    maxLiveStreams: opts.maxLiveStreams,
   });
   const ctx: BackendContext = {
     later(work) {
