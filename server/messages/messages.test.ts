@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { testDatabases } from "../../test/support/testDatabases.ts";
 import { openLive, until } from "../../test/support/testLive.ts";
-import { startPushReceiver } from "../../test/support/testPushReceiver.ts";
+import { pushTestHost, startPushReceiver } from "../../test/support/testPushReceiver.ts";
 import {
   apiClient,
   clientKey,
@@ -20,6 +20,12 @@ type Client = ReturnType<typeof apiClient> & { id: string; email?: string };
 /** Bytes that stand in for a sealed body: the server can only count them. */
 const sealed = (bytes = 64) => randomBytes(bytes).toString("base64url");
 
+/** What push names resolve to, for this file's servers. */
+const names: Record<string, string[]> = {
+  [pushTestHost]: ["127.0.0.1"],
+  "inside.example.org": ["127.0.0.1", "10.0.0.7"],
+};
+
 describe.each(testDatabases())("circle messages on $name", (database) => {
   let db: Db;
   let server: TestServer;
@@ -29,6 +35,8 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     push = await startPushReceiver();
     server = await startTestServer(db, {
       pushAgent: push.agent,
+      pushResolve: async (host) =>
+        (names[host] ?? []).map((address) => ({ address, family: address.includes(":") ? 6 : 4 })),
       env: { TOVI_PUSH_ALLOW_LOCAL: "1" },
     });
     // Opening and migrating a database takes its time on a busy machine.
@@ -296,6 +304,39 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     expect(await left()).not.toContain(devices.b.endpoint);
   });
 
+  test("an alert goes to the address a device's name resolves to; a name that leads inside loses its subscription", async () => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    const cid = await circle(a, b, c);
+    const named = push.device(`named${n}`, pushTestHost);
+    const inside = push.device(`inside${n}`, "inside.example.org");
+    for (const [who, d] of [
+      [b, named],
+      [c, inside],
+    ] as const) {
+      const res = await rpc(who, "save_push_subscription", {
+        p_endpoint: d.endpoint,
+        p_p256dh: d.p256dh,
+        p_auth: d.auth,
+      });
+      expect(res.status).toBe(200);
+    }
+    await post(a, cid, { p_kind: "alert" });
+    await until(() => push.received.some((r) => r.device === named.name), 10_000, "the push");
+    const stored = async () =>
+      (
+        await db.query<{ endpoint: string }>(
+          "SELECT endpoint FROM push_subscriptions WHERE user_id = ANY($1::uuid[])",
+          [[b.id, c.id]],
+        )
+      ).rows.map((r) => r.endpoint);
+    const deadline = Date.now() + 10_000;
+    while ((await stored()).includes(inside.endpoint) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(await stored()).toEqual([named.endpoint]);
+    expect(push.received.some((r) => r.device === inside.name)).toBe(false);
+  });
+
   test("the service's VAPID public key is offered to the app", async () => {
     const res = await apiClient(server).call("GET", "/api/push_key");
     expect(res.json).toEqual({ publicKey: server.ctx.config.push.publicKey });
@@ -347,6 +388,10 @@ describe("push addresses", () => {
     ["https://10.0.0.8/push", false],
     ["https://[::1]/push", false],
     ["https://intranet/push", false],
+    ["https://localhost./x", false],
+    ["https://a.localhost./x", false],
+    ["https://intranet./x", false],
+    ["https://push.example.com:8443/x", false],
     ["https://user:pw@push.example.com/x", false],
     ["file:///etc/passwd", false],
     ["not an address", false],

@@ -4,6 +4,7 @@ import type { Db } from "../db/db.ts";
 import { type MessageBus, openBus } from "./bus.ts";
 import { createLiveHub, type LiveHub } from "./liveHub.ts";
 import { createPushSender, type PushSender } from "./push.ts";
+import type { Resolve } from "./pushDelivery.ts";
 
 /** The parts of circle messaging that live as long as the process. */
 export interface Messaging {
@@ -17,7 +18,12 @@ export interface Messaging {
 export async function openMessaging(
   db: Db,
   push: PushConfig,
-  options: { now?: () => number; pushAgent?: Agent; maxLiveStreams?: number } = {},
+  options: {
+    now?: () => number;
+    pushAgent?: Agent;
+    pushResolve?: Resolve;
+    maxLiveStreams?: number;
+  } = {},
 ): Promise<Messaging> {
   const bus = await openBus(db);
   const now = options.now ?? Date.now;
@@ -25,7 +31,7 @@ export async function openMessaging(
   return {
     bus,
     live,
-    push: createPushSender(db, push, { agent: options.pushAgent }),
+    push: createPushSender(db, push, { agent: options.pushAgent, resolve: options.pushResolve }),
     async close() {
       live.close("reconnect");
       await bus.close();

@@ -11,6 +11,7 @@ import type { Db } from "../../server/db/db.ts";
 import { createApi } from "../../server/http/api.ts";
 import { createHttpApp } from "../../server/http/app.ts";
 import { openMessaging } from "../../server/messages/messaging.ts";
+import type { Resolve } from "../../server/messages/pushDelivery.ts";
 import { cookieJar } from "./cookieJar.ts";
 import { memoryMailer } from "./memoryMailer.ts";
 
@@ -41,6 +42,8 @@ export async function startTestServer(
     messagesPerHour?: number;
     pushAgent?: Agent;
     maxLiveStreams?: number;
+    /** The resolver push addresses are looked up with. */
+    pushResolve?: Resolve;
   } = {},
 ): Promise<TestServer> {
   let now = Date.UTC(2030, 0, 15, 12, 0, 0);
@@ -71,6 +74,7 @@ export async function startTestServer(
     now: () => now,
     pushAgent: opts.pushAgent,
     maxLiveStreams: opts.maxLiveStreams,
+    pushResolve: opts.pushResolve,
   });
   const ctx: BackendContext = {
     later(work) {
