@@ -6,6 +6,7 @@ import { openDatabase } from "./db/open.ts";
 import { sweepExpired } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
+import { closeIdleSockets, limitedServerOptions } from "./http/serverLimits.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
 
@@ -62,9 +63,18 @@ async function serveBackend() {
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
 
-  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
-  });
+  const server = serve(
+    {
+      fetch: app.fetch,
+      port: config.port,
+      hostname: config.host,
+      serverOptions: limitedServerOptions(),
+    },
+    (info) => {
+      console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
+    },
+  );
+  closeIdleSockets(server);
 
   const sweeper = setInterval(() => {
     sweepExpired(db, Date.now()).catch((err) => console.error(`sweep failed: ${err.message}`));

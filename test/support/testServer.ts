@@ -10,6 +10,11 @@ import { secureRandom } from "../../server/context.ts";
 import type { Db } from "../../server/db/db.ts";
 import { createApi } from "../../server/http/api.ts";
 import { createHttpApp } from "../../server/http/app.ts";
+import {
+  closeIdleSockets,
+  limitedServerOptions,
+  type ServerLimits,
+} from "../../server/http/serverLimits.ts";
 import { openMessaging } from "../../server/messages/messaging.ts";
 import type { Resolve } from "../../server/messages/pushDelivery.ts";
 import { cookieJar } from "./cookieJar.ts";
@@ -42,6 +47,8 @@ export async function startTestServer(
     messagesPerHour?: number;
     pushAgent?: Agent;
     maxLiveStreams?: number;
+    /** How long the server waits on clients (the service's own figures unless given). */
+    limits?: ServerLimits;
     /** The resolver push addresses are looked up with. */
     pushResolve?: Resolve;
   } = {},
@@ -92,7 +99,16 @@ export async function startTestServer(
   };
   const app = createHttpApp({ config, api: createApi(ctx) });
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: "127.0.0.1",
+        serverOptions: limitedServerOptions(opts.limits),
+      },
+      () => done(s),
+    );
+    closeIdleSockets(s, opts.limits);
   });
   const { port } = server.address() as AddressInfo;
   return {
