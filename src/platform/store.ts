@@ -1,10 +1,13 @@
 /**
  * The one door to the device's key-value store. Everything personal Tovi
- * keeps lives here, under the keys below, and nowhere else. No failure of
+ * keeps lives here, under the keys below, and nowhere else (the durable
+ * ones also have a copy, `storeMirror.ts`, kept through here). No failure of
  * the store ever reaches the user: reads that fail or find unusable text
  * give the caller's default, and writes that fail (store full, store
  * disabled) are dropped, leaving the in-memory state as it is.
  */
+
+import { mirrorChange, restoreFromMirror } from "./storeMirror.ts";
 
 export const storeKeys = {
   doses: "tovi_doses_v1",
@@ -25,7 +28,24 @@ export const storeKeys = {
   pendingJoin: "tovi_pending_join",
   sosCircle: "tovi_sos_circle",
   circleOutbox: "tovi_circle_outbox",
+  /** The revision of the last change to a durable key (see `storeMirror.ts`). */
+  storeRev: "tovi_store_rev",
 } as const;
+
+/**
+ * Keys whose every change must outlive a browser killed a second later: the
+ * dose log, the safety plan and the circle keys. Each change is mirrored
+ * where the browser writes it at once, and put back at start if lost.
+ */
+export const durableKeys: ReadonlySet<string> = new Set([
+  storeKeys.doses,
+  storeKeys.contact,
+  storeKeys.medInfo,
+  storeKeys.windows,
+  storeKeys.customSubs,
+  storeKeys.weightKg,
+  storeKeys.circleKeys,
+]);
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */
 export const remindKey = (doseId: string) => `tovi_remind_${doseId}`;
@@ -51,6 +71,25 @@ export function _setStorageForTests(storage: (() => TextStorage | null) | null):
   getStorage = storage ?? platformStorage;
 }
 
+/** Mirrors a change to a durable key, with a revision newer than any before it. */
+function mirrorDurable(storage: TextStorage, key: string, text: string | null): void {
+  if (!durableKeys.has(key)) return;
+  const rev = Math.max(Date.now(), (Number(storage.getItem(storeKeys.storeRev)) || 0) + 1);
+  storage.setItem(storeKeys.storeRev, String(rev));
+  mirrorChange(key, { text, rev });
+}
+
+/** Puts back what a killed browser lost of the durable keys; the app starts once it is done. */
+export function restoreDurableKeys(): Promise<void> {
+  let storage: TextStorage | null;
+  try {
+    storage = getStorage();
+  } catch {
+    return Promise.resolve();
+  }
+  return restoreFromMirror(storage, durableKeys, storeKeys.storeRev);
+}
+
 export function readText(key: string): string | null {
   try {
     return getStorage()?.getItem(key) ?? null;
@@ -61,7 +100,10 @@ export function readText(key: string): string | null {
 
 export function writeText(key: string, text: string): void {
   try {
-    getStorage()?.setItem(key, text);
+    const storage = getStorage();
+    if (!storage) return;
+    storage.setItem(key, text);
+    mirrorDurable(storage, key, text);
   } catch {
     // Store full or unavailable: the change lives on in memory only.
   }
@@ -69,7 +111,10 @@ export function writeText(key: string, text: string): void {
 
 export function removeKey(key: string): void {
   try {
-    getStorage()?.removeItem(key);
+    const storage = getStorage();
+    if (!storage) return;
+    storage.removeItem(key);
+    mirrorDurable(storage, key, null);
   } catch {}
 }
 
@@ -114,7 +159,6 @@ export function writeAll(changes: Record<string, string | null>): boolean {
       if (value === null) storage.removeItem(key);
       else storage.setItem(key, value);
     }
-    return true;
   } catch {
     for (const [key, value] of before) {
       try {
@@ -126,6 +170,12 @@ export function writeAll(changes: Record<string, string | null>): boolean {
     }
     return false;
   }
+  try {
+    for (const [key, value] of Object.entries(changes)) mirrorDurable(storage, key, value);
+  } catch {
+    // The change holds in the store; only its copy is missing.
+  }
+  return true;
 }
 
 /** Flags that are off unless stored as exactly "true". */
