@@ -13,10 +13,17 @@ const inviteMs = 48 * 3_600_000;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
+// Invisible format characters (bidirectional overrides and isolates, marks, zero-width
+// spaces) make a name show other than it reads; the joiners stay, as emoji sequences and
+// some scripts need them.
+const hiddenFormat = /\p{Cf}/u;
+const joiners = /[\u200c\u200d]/gu;
+
 /** Names are trimmed; 1 to 40 characters remain, or the call fails. */
 function circleName(raw: string): string {
   const name = raw.trim();
   if ([...name].length < 1 || [...name].length > 40) throw circleError.name();
+  if (hiddenFormat.test(name.replace(joiners, ""))) throw circleError.name();
   return name;
 }
 
