@@ -9,8 +9,15 @@ import { createHttpApp } from "./http/app.ts";
 import { closeIdleSockets, limitedServerOptions } from "./http/serverLimits.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
+import { exitOnStartFailure } from "./startFailure.ts";
 
-const config = loadConfig();
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (err) {
+    return exitOnStartFailure(err);
+  }
+})();
 
 // The backend keeps nothing in memory between requests, so several processes
 // can share the port; the embedded database belongs to one process only.
@@ -21,7 +28,7 @@ if (config.workers > 1 && cluster.isPrimary) {
   }
   runWorkers(config.workers);
 } else {
-  await serveBackend();
+  await serveBackend().catch((err) => exitOnStartFailure(err, config.port));
 }
 
 function runWorkers(count: number) {
@@ -71,10 +78,13 @@ async function serveBackend() {
       serverOptions: limitedServerOptions(),
     },
     (info) => {
-      console.log(`Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`);
+      console.log(
+        `Tovi is listening on http://${config.host}:${info.port} (${config.publicOrigin})`,
+      );
     },
   );
   closeIdleSockets(server);
+  server.on("error", (err) => exitOnStartFailure(err, config.port));
 
   const sweeper = setInterval(() => {
     sweepExpired(db, Date.now()).catch((err) => console.error(`sweep failed: ${err.message}`));
