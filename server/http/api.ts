@@ -12,7 +12,7 @@ import { messageRoutes } from "./messageRoutes.ts";
 import { maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
-const openRoutes = new Set(["GET /health", "GET /auth/link"]);
+const openRoutes = new Set(["GET /health", "GET /auth/link", "HEAD /auth/link"]);
 
 /** The backend's HTTP interface, mounted under /api. */
 export function createApi(ctx: BackendContext): Hono {

@@ -62,6 +62,38 @@ describe.each(testDatabases())("sign-in with real mail and networks on $name", (
     expect((await person.call("GET", path)).status).toBe(400);
   });
 
+  test("HEAD on the link answers as GET does, and issues, spends and counts nothing", async () => {
+    const email = freshEmail();
+    await apiClient(server).call("POST", "/api/auth/email-code", {
+      email,
+      codeChallenge: challenge,
+    });
+    const path = lastLink(server, email).replace(/^http:\/\/[^/]+/, "");
+    const state = async () => ({
+      authCodes: Number(
+        (await db.query<{ n: string }>("SELECT count(*) AS n FROM auth_codes")).rows[0].n,
+      ),
+      counted: Number(
+        (await db.query<{ n: string }>("SELECT coalesce(sum(hits), 0) AS n FROM rate_limits"))
+          .rows[0].n,
+      ),
+    });
+    const before = await state();
+    const head = await apiClient(server).call("HEAD", path, undefined, { apikey: "" });
+    expect(head.status).toBe(303);
+    expect(new URL(head.headers.get("location")!).origin).toBe("http://localhost:5999");
+    expect(head.headers.get("location")).not.toContain("auth_code");
+    expect(head.text).toBe("");
+    expect(await state()).toEqual(before);
+    const broken = await apiClient(server).call("HEAD", `${path.slice(0, -2)}xx`, undefined, {
+      apikey: "",
+    });
+    expect(broken.status).toBe(400);
+    // The link still signs in.
+    const landed = await apiClient(server).call("GET", path, undefined, { apikey: "" });
+    expect(landed.headers.get("location")).toContain("auth_code=");
+  });
+
   test.each([
     ["at once", 0],
     ["after 10 s", 10_000],
