@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { testDatabases } from "../../test/support/testDatabases.ts";
 import { openLive, until } from "../../test/support/testLive.ts";
@@ -8,7 +9,8 @@ import {
   type TestServer,
 } from "../../test/support/testServer.ts";
 import type { Db } from "../db/db.ts";
-import { maxStreamsPerSession } from "./liveHub.ts";
+import type { MessageBus } from "./bus.ts";
+import { createLiveHub, maxStreamsPerSession } from "./liveHub.ts";
 
 let n = 0;
 type Client = ReturnType<typeof apiClient> & { email: string };
@@ -119,6 +121,64 @@ describe.each(testDatabases())("live connections end with their access on $name"
     expect(await res.json()).toMatchObject({ code: "streams_full" });
     for (const s of streams) s.close();
     await until(() => server.ctx.messaging.live.size === 0, promptly, "all closed");
+  });
+});
+
+describe.each(testDatabases())("after a gap in the bus on $name", (database) => {
+  test("readers of sessions that ended meanwhile are ended, the others kept", async () => {
+    const db = await database.open();
+    const ended: string[] = [];
+    let gap = () => {};
+    const bus: MessageBus = {
+      publish: async () => {},
+      subscribe: (_m, onGap) => {
+        gap = onGap ?? gap;
+        return () => {};
+      },
+      announceEnded: async () => {},
+      onEnded: () => () => {},
+      close: async () => {},
+    };
+    const now = Date.UTC(2030, 0, 1);
+    const hub = createLiveHub(db, bus, () => now);
+    try {
+      const user = randomUUID();
+      await db.query("INSERT INTO users (id, email, created_at) VALUES ($1, $2, $3)", [
+        user,
+        `${user}@example.org`,
+        new Date(now),
+      ]);
+      const sessions = [randomUUID(), randomUUID(), randomUUID()];
+      for (const id of sessions) {
+        await db.query(
+          "INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)",
+          [id, user, new Date(now), new Date(now + 3_600_000)],
+        );
+        hub.attach({
+          userId: user,
+          sessionId: id,
+          expiresAt: now + 3_600_000,
+          cursor: 0,
+          send: () => {},
+          end: (why) => ended.push(`${id} ${why}`),
+        });
+      }
+      // Ended while the notice could not arrive: one revoked, one gone with its rows.
+      await db.query("UPDATE sessions SET revoked_at = $2 WHERE id = $1", [
+        sessions[0],
+        new Date(now),
+      ]);
+      await db.query("DELETE FROM sessions WHERE id = $1", [sessions[1]]);
+      gap();
+      await until(() => ended.length === 2, promptly, "the ended readers");
+      expect(ended.sort()).toEqual(
+        [`${sessions[0]} signed_out`, `${sessions[1]} signed_out`].sort(),
+      );
+      expect(hub.size).toBe(1);
+    } finally {
+      hub.close("reconnect");
+      await db.close();
+    }
   });
 });
 
