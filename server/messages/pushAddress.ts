@@ -47,47 +47,44 @@ export function checkPushUrl(raw: string, rules: PushAddressRules): CheckedPushU
   return { url, host };
 }
 
-const reservedV4 = new BlockList();
-for (const [net, prefix] of [
-  ["0.0.0.0", 8],
-  ["10.0.0.0", 8],
-  ["100.64.0.0", 10],
-  ["127.0.0.0", 8],
-  ["169.254.0.0", 16],
-  ["172.16.0.0", 12],
-  ["192.0.0.0", 24],
-  ["192.0.2.0", 24],
-  ["192.31.196.0", 24],
-  ["192.52.193.0", 24],
-  ["192.88.99.0", 24],
-  ["192.168.0.0", 16],
-  ["192.175.48.0", 24],
-  ["198.18.0.0", 15],
-  ["198.51.100.0", 24],
-  ["203.0.113.0", 24],
-  ["224.0.0.0", 4],
-  ["240.0.0.0", 4],
-] as const) {
-  reservedV4.addSubnet(net, prefix, "ipv4");
+/** Address blocks, each "address/prefix"; the family is the address's own. */
+function blocks(...subnets: string[]): BlockList {
+  const list = new BlockList();
+  for (const subnet of subnets) {
+    const [net, prefix] = subnet.split("/");
+    list.addSubnet(net, Number(prefix), isIP(net) === 6 ? "ipv6" : "ipv4");
+  }
+  return list;
 }
+
+// IPv4 that is not public: this network, private, CGNAT, loopback, link-local, protocol
+// and documentation blocks, relays, benchmarking, multicast and reserved.
+const reservedV4 = blocks(
+  "0.0.0.0/8",
+  "10.0.0.0/8",
+  "100.64.0.0/10",
+  "127.0.0.0/8",
+  "169.254.0.0/16",
+  "172.16.0.0/12",
+  "192.0.0.0/24",
+  "192.0.2.0/24",
+  "192.31.196.0/24",
+  "192.52.193.0/24",
+  "192.88.99.0/24",
+  "192.168.0.0/16",
+  "192.175.48.0/24",
+  "198.18.0.0/15",
+  "198.51.100.0/24",
+  "203.0.113.0/24",
+  "224.0.0.0/4",
+  "240.0.0.0/4",
+);
 
 // IPv6: only global unicast (2000::/3) is public, less the blocks within it
 // that are documentation, tunnels with an IPv4 address inside, or protocol use.
-const globalV6 = new BlockList();
-globalV6.addSubnet("2000::", 3, "ipv6");
-const reservedV6 = new BlockList();
-for (const [net, prefix] of [
-  ["2001::", 23],
-  ["2001:db8::", 32],
-  ["2002::", 16],
-  ["3fff::", 20],
-] as const) {
-  reservedV6.addSubnet(net, prefix, "ipv6");
-}
-
-const loopback = new BlockList();
-loopback.addSubnet("127.0.0.0", 8, "ipv4");
-loopback.addAddress("::1", "ipv6");
+const globalV6 = blocks("2000::/3");
+const reservedV6 = blocks("2001::/23", "2001:db8::/32", "2002::/16", "3fff::/20");
+const loopback = blocks("127.0.0.0/8", "::1/128");
 
 /** A public unicast address: not loopback, private, link-local, CGNAT, unique-local, multicast or reserved. */
 export function isPublicUnicast(address: string): boolean {
