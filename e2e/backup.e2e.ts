@@ -8,6 +8,7 @@ import {
   passSplash,
   screenshot,
   seedStore,
+  wipeStore,
 } from "./page.ts";
 
 const chrome = chromiumForFile();
@@ -135,7 +136,7 @@ describe("backup", () => {
       );
 
     // A phone wiped clean; the app starts over (onboarded again by the harness).
-    await page.evaluate(() => localStorage.clear());
+    await wipeStore(page);
     await page.reload();
     await passSplash(page);
     await openSos(page);

@@ -117,6 +117,17 @@ export async function controlledByWorker(page: Page): Promise<void> {
   });
 }
 
+/** Empties the app's store as clearing the site's data does: the store and its durable copy. */
+export async function wipeStore(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(page.url()).origin,
+    storageTypes: "indexeddb",
+  });
+  await cdp.detach();
+}
+
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

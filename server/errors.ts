@@ -65,6 +65,10 @@ export const errorTable = {
   message_time: { status: 400, message: "The message time is not plausible." },
   message_id_taken: { status: 409, message: "That message id is taken." },
   message_not_sealed: { status: 400, message: "The message is not sealed." },
+  streams_full: {
+    status: 503,
+    message: "Too many live connections right now. Please try again in a moment.",
+  },
   push_endpoint: { status: 400, message: "That push address is not accepted." },
   invalid_cursor: { status: 400, message: "The cursor is not valid." },
 

@@ -18,6 +18,7 @@ import { openDatabase } from "./db/open.ts";
 import { sweepOnce } from "./db/sweep.ts";
 import { createApi } from "./http/api.ts";
 import { createHttpApp } from "./http/app.ts";
+import { closeIdleSockets, limitedServerOptions } from "./http/serverLimits.ts";
 import { errorFields, log, setLogLevel } from "./log.ts";
 import { openMailer } from "./mail/open.ts";
 import { openMessaging } from "./messages/messaging.ts";
@@ -32,6 +33,7 @@ import {
   remindersDue,
   serveMetrics,
 } from "./metrics.ts";
+import { startFailureLine } from "./startFailure.ts";
 
 const sweepEveryMs = 10 * 60_000;
 
@@ -49,7 +51,7 @@ try {
     await serveBackend(settings);
   }
 } catch (err) {
-  refuse((err as Error).message);
+  refuse(startFailureLine(err));
 }
 
 /** One line saying why the server will not run, then exit. */
@@ -118,15 +120,22 @@ async function serveBackend(settings: ServerSettings) {
   });
   if (config.metricsPort) watchTimedWork(db);
 
-  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    log.info(
-      { host: config.host, port: info.port, origin: config.publicOrigin, db: db.kind },
-      "Tovi is listening",
-    );
-  });
-  server.once("error", (err: NodeJS.ErrnoException) => {
-    refuse(`cannot listen on ${config.host}:${config.port} (${err.code ?? err.message})`);
-  });
+  const server = serve(
+    {
+      fetch: app.fetch,
+      port: config.port,
+      hostname: config.host,
+      serverOptions: limitedServerOptions(),
+    },
+    (info) => {
+      log.info(
+        { host: config.host, port: info.port, origin: config.publicOrigin, db: db.kind },
+        "Tovi is listening",
+      );
+    },
+  );
+  closeIdleSockets(server);
+  server.once("error", (err) => refuse(startFailureLine(err, config.port)));
   // Workers of a cluster hand their metrics to the primary, which serves them.
   const metrics =
     config.metricsPort && cluster.isPrimary

@@ -279,6 +279,28 @@ export async function openSignInLink(
   return target.href;
 }
 
+/**
+ * Where a sign-in link would lead, without opening it: a HEAD request (link
+ * checkers send one) learns that the link works, and nothing is issued,
+ * spent or counted. Null for a link that does not work.
+ */
+export async function peekSignInLink(
+  ctx: BackendContext,
+  token: string | undefined,
+): Promise<string | null> {
+  if (!token || !/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
+  const { rows } = await ctx.db.query<{ code_challenge: string | null; return_to: string }>(
+    "SELECT code_challenge, return_to FROM email_codes WHERE link_hash = $1 AND expires_at > $2",
+    [hashToken(token), new Date(ctx.now())],
+  );
+  if (!rows[0]?.code_challenge) return null;
+  try {
+    return allowedReturn(ctx, rows[0].return_to);
+  } catch {
+    return null;
+  }
+}
+
 /** PKCE exchange (RFC 7636, S256): the authorisation code works once, with the right verifier. */
 export async function exchangeAuthCode(
   ctx: BackendContext,

@@ -26,7 +26,7 @@ describe("access token verification, with tokens remembered", () => {
   test("a remembered token still ends at its expiry", async () => {
     const { ctx, key, at } = context();
     const { accessToken, expiresAt } = await mintAccessToken(key, caller, start);
-    const who = { userId: caller.userId, sessionId: caller.sessionId };
+    const who = { userId: caller.userId, sessionId: caller.sessionId, expiresAt };
     expect(await verdict(ctx, accessToken)).toEqual(who);
     at(expiresAt - 1);
     expect(await verdict(ctx, accessToken)).toEqual(who);

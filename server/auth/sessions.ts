@@ -3,12 +3,12 @@ import { errors as joseErrors, jwtVerify, SignJWT } from "jose";
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
+import type { EndedSessions } from "../messages/bus.ts";
 import { hashToken } from "./secrets.ts";
 import { VerifiedTokens } from "./verifiedTokens.ts";
 
 const accessTokenMs = 15 * 60_000;
 const sessionMs = 30 * 24 * 3_600_000;
-const refreshGraceMs = 10_000;
 
 const issuer = "tovi";
 const audience = "tovi-app";
@@ -31,6 +31,8 @@ export interface Caller {
   userId: string;
   sessionId: string;
   email: string;
+  /** When this access ends on its own: the token's expiry or the session's, the earlier (epoch ms). */
+  expiresAt?: number;
 }
 
 const signedOut = () => new ApiError("signed_out");
@@ -104,10 +106,11 @@ export async function startSession(
 
 /**
  * Trades a refresh token for new tokens. Each refresh token works once; one
- * presented again means it was copied, so the whole session ends. Within
- * `refreshGraceMs` of its use it still answers with the successor it was
- * given, as long as that is unused: an answer lost on the way (a dropped
- * connection, a page left mid-renewal) must not sign the device out.
+ * presented again means it was copied, so the whole session ends. The one
+ * exception is a token whose successor was never presented: its answer was
+ * lost on the way (a dropped connection, a browser killed mid-renewal), so
+ * it answers with that same successor again, however late. Once the
+ * successor has been used, the old token (and any older) ends the session.
  */
 export async function refreshSession(
   ctx: BackendContext,
@@ -137,18 +140,16 @@ export async function refreshSession(
       if (!seen) return null;
       sessionId = seen.session_id;
       next = successorOf(ctx, refreshToken);
-      const inGrace = now.getTime() - new Date(seen.used_at).getTime() < refreshGraceMs;
-      const successor = inGrace
-        ? await tx.query("SELECT 1 FROM refresh_tokens WHERE token_hash = $1 AND used_at IS NULL", [
-            hashToken(next),
-          ])
-        : { rows: [] };
+      const successor = await tx.query(
+        "SELECT 1 FROM refresh_tokens WHERE token_hash = $1 AND used_at IS NULL",
+        [hashToken(next)],
+      );
       if (successor.rows.length === 0) {
         await tx.query("UPDATE sessions SET revoked_at = $2 WHERE id = $1 AND revoked_at IS NULL", [
           sessionId,
           now,
         ]);
-        return null;
+        return { revoked: true as const, sessionId };
       }
     }
     const live = await tx.query<{ user_id: string; email: string; expires_at: Date }>(
@@ -159,6 +160,10 @@ export async function refreshSession(
     if (live.rows.length === 0) return null;
     return { sessionId, row: live.rows[0], next };
   });
+  if (outcome?.revoked) {
+    await announceEnded(ctx, { sessionId: outcome.sessionId });
+    throw signedOut();
+  }
   if (!outcome) throw signedOut();
   const body = await accessToken(ctx, {
     userId: outcome.row.user_id,
@@ -208,7 +213,7 @@ function verifiedFor(key: Uint8Array): VerifiedTokens {
 export async function verifyAccessToken(
   ctx: BackendContext,
   authorization: string | undefined,
-): Promise<{ userId: string; sessionId: string }> {
+): Promise<{ userId: string; sessionId: string; expiresAt: number }> {
   const match = /^Bearer ([A-Za-z0-9._-]{1,2000})$/.exec(authorization ?? "");
   if (!match) throw new ApiError("sign_in_required");
   const token = match[1];
@@ -216,7 +221,8 @@ export async function verifyAccessToken(
   const key = ctx.config.keys.accessToken;
   const known = verifiedFor(key).get(token, now);
   if (known === "expired") throw signedOut();
-  if (known) return { userId: known.userId, sessionId: known.sessionId };
+  if (known)
+    return { userId: known.userId, sessionId: known.sessionId, expiresAt: known.expiresAt };
   try {
     const { payload } = await jwtVerify(token, await verifyKey(key), {
       issuer,
@@ -226,8 +232,12 @@ export async function verifyAccessToken(
       currentDate: new Date(now),
     });
     if (typeof payload.sub !== "string" || typeof payload.sid !== "string") throw signedOut();
-    const claims = { userId: payload.sub, sessionId: payload.sid };
-    verifiedFor(key).remember(token, { ...claims, expiresAt: (payload.exp as number) * 1000 });
+    const claims = {
+      userId: payload.sub,
+      sessionId: payload.sid,
+      expiresAt: (payload.exp as number) * 1000,
+    };
+    verifiedFor(key).remember(token, claims);
     return claims;
   } catch (err) {
     if (err instanceof ApiError || err instanceof joseErrors.JOSEError) throw signedOut();
@@ -243,14 +253,19 @@ export async function authenticate(
   ctx: BackendContext,
   authorization: string | undefined,
 ): Promise<Caller> {
-  const { userId, sessionId } = await verifyAccessToken(ctx, authorization);
-  const { rows } = await ctx.db.query<{ email: string }>(
-    `SELECT u.email FROM sessions s JOIN users u ON u.id = s.user_id
+  const { userId, sessionId, expiresAt } = await verifyAccessToken(ctx, authorization);
+  const { rows } = await ctx.db.query<{ email: string; expires_at: Date }>(
+    `SELECT u.email, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.id = $1 AND s.user_id = $2 AND s.revoked_at IS NULL AND s.expires_at > $3`,
     [sessionId, userId, new Date(ctx.now())],
   );
   if (rows.length === 0) throw signedOut();
-  return { userId, sessionId, email: rows[0].email };
+  return {
+    userId,
+    sessionId,
+    email: rows[0].email,
+    expiresAt: Math.min(expiresAt, new Date(rows[0].expires_at).getTime()),
+  };
 }
 
 /** The session a refresh token belongs to, if it is still open. */
@@ -284,5 +299,22 @@ export async function endSessions(
       target.sessionId,
       now,
     ]);
+  }
+  await announceEnded(
+    ctx,
+    scope === "global" ? { userId: target.userId } : { sessionId: target.sessionId },
+  );
+}
+
+/**
+ * Tells every server process that sessions ended, so their live connections
+ * close at once. The database already says so; should the notice fail, a
+ * connection still finds out on its next check.
+ */
+export async function announceEnded(ctx: BackendContext, ended: EndedSessions): Promise<void> {
+  try {
+    await ctx.messaging.bus.announceEnded(ended);
+  } catch (err) {
+    console.error(`ended-session notice failed: ${(err as Error).message}`);
   }
 }

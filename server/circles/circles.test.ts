@@ -205,6 +205,38 @@ describe.each(testDatabases())("circles on $name", (database) => {
     expect(res.json).toEqual({ code: expect.any(String), message: expect.any(String) });
   });
 
+  test.each([
+    ["a right-to-left override", "Crew\u202Eevil"],
+    ["a left-to-right embedding", "\u202ACrew"],
+    ["a pop directional formatting", "Crew\u202C"],
+    ["a first-strong isolate", "Crew\u2068x\u2069"],
+    ["a right-to-left mark", "Crew\u200F"],
+    ["a zero-width space", "Cr\u200Bew"],
+    ["a zero-width no-break space", "Cr\uFEFFew"],
+    ["a soft hyphen", "Cr\u00ADew"],
+  ])("a circle or display name with %s is refused", async (_, bad) => {
+    const c = await person();
+    for (const params of [
+      { p_name: bad, p_display_name: "Me" },
+      { p_name: "Crew", p_display_name: bad },
+    ]) {
+      expect((await rpc(c, "create_circle", params)).json).toMatchObject({ code: "invalid_name" });
+    }
+  });
+
+  test("names with emoji sequences and joiners of other scripts are kept", async () => {
+    const c = await person();
+    for (const name of [
+      "👩\u200D👩\u200D👧 fam",
+      "\u0645\u06CC\u200C\u062E\u0648\u0627\u0645",
+      "Café ✨",
+    ]) {
+      expect((await rpc(c, "create_circle", { p_name: name, p_display_name: name })).status).toBe(
+        200,
+      );
+    }
+  });
+
   test("a name of 40 characters is kept; unknown columns and procedures are refused", async () => {
     const c = await person();
     const forty = "é".repeat(40);

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { hashToken } from "../auth/secrets.ts";
-import type { Caller } from "../auth/sessions.ts";
+import { announceEnded, type Caller } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import type { Queryable } from "../db/db.ts";
 import { ApiError } from "../errors.ts";
@@ -13,10 +13,17 @@ const inviteMs = 48 * 3_600_000;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
+// Invisible format characters (bidirectional overrides and isolates, marks, zero-width
+// spaces) make a name show other than it reads; the joiners stay, as emoji sequences and
+// some scripts need them.
+const hiddenFormat = /\p{Cf}/u;
+const joiners = /[\u200c\u200d]/gu;
+
 /** Names are trimmed; 1 to 40 characters remain, or the call fails. */
 function circleName(raw: string): string {
   const name = raw.trim();
   if ([...name].length < 1 || [...name].length > 40) throw circleError.name();
+  if (hiddenFormat.test(name.replace(joiners, ""))) throw circleError.name();
   return name;
 }
 
@@ -246,6 +253,7 @@ export const procedures = {
         // Sessions, refresh tokens, passkeys and pending codes go with the account.
         await tx.query("DELETE FROM users WHERE id = $1", [caller.userId]);
       });
+      await announceEnded(ctx, { userId: caller.userId });
       return null;
     },
   }),

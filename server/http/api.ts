@@ -14,7 +14,7 @@ import { messageRoutes } from "./messageRoutes.ts";
 import { largeBodyRoutes, maxBodyBytes } from "./request.ts";
 
 /** Routes that a plain link or a monitor opens, without the app's client key. */
-const openRoutes = new Set(["GET /health", "GET /ready", "GET /auth/link"]);
+const openRoutes = new Set(["GET /health", "GET /ready", "GET /auth/link", "HEAD /auth/link"]);
 
 export interface ApiOptions {
   /** True once the process is stopping: readiness answers 503 so the proxy sends no more. */

@@ -254,7 +254,9 @@ describe.each(testDatabases())("sign-in on $name", (database) => {
     client.setToken(refreshed.json.accessToken);
     expect((await client.call("GET", "/api/auth/session-check-missing")).status).toBe(404);
 
-    // Someone replays the first token later: refused, and the current one stops working too.
+    // The device renews again, then someone replays the first token: refused, and the
+    // current one stops working too.
+    expect((await client.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(200);
     server.advance(10_000);
     const thief = apiClient(server);
     thief.cookies.set("tovi_refresh", first);

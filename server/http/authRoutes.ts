@@ -4,6 +4,7 @@ import { z } from "zod";
 import {
   exchangeAuthCode,
   openSignInLink,
+  peekSignInLink,
   requestEmailCode,
   verifyEmailCode,
 } from "../auth/emailSignIn.ts";
@@ -94,6 +95,13 @@ export function authRoutes(ctx: BackendContext): Hono {
   });
 
   app.get("/link", async (c) => {
+    // HEAD comes here too: the same answer, with nothing issued or spent.
+    if (c.req.method === "HEAD") {
+      const target = await peekSignInLink(ctx, c.req.query("token"));
+      c.header("Cache-Control", "no-store");
+      if (target) return c.redirect(target, 303);
+      return linkFailedPage("invalid_link", c.req.header("Accept-Language"));
+    }
     try {
       const target = await openSignInLink(ctx, { token: c.req.query("token"), ip: ip(c) });
       c.header("Cache-Control", "no-store");

@@ -4,7 +4,7 @@ import { z } from "zod";
 import { authenticate } from "../auth/sessions.ts";
 import type { BackendContext } from "../context.ts";
 import { ApiError } from "../errors.ts";
-import type { LiveReader } from "../messages/liveHub.ts";
+import type { LiveEnd, LiveReader } from "../messages/liveHub.ts";
 import { postCircleMessage } from "../messages/postMessage.ts";
 import { checkEndpoint, deletePushSubscription, savePushSubscription } from "../messages/push.ts";
 import { readCircleMessages } from "../messages/readMessages.ts";
@@ -26,10 +26,17 @@ const subscriptionBody = z.strictObject({
 });
 const endpointBody = z.strictObject({ p_endpoint: z.string().max(2000) });
 
-/** Live connections check their session this often and end when it has. */
+/** Live connections check their session this often, should an ended-session notice be lost. */
 export const liveRecheckMs = 60_000;
 /** A comment line this often keeps proxies from closing a quiet connection. */
 export const liveHeartbeatMs = 25_000;
+
+/** The last event of a connection the server ends: "reconnect" (at once, elsewhere) or why it ended. */
+function endEvent(why: LiveEnd) {
+  return why === "reconnect"
+    ? { event: "reconnect", data: "{}" }
+    : { event: "end", data: JSON.stringify({ code: why }) };
+}
 
 function cursorOf(c: Context): number {
   const raw = c.req.header("last-event-id") ?? c.req.query("after") ?? "0";
@@ -72,35 +79,38 @@ export function messageRoutes(ctx: BackendContext): Hono {
     const authorization = c.req.header("authorization");
     const who = await caller(c);
     const after = cursorOf(c);
+    if (ctx.messaging.live.full) throw new ApiError("streams_full");
     return streamSSE(c, async (stream) => {
-      let ended = false;
+      let ending: LiveEnd | "aborted" | null = null;
       let wake: () => void = () => {};
-      const end = () => {
-        ended = true;
+      const end = (why: LiveEnd | "aborted") => {
+        ending ??= why;
         wake();
       };
       const queue: SealedMessage[] = [];
       const seen = new Set<string>();
       let flushing = Promise.resolve();
       const write = (m: SealedMessage) => {
-        if (seen.has(m.id)) return;
+        if (seen.has(m.id) || ending) return;
         seen.add(m.id);
         flushing = flushing
           .then(() =>
             stream.writeSSE({ event: "message", id: String(m.seq), data: JSON.stringify(m) }),
           )
-          .catch(end);
+          .catch(() => end("aborted"));
       };
       let ready = false;
       const reader: LiveReader = {
         userId: who.userId,
+        sessionId: who.sessionId,
+        expiresAt: who.expiresAt ?? Number.POSITIVE_INFINITY,
         cursor: after,
         send: (m) => (ready ? write(m) : queue.push(m)),
+        end,
       };
       // Listen first, then read what came before, so nothing falls between.
       const detach = ctx.messaging.live.attach(reader);
-      const unClose = ctx.messaging.onClose(end);
-      stream.onAbort(end);
+      stream.onAbort(() => end("aborted"));
       try {
         const backlog = await readCircleMessages(ctx.db, {
           userId: who.userId,
@@ -113,29 +123,35 @@ export function messageRoutes(ctx: BackendContext): Hono {
         }
         for (const m of queue.sort((a, b) => a.seq - b.seq)) write(m);
         ready = true;
-        await stream.writeSSE({ event: "ready", data: JSON.stringify({ cursor: reader.cursor }) });
+        if (!ending) {
+          await stream.writeSSE({
+            event: "ready",
+            data: JSON.stringify({ cursor: reader.cursor }),
+          });
+        }
         let lastCheck = Date.now();
-        while (!ended && !stream.aborted) {
+        while (!ending && !stream.aborted) {
           await new Promise<void>((done) => {
             wake = done;
             setTimeout(done, liveHeartbeatMs).unref();
           });
-          if (ended || stream.aborted) break;
+          if (ending || stream.aborted) break;
           await stream.write(": keep-alive\n\n");
+          // A fallback: ended sessions are announced, but a notice can be lost.
           if (Date.now() - lastCheck >= liveRecheckMs) {
             lastCheck = Date.now();
             try {
               await authenticate(ctx, authorization);
             } catch {
-              await stream.writeSSE({ event: "end", data: JSON.stringify({ code: "signed_out" }) });
-              break;
+              end("signed_out");
             }
           }
         }
         await flushing;
+        const why = ending as LiveEnd | "aborted" | null;
+        if (why && why !== "aborted") await stream.writeSSE(endEvent(why)).catch(() => {});
       } finally {
         detach();
-        unClose();
       }
     });
   });

@@ -11,7 +11,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../../test/support/testServer.ts";
-import { s256 } from "../auth/secrets.ts";
+import { hashToken, s256 } from "../auth/secrets.ts";
 import { mintAccessToken } from "../auth/sessions.ts";
 import type { Db } from "../db/db.ts";
 import type { Mailer } from "../mail/mailer.ts";
@@ -62,22 +62,56 @@ describe.each(testDatabases())("sign-in with real mail and networks on $name", (
     expect((await person.call("GET", path)).status).toBe(400);
   });
 
+  test("HEAD on the link answers as GET does, and issues, spends and counts nothing", async () => {
+    const email = freshEmail();
+    await apiClient(server).call("POST", "/api/auth/email-code", {
+      email,
+      codeChallenge: challenge,
+    });
+    const path = lastLink(server, email).replace(/^http:\/\/[^/]+/, "");
+    const state = async () => ({
+      authCodes: Number(
+        (await db.query<{ n: string }>("SELECT count(*) AS n FROM auth_codes")).rows[0].n,
+      ),
+      counted: Number(
+        (await db.query<{ n: string }>("SELECT coalesce(sum(hits), 0) AS n FROM rate_limits"))
+          .rows[0].n,
+      ),
+    });
+    const before = await state();
+    const head = await apiClient(server).call("HEAD", path, undefined, { apikey: "" });
+    expect(head.status).toBe(303);
+    expect(new URL(head.headers.get("location")!).origin).toBe("http://localhost:5999");
+    expect(head.headers.get("location")).not.toContain("auth_code");
+    expect(head.text).toBe("");
+    expect(await state()).toEqual(before);
+    const broken = await apiClient(server).call("HEAD", `${path.slice(0, -2)}xx`, undefined, {
+      apikey: "",
+    });
+    expect(broken.status).toBe(400);
+    // The link still signs in.
+    const landed = await apiClient(server).call("GET", path, undefined, { apikey: "" });
+    expect(landed.headers.get("location")).toContain("auth_code=");
+  });
+
   test.each([
-    [9_999, 200],
-    [10_000, 401],
-  ])("a refresh token presented again %i ms after its use answers %i", async (wait, status) => {
-    const device = apiClient(server);
-    await device.signIn(freshEmail());
-    const old = device.cookies.get("tovi_refresh")!;
-    const renewed = await device.call("POST", "/api/auth/token", { grant: "refresh" });
-    expect(renewed.status).toBe(200);
-    const successor = device.cookies.get("tovi_refresh")!;
-    // The answer never reached the device: it still holds the old token.
-    device.cookies.set("tovi_refresh", old);
-    server.advance(wait);
-    const again = await device.call("POST", "/api/auth/token", { grant: "refresh" });
-    expect(again.status).toBe(status);
-    if (status === 200) {
+    ["at once", 0],
+    ["after 10 s", 10_000],
+    ["29 days later", 29 * 24 * 3_600_000],
+  ])(
+    "a refresh token whose answer was lost, presented again %s, gives the same successor",
+    async (_, wait) => {
+      const device = apiClient(server);
+      await device.signIn(freshEmail());
+      const old = device.cookies.get("tovi_refresh")!;
+      const renewed = await device.call("POST", "/api/auth/token", { grant: "refresh" });
+      expect(renewed.status).toBe(200);
+      const successor = device.cookies.get("tovi_refresh")!;
+      // The answer never reached the device: it still holds the old token.
+      device.cookies.set("tovi_refresh", old);
+      server.advance(wait);
+      const again = await device.call("POST", "/api/auth/token", { grant: "refresh" });
+      expect(again.status).toBe(200);
       expect(device.cookies.get("tovi_refresh")).toBe(successor);
       // No branch and no revocation: the chain goes on from the successor.
       const next = await device.call("POST", "/api/auth/token", { grant: "refresh" });
@@ -88,11 +122,47 @@ describe.each(testDatabases())("sign-in with real mail and networks on $name", (
       device.cookies.set("tovi_refresh", old);
       expect((await device.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(401);
       expect((await device.call("GET", "/api/circle_members?select=circle_id")).status).toBe(401);
-    } else {
-      // Reuse after the grace ends the whole session, the successor too.
-      device.cookies.set("tovi_refresh", successor);
-      expect((await device.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(401);
-    }
+    },
+  );
+
+  test("a token older than the last one ends the session, the current one with it", async () => {
+    const device = apiClient(server);
+    await device.signIn(freshEmail());
+    const first = device.cookies.get("tovi_refresh")!;
+    await device.call("POST", "/api/auth/token", { grant: "refresh" });
+    await device.call("POST", "/api/auth/token", { grant: "refresh" });
+    const current = device.cookies.get("tovi_refresh")!;
+    const thief = apiClient(server);
+    thief.cookies.set("tovi_refresh", first);
+    expect((await thief.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(401);
+    device.cookies.set("tovi_refresh", current);
+    expect((await device.call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(401);
+  });
+
+  test("ten parallel presentations of one refresh token all get one and the same successor", async () => {
+    const device = apiClient(server);
+    await device.signIn(freshEmail());
+    const token = device.cookies.get("tovi_refresh")!;
+    const tabs = Array.from({ length: 10 }, () => {
+      const tab = apiClient(server);
+      tab.cookies.set("tovi_refresh", token);
+      return tab;
+    });
+    const answers = await Promise.all(
+      tabs.map((tab) => tab.call("POST", "/api/auth/token", { grant: "refresh" })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const successors = new Set(tabs.map((tab) => tab.cookies.get("tovi_refresh")));
+    expect(successors.size).toBe(1);
+    expect(successors.has(token)).toBe(false);
+    const { rows } = await db.query<{ n: number | string }>(
+      `SELECT count(*) AS n FROM refresh_tokens WHERE session_id = (
+         SELECT session_id FROM refresh_tokens WHERE token_hash = $1)`,
+      [hashToken(token)],
+    );
+    expect(Number(rows[0].n)).toBe(2);
+    // The chain goes on from that successor.
+    expect((await tabs[3].call("POST", "/api/auth/token", { grant: "refresh" })).status).toBe(200);
   });
 
   /** Asks for a code and tries `count` wrong ones, asking again whenever one is voided. */

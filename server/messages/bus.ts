@@ -2,28 +2,46 @@ import type { Db } from "../db/db.ts";
 import type { SealedMessage } from "./types.ts";
 
 /**
- * Carries each posted message to every server process, where the readers
- * connected to that process are. Processes share nothing but the database,
- * so between them it goes through PostgreSQL's NOTIFY; the embedded
- * database has a single process and keeps it in memory.
+ * Sessions that no longer give access: one (`sessionId`) or every one of
+ * an account (`userId`: a global sign-out, a deleted account).
+ */
+export type EndedSessions = { sessionId: string } | { userId: string };
+
+/**
+ * Carries each posted message, and each ended session, to every server
+ * process, where the readers connected to that process are. Processes
+ * share nothing but the database, so between them it goes through
+ * PostgreSQL's NOTIFY; the embedded database has a single process and
+ * keeps it in memory.
  */
 export interface MessageBus {
   publish(message: SealedMessage): Promise<void>;
-  /** `onGap`: messages may have been missed (the listener reconnected). */
+  /** `onGap`: messages (and ended sessions) may have been missed (the listener reconnected). */
   subscribe(onMessage: (m: SealedMessage) => void, onGap?: () => void): () => void;
+  /** Tells every process that these sessions have ended, so their live readers stop. */
+  announceEnded(ended: EndedSessions): Promise<void>;
+  onEnded(listener: (ended: EndedSessions) => void): () => void;
   close(): Promise<void>;
 }
 
 function listeners() {
   const set = new Set<{ onMessage: (m: SealedMessage) => void; onGap?: () => void }>();
+  const endedSet = new Set<(ended: EndedSessions) => void>();
   return {
     subscribe(onMessage: (m: SealedMessage) => void, onGap?: () => void) {
       const entry = { onMessage, onGap };
       set.add(entry);
       return () => void set.delete(entry);
     },
+    onEnded(listener: (ended: EndedSessions) => void) {
+      endedSet.add(listener);
+      return () => void endedSet.delete(listener);
+    },
     deliver(m: SealedMessage) {
       for (const l of set) l.onMessage(m);
+    },
+    ended(e: EndedSessions) {
+      for (const l of endedSet) l(e);
     },
     gap() {
       for (const l of set) l.onGap?.();
@@ -37,9 +55,25 @@ export function memoryBus(): MessageBus {
     async publish(m) {
       queueMicrotask(() => l.deliver(m));
     },
+    async announceEnded(e) {
+      queueMicrotask(() => l.ended(e));
+    },
     subscribe: l.subscribe,
+    onEnded: l.onEnded,
     close: async () => {},
   };
+}
+
+/** An ended-sessions notice as it travels, beside messages on the same channel. */
+interface EndedNotice {
+  ended: EndedSessions;
+}
+
+function endedOf(value: unknown): EndedSessions | null {
+  const e = (value as Partial<EndedNotice> | null)?.ended as Record<string, unknown> | undefined;
+  if (typeof e?.sessionId === "string") return { sessionId: e.sessionId };
+  if (typeof e?.userId === "string") return { userId: e.userId };
+  return null;
 }
 
 // NOTIFY reaches every database session listening on the channel, whatever
@@ -59,7 +93,10 @@ export async function databaseBus(db: Db): Promise<MessageBus> {
     channel,
     (payload) => {
       try {
-        l.deliver(JSON.parse(payload) as SealedMessage);
+        const value = JSON.parse(payload);
+        const ended = endedOf(value);
+        if (ended) l.ended(ended);
+        else l.deliver(value as SealedMessage);
       } catch {
         // Only this service notifies on the channel; anything unreadable is dropped.
       }
@@ -71,7 +108,12 @@ export async function databaseBus(db: Db): Promise<MessageBus> {
       // A sealed body is at most 5464 characters, under NOTIFY's 8000-byte payload limit.
       await db.query("SELECT pg_notify($1, $2)", [channel, JSON.stringify(m)]);
     },
+    async announceEnded(ended) {
+      const notice: EndedNotice = { ended };
+      await db.query("SELECT pg_notify($1, $2)", [channel, JSON.stringify(notice)]);
+    },
     subscribe: l.subscribe,
+    onEnded: l.onEnded,
     close: stop,
   };
 }

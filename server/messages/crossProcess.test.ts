@@ -70,4 +70,33 @@ describe.skipIf(!url)("two server processes on one database", () => {
     bLive.close();
     cLive.close();
   }, 60_000);
+
+  test("a sign-out or an account deletion on one process ends live connections on the other at once", async () => {
+    const email = `d.${Date.now()}@example.org`;
+    const onTwo = await signedIn(two, email);
+    const onOne = await signedIn(one, email);
+    const stranger = await signedIn(two, `e.${Date.now()}@example.org`);
+    const live = (who: { auth: Record<string, string> }) =>
+      openLive(`${two.base}/api/circle_messages/live`, who.auth);
+    const [device, bystander] = [live(onTwo), live(stranger)];
+    await Promise.all([device.ready, bystander.ready]);
+    const signOut = await fetch(`${one.base}/api/auth/sign-out`, {
+      method: "POST",
+      headers: onOne.auth,
+      body: JSON.stringify({ scope: "global" }),
+    });
+    expect(signOut.status).toBe(204);
+    // The connection would otherwise find out on its own check, a minute later.
+    await until(() => device.events.includes("end"), 5000, "the end on the other process");
+    await device.ended;
+
+    const again = await signedIn(two, email);
+    const next = live(again);
+    await next.ready;
+    const deleted = await (await signedIn(one, email)).rpc("delete_my_account", {});
+    expect(deleted.status).toBe(200);
+    await until(() => next.events.includes("end"), 5000, "the end after deletion");
+    expect(bystander.events).toEqual(["ready"]);
+    bystander.close();
+  }, 60_000);
 });

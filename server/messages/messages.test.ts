@@ -2,7 +2,11 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { testDatabases } from "../../test/support/testDatabases.ts";
 import { openLive, until } from "../../test/support/testLive.ts";
-import { startPushReceiver } from "../../test/support/testPushReceiver.ts";
+import {
+  pushTestHost,
+  startPushReceiver,
+  type TestDevicePush,
+} from "../../test/support/testPushReceiver.ts";
 import {
   apiClient,
   clientKey,
@@ -20,6 +24,12 @@ type Client = ReturnType<typeof apiClient> & { id: string; email?: string };
 /** Bytes that stand in for a sealed body: the server can only count them. */
 const sealed = (bytes = 64) => randomBytes(bytes).toString("base64url");
 
+/** What push names resolve to, for this file's servers. */
+const names: Record<string, string[]> = {
+  [pushTestHost]: ["127.0.0.1"],
+  "inside.example.org": ["127.0.0.1", "10.0.0.7"],
+};
+
 describe.each(testDatabases())("circle messages on $name", (database) => {
   let db: Db;
   let server: TestServer;
@@ -29,6 +39,8 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     push = await startPushReceiver();
     server = await startTestServer(db, {
       pushAgent: push.agent,
+      pushResolve: async (host) =>
+        (names[host] ?? []).map((address) => ({ address, family: address.includes(":") ? 6 : 4 })),
       env: { TOVI_PUSH_ALLOW_LOCAL: "1" },
     });
     // Opening and migrating a database takes its time on a busy machine.
@@ -69,6 +81,31 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     });
   const read = async (c: Client, after = 0) =>
     (await c.call("GET", `/api/circle_messages?after=${after}`)).json;
+  /** Saves each device's push subscription for its person. */
+  async function subscribe(...pairs: Array<readonly [Client, TestDevicePush]>) {
+    for (const [who, d] of pairs) {
+      const res = await rpc(who, "save_push_subscription", {
+        p_endpoint: d.endpoint,
+        p_p256dh: d.p256dh,
+        p_auth: d.auth,
+      });
+      expect(res.status).toBe(200);
+    }
+  }
+  const endpointsOf = async (...people: Client[]) =>
+    (
+      await db.query<{ endpoint: string }>(
+        "SELECT endpoint FROM push_subscriptions WHERE user_id = ANY($1::uuid[])",
+        [people.map((p) => p.id)],
+      )
+    ).rows.map((r) => r.endpoint);
+  /** Waits until `endpoint` is no longer among `stored()`: the sender drops it after answering. */
+  async function untilDropped(endpoint: string, stored: () => Promise<string[]>) {
+    const deadline = Date.now() + 10_000;
+    while ((await stored()).includes(endpoint) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
   const live = (c: Client, after = 0) =>
     openLive(`${server.url}/api/circle_messages/live?after=${after}`, {
       apikey: clientKey,
@@ -243,18 +280,7 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     const [a, b, c] = [await person(), await person(), await person()];
     const cid = await circle(a, b, c);
     const devices = { a: push.device(`a${n}`), b: push.device(`b${n}`), c: push.device(`c${n}`) };
-    for (const [who, d] of [
-      [a, devices.a],
-      [b, devices.b],
-      [c, devices.c],
-    ] as const) {
-      const res = await rpc(who, "save_push_subscription", {
-        p_endpoint: d.endpoint,
-        p_p256dh: d.p256dh,
-        p_auth: d.auth,
-      });
-      expect(res.status).toBe(200);
-    }
+    await subscribe([a, devices.a], [b, devices.b], [c, devices.c]);
     const mine = () =>
       push.received.filter((r) => Object.values(devices).some((d) => d.name === r.device));
     await post(a, cid, { p_kind: "note" });
@@ -276,17 +302,8 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     push.answer(devices.c.name, 410);
     await post(a, cid, { p_kind: "alert" });
     await until(() => mine().length === 3, 10_000, "third push");
-    const left = async () =>
-      (
-        await db.query<{ endpoint: string }>(
-          "SELECT endpoint FROM push_subscriptions WHERE user_id = ANY($1::uuid[])",
-          [[a.id, b.id, c.id]],
-        )
-      ).rows.map((r) => r.endpoint);
-    const deadline = Date.now() + 10_000;
-    while ((await left()).includes(devices.c.endpoint) && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    const left = () => endpointsOf(a, b, c);
+    await untilDropped(devices.c.endpoint, left);
     expect((await left()).sort()).toEqual([devices.a.endpoint, devices.b.endpoint].sort());
 
     // Unsubscribing takes a device out; another account cannot remove it.
@@ -294,6 +311,20 @@ describe.each(testDatabases())("circle messages on $name", (database) => {
     expect(await left()).toContain(devices.b.endpoint);
     await rpc(b, "delete_push_subscription", { p_endpoint: devices.b.endpoint });
     expect(await left()).not.toContain(devices.b.endpoint);
+  });
+
+  test("an alert goes to the address a device's name resolves to; a name that leads inside loses its subscription", async () => {
+    const [a, b, c] = [await person(), await person(), await person()];
+    const cid = await circle(a, b, c);
+    const named = push.device(`named${n}`, pushTestHost);
+    const inside = push.device(`inside${n}`, "inside.example.org");
+    await subscribe([b, named], [c, inside]);
+    await post(a, cid, { p_kind: "alert" });
+    await until(() => push.received.some((r) => r.device === named.name), 10_000, "the push");
+    const stored = () => endpointsOf(b, c);
+    await untilDropped(inside.endpoint, stored);
+    expect(await stored()).toEqual([named.endpoint]);
+    expect(push.received.some((r) => r.device === inside.name)).toBe(false);
   });
 
   test("the service's VAPID public key is offered to the app", async () => {
@@ -347,6 +378,10 @@ describe("push addresses", () => {
     ["https://10.0.0.8/push", false],
     ["https://[::1]/push", false],
     ["https://intranet/push", false],
+    ["https://localhost./x", false],
+    ["https://a.localhost./x", false],
+    ["https://intranet./x", false],
+    ["https://push.example.com:8443/x", false],
     ["https://user:pw@push.example.com/x", false],
     ["file:///etc/passwd", false],
     ["not an address", false],

@@ -5,6 +5,7 @@ import type { Db } from "../db/db.ts";
 import { type MessageBus, openBus } from "./bus.ts";
 import { createLiveHub, type LiveHub } from "./liveHub.ts";
 import { createPushSender, type PushSender } from "./push.ts";
+import type { Resolve } from "./pushDelivery.ts";
 
 /** The parts of circle messaging that live as long as the process. */
 export interface Messaging {
@@ -13,31 +14,31 @@ export interface Messaging {
   push: PushSender;
   /** Wakes the schedulers of timed work (check-ins, reminders) in every process. */
   wakeups: Wakeups;
-  /** Tells every open live connection to end (shutdown). */
-  onClose(end: () => void): () => void;
+  /** Ends every open live connection with a "reconnect" event (shutdown), then the bus. */
   close(): Promise<void>;
 }
 
 export async function openMessaging(
   db: Db,
   push: PushConfig,
-  options: { now?: () => number; pushAgent?: Agent } = {},
+  options: {
+    now?: () => number;
+    pushAgent?: Agent;
+    pushResolve?: Resolve;
+    maxLiveStreams?: number;
+  } = {},
 ): Promise<Messaging> {
   const bus = await openBus(db);
   const wakeups = await openWakeups(db);
   const now = options.now ?? Date.now;
-  const closers = new Set<() => void>();
+  const live = createLiveHub(db, bus, now, { maxStreams: options.maxLiveStreams });
   return {
     bus,
-    live: createLiveHub(db, bus, now),
-    push: createPushSender(db, push, { agent: options.pushAgent }),
+    live,
+    push: createPushSender(db, push, { agent: options.pushAgent, resolve: options.pushResolve }),
     wakeups,
-    onClose(end) {
-      closers.add(end);
-      return () => void closers.delete(end);
-    },
     async close() {
-      for (const end of closers) end();
+      live.close("reconnect");
       await Promise.all([bus.close(), wakeups.close()]);
     },
   };

@@ -1,10 +1,13 @@
 import type { Agent } from "node:https";
-import { isIP } from "node:net";
-import webpush from "web-push";
 import type { PushConfig } from "../config.ts";
 import type { Queryable } from "../db/db.ts";
 import { errorFields, log } from "../log.ts";
 import { messageError } from "./errors.ts";
+import { checkPushUrl } from "./pushAddress.ts";
+import { deliverPush, isRefusedAddress, type Resolve, systemResolve } from "./pushDelivery.ts";
+
+/** A push service answers at once; one that does not within this is treated as down. */
+export const pushTimeoutMs = 5000;
 
 /** Devices one account keeps subscribed; the oldest goes when another is added. */
 export const maxDevicesPerUser = 10;
@@ -34,26 +37,13 @@ export interface PushSender {
  * A push address the service will send to. Push services speak https on
  * public names; anything pointing back into this machine or a private
  * address is refused, so a subscription cannot aim requests at our own
- * network (local testing may allow this machine).
+ * network (local testing may allow this machine). What the name resolves
+ * to is checked when a push is sent.
  */
 export function checkEndpoint(raw: string, config: PushConfig): string {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw messageError.endpoint();
-  }
-  const host = url.hostname.replace(/^\[|\]$/g, "");
-  const local = host === "localhost" || host === "127.0.0.1" || host === "::1";
-  if (url.protocol !== "https:" || url.username || url.password) throw messageError.endpoint();
-  if (local) {
-    if (config.allowLocalEndpoints) return url.href;
-    throw messageError.endpoint();
-  }
-  if (isIP(host) !== 0 || host.endsWith(".localhost") || !host.includes(".")) {
-    throw messageError.endpoint();
-  }
-  return url.href;
+  const checked = checkPushUrl(raw, { allowLocal: config.allowLocalEndpoints });
+  if (!checked) throw messageError.endpoint();
+  return checked.url.href;
 }
 
 export async function savePushSubscription(
@@ -90,12 +80,22 @@ export async function deletePushSubscription(
   ]);
 }
 
-/** Sends through `web-push`; `agent` lets a caller choose the TLS trust (a local test receiver). */
+/**
+ * Sends through `web-push`'s encryption and signing, to the address its
+ * endpoint's name resolves to now (`pushDelivery.ts`); `agent` lets a caller
+ * choose the TLS trust and `resolve` the resolver (a local test receiver).
+ */
 export function createPushSender(
   db: Queryable,
   config: PushConfig,
-  options: { agent?: Agent; timeoutMs?: number } = {},
+  options: { agent?: Agent; timeoutMs?: number; resolve?: Resolve } = {},
 ): PushSender {
+  const delivery = {
+    allowLocal: config.allowLocalEndpoints,
+    resolve: options.resolve ?? systemResolve,
+    timeoutMs: options.timeoutMs ?? pushTimeoutMs,
+    agent: options.agent,
+  };
   const vapidDetails = {
     subject: config.subject,
     publicKey: config.publicKey,
@@ -108,22 +108,18 @@ export function createPushSender(
     await Promise.all(
       rows.map(async (s) => {
         try {
-          await webpush.sendNotification(
+          await deliverPush(
             { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
             payload,
-            {
-              vapidDetails,
-              TTL: 12 * 3600,
-              urgency: "high",
-              timeout: options.timeoutMs ?? 10_000,
-              ...(options.agent ? { agent: options.agent } : {}),
-            },
+            { vapidDetails, TTL: 12 * 3600, urgency: "high" },
+            delivery,
           );
           sent++;
         } catch (err) {
           const status = (err as { statusCode?: number }).statusCode;
-          // The push service forgot this subscription: the device will never get it.
-          if (status === 404 || status === 410) {
+          // The push service forgot this subscription, or its address is not one we
+          // send to: the device will never get it.
+          if (status === 404 || status === 410 || isRefusedAddress(err)) {
             await db.query("DELETE FROM push_subscriptions WHERE endpoint = $1", [s.endpoint]);
             dropped++;
           } else {

@@ -65,6 +65,8 @@ export function watchCircleMessages(
     const controller = new AbortController();
     running = controller;
     let healthy = false;
+    // The server's reason for ending: "reconnect" (it is stopping) or an end code.
+    let serverEnd: string | null = null;
     try {
       const res = await client.openStream(
         `/circle_messages/live?after=${cursor}`,
@@ -82,6 +84,14 @@ export function watchCircleMessages(
             if (e.event === "ready") {
               healthy = true;
               failures = 0;
+            } else if (e.event === "reconnect") {
+              serverEnd = "reconnect";
+            } else if (e.event === "end") {
+              try {
+                serverEnd = String((JSON.parse(e.data) as { code?: unknown }).code ?? "end");
+              } catch {
+                serverEnd = "end";
+              }
             } else if (e.event === "message") {
               try {
                 const m = JSON.parse(e.data) as SealedMessage;
@@ -98,9 +108,14 @@ export function watchCircleMessages(
       if (running === controller) running = null;
     }
     if (stopped || controller.signal.aborted) return;
-    // A connection that worked and ended (the server's own limit) comes back at once.
+    // A newer connection of this session took this one's place (many tabs):
+    // coming back would only push that one out; showing the page again does.
+    if (serverEnd === "too_many_streams") return;
+    // A connection that worked and ended (the server's own limit) comes back
+    // soon; one whose server is stopping, at once, to another.
     if (!healthy) failures++;
-    cancelRetry = deps.schedule(() => void connect(), healthy ? 250 : retryDelay(failures));
+    const wait = serverEnd === "reconnect" ? 0 : healthy ? 250 : retryDelay(failures);
+    cancelRetry = deps.schedule(() => void connect(), wait);
   };
 
   const stopVisibility = deps.watchVisibility((visible) => {

@@ -1,10 +1,13 @@
 /**
  * The one door to the device's key-value store. Everything personal Tovi
- * keeps lives here, under the keys below, and nowhere else. No failure of
+ * keeps lives here, under the keys below, and nowhere else (the durable
+ * ones also have a copy, `storeMirror.ts`, kept through here). No failure of
  * the store ever reaches the user: reads that fail or find unusable text
  * give the caller's default, and writes that fail (store full, store
  * disabled) are dropped, leaving the in-memory state as it is.
  */
+
+import { mirrorChange, restoreFromMirror } from "./storeMirror.ts";
 
 export const storeKeys = {
   doses: "tovi_doses_v1",
@@ -29,7 +32,25 @@ export const storeKeys = {
   checkInGrace: "tovi_checkin_grace",
   closedAlerts: "tovi_closed_alerts",
   serverReminders: "tovi_server_reminders",
+  /** The revision of the last change to a durable key (see `storeMirror.ts`). */
+  storeRev: "tovi_store_rev",
 } as const;
+
+/**
+ * Keys whose every change must outlive a browser killed a second later: the
+ * dose log, the safety plan, the circle keys and an armed check-in. Each change is mirrored
+ * where the browser writes it at once, and put back at start if lost.
+ */
+export const durableKeys: ReadonlySet<string> = new Set([
+  storeKeys.doses,
+  storeKeys.contact,
+  storeKeys.medInfo,
+  storeKeys.windows,
+  storeKeys.customSubs,
+  storeKeys.weightKg,
+  storeKeys.circleKeys,
+  storeKeys.checkIn,
+]);
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */
 export const remindKey = (doseId: string) => `tovi_remind_${doseId}`;
@@ -55,6 +76,25 @@ export function _setStorageForTests(storage: (() => TextStorage | null) | null):
   getStorage = storage ?? platformStorage;
 }
 
+/** Mirrors a change to a durable key, with a revision newer than any before it. */
+function mirrorDurable(storage: TextStorage, key: string, text: string | null): void {
+  if (!durableKeys.has(key)) return;
+  const rev = Math.max(Date.now(), (Number(storage.getItem(storeKeys.storeRev)) || 0) + 1);
+  storage.setItem(storeKeys.storeRev, String(rev));
+  mirrorChange(key, { text, rev });
+}
+
+/** Puts back what a killed browser lost of the durable keys; the app starts once it is done. */
+export function restoreDurableKeys(): Promise<void> {
+  let storage: TextStorage | null;
+  try {
+    storage = getStorage();
+  } catch {
+    return Promise.resolve();
+  }
+  return restoreFromMirror(storage, durableKeys, storeKeys.storeRev);
+}
+
 export function readText(key: string): string | null {
   try {
     return getStorage()?.getItem(key) ?? null;
@@ -65,7 +105,10 @@ export function readText(key: string): string | null {
 
 export function writeText(key: string, text: string): void {
   try {
-    getStorage()?.setItem(key, text);
+    const storage = getStorage();
+    if (!storage) return;
+    storage.setItem(key, text);
+    mirrorDurable(storage, key, text);
   } catch {
     // Store full or unavailable: the change lives on in memory only.
   }
@@ -73,7 +116,10 @@ export function writeText(key: string, text: string): void {
 
 export function removeKey(key: string): void {
   try {
-    getStorage()?.removeItem(key);
+    const storage = getStorage();
+    if (!storage) return;
+    storage.removeItem(key);
+    mirrorDurable(storage, key, null);
   } catch {}
 }
 
@@ -118,7 +164,6 @@ export function writeAll(changes: Record<string, string | null>): boolean {
       if (value === null) storage.removeItem(key);
       else storage.setItem(key, value);
     }
-    return true;
   } catch {
     for (const [key, value] of before) {
       try {
@@ -130,6 +175,12 @@ export function writeAll(changes: Record<string, string | null>): boolean {
     }
     return false;
   }
+  try {
+    for (const [key, value] of Object.entries(changes)) mirrorDurable(storage, key, value);
+  } catch {
+    // The change holds in the store; only its copy is missing.
+  }
+  return true;
 }
 
 /** Flags that are off unless stored as exactly "true". */

@@ -7,6 +7,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { compactVerify, importJWK } from "jose";
 
+/**
+ * A name the receiver's certificate holds beside 127.0.0.1. No resolver
+ * knows it (.test is reserved): a push to it arrives only through a resolver
+ * the test controls.
+ */
+export const pushTestHost = "push.example.test";
+
 /** One push as the receiver got it: the decrypted payload and the checked VAPID claims. */
 export interface ReceivedPush {
   device: string;
@@ -46,7 +53,7 @@ export async function startPushReceiver() {
       "-subj",
       "/CN=127.0.0.1",
       "-addext",
-      "subjectAltName=IP:127.0.0.1",
+      `subjectAltName=IP:127.0.0.1,DNS:${pushTestHost}`,
       "-keyout",
       join(dir, "key.pem"),
       "-out",
@@ -105,14 +112,15 @@ export async function startPushReceiver() {
     agent: new Agent({ ca: cert }),
     received,
     failures,
-    device(name: string): TestDevicePush {
+    /** A device whose address names `host` (this machine's address unless told). */
+    device(name: string, host = "127.0.0.1"): TestDevicePush {
       const ecdh = createECDH("prime256v1");
       ecdh.generateKeys();
       const auth = randomBytes(16);
       devices.set(name, { ecdh, auth, answer: 201 });
       return {
         name,
-        endpoint: `https://127.0.0.1:${port}/push/${encodeURIComponent(name)}`,
+        endpoint: `https://${host}:${port}/push/${encodeURIComponent(name)}`,
         p256dh: ecdh.getPublicKey().toString("base64url"),
         auth: auth.toString("base64url"),
       };
@@ -142,7 +150,8 @@ async function checkVapid(header: string, port: number) {
   }).export({ format: "jwk" });
   const { payload } = await compactVerify(jwt, await importJWK(jwk, "ES256"));
   const claims = JSON.parse(new TextDecoder().decode(payload));
-  if (claims.aud !== `https://127.0.0.1:${port}`) throw new Error(`audience ${claims.aud}`);
+  const audiences = [`https://127.0.0.1:${port}`, `https://${pushTestHost}:${port}`];
+  if (!audiences.includes(claims.aud)) throw new Error(`audience ${claims.aud}`);
   if (!(claims.exp * 1000 > Date.now())) throw new Error("expired VAPID token");
   return { aud: claims.aud as string, sub: claims.sub as string, publicKey: k };
 }

@@ -11,7 +11,13 @@ import { secureRandom } from "../../server/context.ts";
 import type { Db } from "../../server/db/db.ts";
 import { createApi } from "../../server/http/api.ts";
 import { createHttpApp } from "../../server/http/app.ts";
+import {
+  closeIdleSockets,
+  limitedServerOptions,
+  type ServerLimits,
+} from "../../server/http/serverLimits.ts";
 import { openMessaging } from "../../server/messages/messaging.ts";
+import type { Resolve } from "../../server/messages/pushDelivery.ts";
 import { cookieJar } from "./cookieJar.ts";
 import { memoryMailer } from "./memoryMailer.ts";
 
@@ -43,6 +49,11 @@ export async function startTestServer(
     env?: Record<string, string>;
     messagesPerHour?: number;
     pushAgent?: Agent;
+    maxLiveStreams?: number;
+    /** How long the server waits on clients (the service's own figures unless given). */
+    limits?: ServerLimits;
+    /** The resolver push addresses are looked up with. */
+    pushResolve?: Resolve;
   } = {},
 ): Promise<TestServer> {
   let now = Date.UTC(2030, 0, 15, 12, 0, 0);
@@ -72,6 +83,8 @@ export async function startTestServer(
   const messaging = await openMessaging(db, config.push, {
     now: () => now,
     pushAgent: opts.pushAgent,
+    maxLiveStreams: opts.maxLiveStreams,
+    pushResolve: opts.pushResolve,
   });
   const ctx: BackendContext = {
     later(work) {
@@ -90,7 +103,16 @@ export async function startTestServer(
   const app = createHttpApp({ config, api: createApi(ctx) });
   const scheduler: Scheduler = startScheduler(ctx);
   const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => done(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: "127.0.0.1",
+        serverOptions: limitedServerOptions(opts.limits),
+      },
+      () => done(s),
+    );
+    closeIdleSockets(s, opts.limits);
   });
   const { port } = server.address() as AddressInfo;
   return {
