@@ -301,7 +301,30 @@ export function mainPaths(name: EngineName) {
     expect(file.name).toMatch(/^tovi-backup-\d{4}-\d{2}-\d{2}\.tovi$/);
     expect(file.text).not.toContain("Sam");
 
-    await page.evaluate(() => localStorage.clear(), null);
+    // The whole store goes, with the copy of its lasting keys the app keeps in IndexedDB.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          localStorage.clear();
+          const open = indexedDB.open("tovi-store");
+          open.onerror = () => done();
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains("mirror")) {
+              db.close();
+              done();
+              return;
+            }
+            const tx = db.transaction("mirror", "readwrite");
+            tx.objectStore("mirror").clear();
+            tx.oncomplete = tx.onerror = () => {
+              db.close();
+              done();
+            };
+          };
+        }),
+      null,
+    );
     await openApp(page, held.server.url);
     expect(await readStore(page, "tovi_contact")).toBeNull();
     await page.evaluate(fileSheets, null);
