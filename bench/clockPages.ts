@@ -102,11 +102,13 @@ export async function sameDomPage(live: Page): Promise<string> {
   return live.evaluate(
     ({ tickingTexts, ringArcs }) => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
-      for (const el of copy.querySelectorAll("script, link[rel=modulepreload], noscript")) {
+      copy.querySelectorAll("script, link[rel=modulepreload], noscript").forEach((el) => {
         el.remove();
-      }
+      });
       // As if every card were in view: all of them tick and pulse.
-      for (const el of copy.querySelectorAll("[data-away]")) el.removeAttribute("data-away");
+      copy.querySelectorAll("[data-away]").forEach((el) => {
+        el.removeAttribute("data-away");
+      });
       copy.querySelectorAll(tickingTexts.join(",")).forEach((el, i) => {
         el.setAttribute("data-tick", String(i));
       });
