@@ -8,3 +8,7 @@ export const workerPrefsPath = "/__tovi/worker-prefs";
 export const openCircleMessage = "tovi-open-circle";
 /** The page address a tapped circle notification opens (relative to the worker's scope). */
 export const circleFragment = "#circle";
+/** The page names the language in use, so the worker keeps that language's files offline. */
+export const languageMessage = "tovi-language";
+/** Where the worker keeps the files of the languages in use (English is precached). */
+export const languageCacheName = "tovi-languages";
