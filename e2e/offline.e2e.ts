@@ -289,6 +289,9 @@ describe("offline", () => {
     const waiting = s.getByRole("status").filter({ hasText: "Nederlands will load" });
     await expect.poll(() => waiting.count()).toBe(1);
     expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Safety plan");
+    expect(await s.locator(".tv-lang-list [aria-pressed='true']").innerText()).toContain(
+      "Nederlands",
+    );
 
     await context.setOffline(false);
     await expect

@@ -25,7 +25,8 @@ export function LanguageList({ lang, onChange, waiting }: LanguageListProps) {
   const list = (
     <fieldset class="tv-lang-list" aria-label={t("languageLbl")} style={accentStyle(palette.teal)}>
       {languages.map((l) => {
-        const selected = l.code === lang;
+        // A language chosen but still waiting for its texts is the one marked.
+        const selected = l.code === (waitingFor?.code ?? lang);
         return (
           <button
             key={l.code}
