@@ -149,6 +149,16 @@ describe("the status screen on the clock", () => {
       await page.clock.runFor(1000);
       expect(seconds(await last.locator(".tv-dose__count").innerText())).toBe(lastBefore - 6);
       expect(await firstCard.getAttribute("data-away")).toBe("");
+      // Up top, G-Track's line and the advice card's pulse wait too, and catch up on the way back.
+      const gtrack = page.locator(".tv-gtrack");
+      expect(await gtrack.getAttribute("data-away")).toBe("");
+      expect(await page.locator(".tv-rec__head").getAttribute("data-away")).toBe("");
+      const gtrackAway = await gtrack.innerText();
+      await page.clock.runFor(3000);
+      expect(await gtrack.innerText()).toBe(gtrackAway);
+      await gtrack.scrollIntoViewIfNeeded();
+      await expect.poll(() => gtrack.getAttribute("data-away")).toBeNull();
+      expect(await gtrack.innerText()).not.toBe(gtrackAway);
       expect(errors).toEqual([]);
       await context.close();
     });

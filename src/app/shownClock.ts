@@ -1,5 +1,5 @@
 import type { RefObject } from "preact";
-import { useLayoutEffect, useMemo } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { watchOnScreen } from "../platform/onScreen.ts";
 import { type Clock, createClock, type Follower } from "./clock.ts";
 
@@ -49,6 +49,26 @@ export function createShownClock(parent: Clock): ShownClock {
 export const awayAttribute = "data-away";
 
 /**
+ * Marks `ref`'s element with `data-away` while it is out of view of the screen that scrolls
+ * it, and tells `onShown` of each change.
+ */
+export function useAwayMark(
+  ref: RefObject<Element | null>,
+  onShown: (shown: boolean) => void = () => {},
+): void {
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return watchOnScreen(el, el.closest("[data-screen]"), (shown) => {
+      latest.current(shown);
+      el.toggleAttribute(awayAttribute, !shown);
+    });
+  }, [ref]);
+}
+
+/**
  * A clock for the part of a screen drawn in `ref`'s element: it ticks while that element is in
  * view of the screen that scrolls it, and the element carries `data-away` while it is not.
  */
@@ -56,17 +76,8 @@ export function useShownClock(now: Clock, ref: RefObject<Element | null>): Clock
   const clock = useMemo(() => createShownClock(now), [now]);
   useLayoutEffect(() => {
     clock.show(true);
-    const el = ref.current;
-    const stopWatching = el
-      ? watchOnScreen(el, el.closest("[data-screen]"), (shown) => {
-          clock.show(shown);
-          el.toggleAttribute(awayAttribute, !shown);
-        })
-      : undefined;
-    return () => {
-      stopWatching?.();
-      clock.stop();
-    };
-  }, [clock, ref]);
+    return () => clock.stop();
+  }, [clock]);
+  useAwayMark(ref, (shown) => clock.show(shown));
   return clock;
 }
