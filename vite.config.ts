@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, minifySync, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { languageFileName, languageOfModule } from "./src/sw/languageFiles.ts";
 import { hashedAsset, precacheGlobs, precacheTransform } from "./src/sw/precacheRules.ts";
 import { webManifest } from "./src/sw/webManifest.ts";
 
@@ -117,6 +118,15 @@ export default defineConfig({
     // after the first draw and from the worker's cache after that, so listing each one's
     // dependencies for preloading in the first bundle would only weigh down its download.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // A language's files carry its code, so the worker caches only the languages in use.
+        chunkFileNames: (chunk) => {
+          const code = languageOfModule(chunk.facadeModuleId);
+          return code ? languageFileName(code) : "assets/[name]-[hash].js";
+        },
+      },
+    },
   },
   server: {
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },

@@ -2,12 +2,22 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
+import { splitLanguageFiles } from "../src/sw/languageFiles.ts";
 import type { BenchRow } from "./table.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
 
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).byteLength;
+/** A built file's size gzipped, in bytes; `file` is relative to the build folder. */
+export const gz = (file: string) =>
+  gzipSync(readFileSync(join(dist, file)), { level: 9 }).byteLength;
+
+/** What the offline worker precaches at install: its list less the languages not in use. */
+function precachedFiles(): string[] {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const listed = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  return splitLanguageFiles(listed).precached;
+}
 
 interface ManifestChunk {
   file: string;
@@ -51,21 +61,29 @@ export function bundleSizes(): BenchRow[] {
   const first = kb([...firstScreen].reduce((sum, f) => sum + gz(f), 0));
   const firstDutch = kb([...dutch].reduce((sum, f) => sum + gz(f), 0));
   const total = kb(all.reduce((sum, f) => sum + gz(f), 0));
+  const precache = kb(precachedFiles().reduce((sum, f) => sum + gz(f), 0));
   return [
     {
       name: "JS for the first screen (gzip)",
       value: first,
       unit: "KB",
-      target: "<= 25 KB",
-      ok: first <= 25,
+      target: "<= 24 KB",
+      ok: first <= 24,
     },
     {
       name: "JS for the first screen in Dutch (gzip)",
       value: firstDutch,
       unit: "KB",
-      target: "<= 25 KB",
-      ok: firstDutch <= 25,
+      target: "<= 24 KB",
+      ok: firstDutch <= 24,
     },
-    { name: "all JS (gzip)", value: total, unit: "KB", target: "<= 70 KB", ok: total <= 70 },
+    { name: "all JS of the build, every language (gzip)", value: total, unit: "KB" },
+    {
+      name: "precache at install, all files (gzip)",
+      value: precache,
+      unit: "KB",
+      target: "<= 260 KB",
+      ok: precache <= 260,
+    },
   ];
 }

@@ -81,3 +81,65 @@ function tick() {
 tick();
 setInterval(tick, 1000);
 </script></body></html>`;
+
+/** The parts of the status screen a tick sets: its texts that count down, and its ring arcs. */
+const tickingTexts = [
+  ".tv-dose__count > span",
+  ".tv-status-ring__figure > span",
+  ".tv-status__detail > span",
+  ".tv-gtrack__sub > span",
+];
+const ringArcs = ".tv-ring__arc, .tv-status-ring__arc";
+
+/**
+ * The same-DOM floor: a frozen copy of the live status screen over 20 doses (its markup and
+ * style sheets as drawn, no app script), where a bare one-second timer sets every countdown
+ * text and steps the ring arcs as a tick that updated every card would. Whatever the app
+ * costs above this page is its script; what this page costs above the bare floor is the
+ * screen's own rendering. Made from the page given, which must show the status screen.
+ */
+export async function sameDomPage(live: Page): Promise<string> {
+  return live.evaluate(
+    ({ tickingTexts, ringArcs }) => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll("script, link[rel=modulepreload], noscript").forEach((el) => {
+        el.remove();
+      });
+      // As if every card were in view: all of them tick and pulse.
+      copy.querySelectorAll("[data-away]").forEach((el) => {
+        el.removeAttribute("data-away");
+      });
+      copy.querySelectorAll(tickingTexts.join(",")).forEach((el, i) => {
+        el.setAttribute("data-tick", String(i));
+      });
+      copy.querySelectorAll(ringArcs).forEach((el, i) => {
+        el.setAttribute("data-arc", String(i));
+      });
+      const script = document.createElement("script");
+      script.textContent = `
+const texts = [...document.querySelectorAll("[data-tick]")].map((el) => el.firstChild);
+const shapes = texts.map((node) => node.data);
+const arcs = [...document.querySelectorAll("[data-arc]")];
+const offsets = arcs.map((el) => parseFloat(el.style.strokeDashoffset) || 0);
+const pad = (n) => String(n).padStart(2, "0");
+const start = Date.now();
+function tick() {
+  const s = Math.floor((Date.now() - start) / 1000);
+  for (let i = 0; i < texts.length; i++) {
+    const left = Math.max(0, 3 * 3600 - s - i * 90);
+    const mmss = Math.floor(left / 60) + ":" + pad(left % 60);
+    texts[i].data = shapes[i].replace(/\\d+:\\d\\d/, mmss);
+  }
+  // A ring arc moves a step about every ten seconds: two or so of them a tick.
+  for (let i = 0; i < arcs.length; i++) {
+    if ((s + i) % 10 === 0) arcs[i].style.strokeDashoffset = String(offsets[i] - (s / 10) % 40);
+  }
+}
+tick();
+setInterval(tick, 1000);`;
+      copy.querySelector("body")?.append(script);
+      return `<!doctype html>\n${copy.outerHTML}`;
+    },
+    { tickingTexts, ringArcs },
+  );
+}

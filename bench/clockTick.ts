@@ -1,7 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/chromium.ts";
 import { startServer } from "../e2e/server.ts";
-import { floorPage, openLogSheet, openStatus, passSplash, phone } from "./clockPages.ts";
+import {
+  floorPage,
+  openLogSheet,
+  openStatus,
+  passSplash,
+  phone,
+  sameDomPage,
+} from "./clockPages.ts";
 import { type BenchRow, median } from "./table.ts";
 
 interface TickCost {
@@ -34,39 +41,75 @@ async function measure(page: Page, ticks: number): Promise<TickCost> {
   };
 }
 
-type Situation = "floor" | "status screen" | "log-dose sheet open";
+type Situation = "floor" | "same-DOM floor" | "status screen" | "log-dose sheet open";
 
-async function open(browser: Browser, url: string, situation: Situation): Promise<Page> {
+async function openLive(browser: Browser, url: string, sheet: boolean): Promise<Page> {
+  const page = await openStatus(browser);
+  await page.goto(url);
+  await passSplash(page);
+  if (sheet) await openLogSheet(page);
+  await page.waitForLoadState("networkidle");
+  return page;
+}
+
+async function open(
+  browser: Browser,
+  url: string,
+  situation: Situation,
+  sameDom: string,
+): Promise<Page> {
   if (situation === "floor") {
     const page = await browser.newPage(phone);
     await page.setContent(floorPage);
     return page;
   }
-  const page = await openStatus(browser);
-  await page.goto(url);
-  await passSplash(page);
-  if (situation === "log-dose sheet open") await openLogSheet(page);
-  await page.waitForLoadState("networkidle");
-  return page;
+  if (situation === "same-DOM floor") {
+    // Served from the app's own address, so the copy's style sheets and fonts load as the app's.
+    const page = await browser.newPage(phone);
+    const address = `${url}/same-dom-floor`;
+    await page.route(address, (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: sameDom }),
+    );
+    await page.goto(address);
+    await page.waitForLoadState("networkidle");
+    return page;
+  }
+  return openLive(browser, url, situation === "log-dose sheet open");
+}
+
+/** A ratio row with its target: `value` over `floor`, met when at most `most`. */
+function ratio(name: string, value: number, floor: number, most: number): BenchRow {
+  const r = value / floor;
+  return { name, value: r, unit: "×", target: `<= ${most}×`, ok: r <= most };
 }
 
 /**
  * The cost of the one-second clock with 20 running doses, on a phone-like CPU (Chromium slowed
- * 4x), over real ticks: the status screen, the status screen under the log-dose sheet, and the
- * floor page, in one Chromium. The situations take turns over several rounds, so a load that
- * comes and goes on the machine falls on all of them; each figure is the median of its rounds.
+ * 4x), over real ticks: the status screen, the status screen under the log-dose sheet, and two
+ * floors, in one Chromium. The bare floor sets 20 texts on an empty page; the same-DOM floor
+ * is a frozen copy of the status screen itself, with a bare timer setting all its countdowns.
+ * The situations take turns over several rounds, so a load that comes and goes on the machine
+ * falls on all of them; each figure is the median of its rounds.
  */
 export async function clockTick(): Promise<BenchRow[]> {
   const rounds = Number(process.env.BENCH_CLOCK_ROUNDS) || 3;
   const ticks = Number(process.env.BENCH_CLOCK_TICKS) || 20;
-  const situations: Situation[] = ["floor", "status screen", "log-dose sheet open"];
+  const situations: Situation[] = [
+    "floor",
+    "same-DOM floor",
+    "status screen",
+    "log-dose sheet open",
+  ];
   const costs = new Map<Situation, TickCost[]>(situations.map((s) => [s, []]));
   const server = await startServer();
   const browser = await launchChromium();
   try {
+    const live = await openLive(browser, server.url, false);
+    const sameDom = await sameDomPage(live);
+    await live.close();
     for (let round = 0; round < rounds; round++) {
       for (const situation of situations) {
-        const page = await open(browser, server.url, situation);
+        const page = await open(browser, server.url, situation, sameDom);
         costs.get(situation)?.push(await measure(page, ticks));
         await page.close();
       }
@@ -80,32 +123,28 @@ export async function clockTick(): Promise<BenchRow[]> {
     return { script: median(list.map((c) => c.script)), main: median(list.map((c) => c.main)) };
   };
   const floor = of("floor");
+  const same = of("same-DOM floor");
   const prefix = "clock tick, 20 doses, CPU/4";
   const rows: BenchRow[] = [
-    { name: `${prefix}, floor page: script per tick`, value: floor.script, unit: "ms" },
-    { name: `${prefix}, floor page: main thread per second`, value: floor.main, unit: "ms" },
+    { name: `${prefix}, bare floor: script per tick`, value: floor.script, unit: "ms" },
+    { name: `${prefix}, bare floor: main thread per second`, value: floor.main, unit: "ms" },
+    { name: `${prefix}, same-DOM floor: script per tick`, value: same.script, unit: "ms" },
+    { name: `${prefix}, same-DOM floor: main thread per second`, value: same.main, unit: "ms" },
+    {
+      name: `${prefix}, same-DOM floor: main thread per second / bare`,
+      value: same.main / floor.main,
+      unit: "×",
+    },
   ];
-  for (const situation of situations.slice(1)) {
+  for (const situation of situations.slice(2)) {
     const cost = of(situation);
-    const scriptRatio = cost.script / floor.script;
-    const mainRatio = cost.main / floor.main;
+    const name = `${prefix}, ${situation}`;
     rows.push(
-      { name: `${prefix}, ${situation}: script per tick`, value: cost.script, unit: "ms" },
-      {
-        name: `${prefix}, ${situation}: script per tick / floor`,
-        value: scriptRatio,
-        unit: "×",
-        target: "<= 1.5×",
-        ok: scriptRatio <= 1.5,
-      },
-      { name: `${prefix}, ${situation}: main thread per second`, value: cost.main, unit: "ms" },
-      {
-        name: `${prefix}, ${situation}: main thread per second / floor`,
-        value: mainRatio,
-        unit: "×",
-        target: "<= 2×",
-        ok: mainRatio <= 2,
-      },
+      { name: `${name}: script per tick`, value: cost.script, unit: "ms" },
+      ratio(`${name}: script per tick / bare`, cost.script, floor.script, 1.2),
+      { name: `${name}: main thread per second`, value: cost.main, unit: "ms" },
+      ratio(`${name}: main thread per second / bare`, cost.main, floor.main, 2.5),
+      ratio(`${name}: main thread per second / same-DOM`, cost.main, same.main, 0.7),
     );
   }
   return rows;

@@ -63,7 +63,8 @@ async function installed(base: string) {
 function precached(page: Page) {
   return page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of (await caches.keys()).filter((n) => n !== "tovi-worker-prefs")) {
+    const own = ["tovi-worker-prefs", "tovi-languages"];
+    for (const name of (await caches.keys()).filter((n) => !own.includes(n))) {
       for (const request of await (await caches.open(name)).keys()) {
         urls.push(request.url.slice(location.origin.length + 1));
       }
@@ -85,9 +86,13 @@ describe("first visit", () => {
       listed.filter((u) => u.includes("?")),
     ];
     // Files that carry a content hash are cached under their own name: every script and
-    // stylesheet of the build, and of Inter's variable font only latin and latin-ext.
+    // stylesheet of the build but the other languages' texts, and of Inter's variable font
+    // only latin and latin-ext.
     const assets = readdirSync(join(dist, "assets"));
-    const code = assets.filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+    const code = assets
+      .filter((f) => /\.(js|css)$/.test(f) && !/^lang-(nl|fr|es)-/.test(f))
+      .map((f) => `assets/${f}`);
+    expect(code.filter((f) => f.startsWith("assets/lang-en-")).length).toBeGreaterThan(0);
     expect(code.some((f) => f.includes("workbox-window"))).toBe(true);
     const fonts = plain.filter((u) => u.includes("/inter-"));
     expect(plain.filter((u) => !u.includes("/inter-")).sort()).toEqual(code.sort());
@@ -99,14 +104,12 @@ describe("first visit", () => {
     expect(assets.filter((f) => /greek|cyrillic|vietnamese/.test(f))).toEqual([]);
     expect(fonts.every((u) => u.endsWith(".woff2"))).toBe(true);
 
-    // Everything else carries the digest of its content, so equal files share a revision.
+    // Everything else carries the digest of its content, so equal files share a revision. The
+    // icons only installing uses are fetched by the platform then, online.
     const named = [
       "favicon.svg",
-      "icons/apple-touch-icon.png",
       "icons/icon-192.png",
-      "icons/icon-512.png",
       "icons/icon.svg",
-      "icons/maskable-512.png",
       "index.html",
       "manifest.webmanifest",
     ];
@@ -270,7 +273,7 @@ describe("offline", () => {
     await context.close();
   });
 
-  test("offline, a language switch applies at once, texts and reference content alike", async () => {
+  test("a language first chosen offline reads English with a line, then applies once online; kept offline after", async () => {
     const base = inject("baseUrl");
     const { page, context } = await installed(base);
     await context.setOffline(true);
@@ -283,7 +286,27 @@ describe("offline", () => {
     await page.clock.runFor(1000);
     const s = page.locator(".tv-settings");
     await s.getByRole("button", { name: /Nederlands/ }).click();
-    expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Veiligheidsplan");
+    const waiting = s.getByRole("status").filter({ hasText: "Nederlands will load" });
+    await expect.poll(() => waiting.count()).toBe(1);
+    expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Safety plan");
+    expect(await s.locator(".tv-lang-list [aria-pressed='true']").innerText()).toContain(
+      "Nederlands",
+    );
+
+    await context.setOffline(false);
+    await expect
+      .poll(() => s.getByRole("heading", { level: 1 }).innerText())
+      .toBe("Veiligheidsplan");
+    expect(await waiting.count()).toBe(0);
+    // The worker keeps the language in use from now on.
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open("tovi-languages")).keys()).map((r) => r.url),
+        ),
+      )
+      .toHaveLength(3);
+    await context.setOffline(true);
 
     await nav.getByRole("button", { name: "Info", exact: true }).click();
     await page.clock.runFor(1000);

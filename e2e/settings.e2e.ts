@@ -356,8 +356,10 @@ describe("preferences", () => {
   test("the list and the menu switch every visible text at once and agree", async () => {
     const { page, context } = await start();
     const s = settings(page);
+    const heading = () => s.getByRole("heading", { level: 1 }).innerText();
+    // A language not in use yet is fetched when chosen; once there, every text switches.
     await s.getByRole("button", { name: /Nederlands/ }).click();
-    expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Veiligheidsplan");
+    await expect.poll(heading).toBe("Veiligheidsplan");
     expect(await page.locator(".tv-tabs").innerText()).not.toContain("Settings");
     expect(await s.locator(".tv-lang-pill__flag").innerText()).toBe("NL");
     expect(await s.locator(".tv-section__label").allInnerTexts()).toContain("TAAL");
@@ -369,7 +371,7 @@ describe("preferences", () => {
       .locator(".tv-lang-pop")
       .getByRole("button", { name: /Français/ })
       .click();
-    expect(await s.getByRole("heading", { level: 1 }).innerText()).toBe("Plan de sécurité");
+    await expect.poll(heading).toBe("Plan de sécurité");
     expect(await s.locator(".tv-lang-list [aria-pressed='true']").innerText()).toContain(
       "Français",
     );

@@ -88,6 +88,32 @@ describe("what the first screen waits for", () => {
     await p.context.close();
   });
 
+  test.each([
+    ["en-GB", ["en"]],
+    ["nl-NL", ["en", "nl"]],
+  ])(
+    "a first visit in %s fetches its own language and English, no other",
+    async (locale, codes) => {
+      const p = await openPhone(own.browser, { locale, serviceWorkers: "block" });
+      const fetched = new Set<string>();
+      let laterViews = false;
+      p.context.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        const code = /\/assets\/lang-([a-z]{2})-/.exec(path)?.[1];
+        if (code) fetched.add(code);
+        if (path.includes("/LogDoseSheet-")) laterViews = true;
+      });
+      await p.page.goto(own.server.url);
+      await passSplash(p.page);
+      // What loads after the first draw has been asked for by now, and has come.
+      await expect.poll(() => laterViews).toBe(true);
+      await p.page.waitForLoadState("networkidle");
+      expect([...fetched].sort()).toEqual(codes);
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
+
   test("in discreet mode, a cover whose code comes late still hides the app at once", async () => {
     const p = await openPhone(own.browser, { serviceWorkers: "block" });
     await p.context.addInitScript(() => localStorage.setItem("tovi_discreet", "true"));

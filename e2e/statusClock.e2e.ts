@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
-import { min, stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, openPhone, passSplash } from "./page.ts";
+import { min, type StoredDose, stored, t0, withDoses } from "./doses.ts";
+import { chromiumForFile, openPhone, type PhoneOptions, passSplash } from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -26,8 +26,12 @@ async function changesOver(page: Page, ms: number): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __changes: string[] }).__changes);
 }
 
-async function start(...doses: Parameters<typeof withDoses>) {
-  const phone = await openPhone(chrome.browser, { timezoneId: "UTC" });
+function start(...doses: StoredDose[]) {
+  return startWith({}, doses);
+}
+
+async function startWith(options: PhoneOptions, doses: StoredDose[]) {
+  const phone = await openPhone(chrome.browser, { timezoneId: "UTC", ...options });
   await phone.page.addInitScript(recorder);
   await phone.context.addInitScript(
     (entries: Record<string, string>) => {
@@ -97,5 +101,80 @@ describe("the status screen on the clock", () => {
     const ticks = await changesOver(page, 3000);
     expect(ticks.filter((c) => c.endsWith("tv-detail__figure"))).toEqual([]);
     await context.close();
+  });
+
+  describe("with more windows than the screen holds", () => {
+    // Twenty running windows, every other one GHB in its critical part (its dot pulses).
+    const twenty = Array.from({ length: 20 }, (_, i) =>
+      stored(i % 2 === 0 ? "ghb" : "mdma", 5 + i / 2),
+    );
+    const seconds = (text: string) =>
+      text.split(":").reduce((sum, part) => sum * 60 + Number(part), 0);
+    const runningPulses = (page: Page, away: boolean) =>
+      page.evaluate(
+        (away) =>
+          Array.from(document.querySelectorAll(".tv-dose"))
+            .filter((card) => card.hasAttribute("data-away") === away)
+            .flatMap((card) => Array.from(card.querySelectorAll(".tv-dot--pulse")))
+            .map(
+              (dot) =>
+                dot.getAnimations().filter((a: { playState: string }) => a.playState === "running")
+                  .length,
+            ),
+        away,
+      );
+
+    test("cards out of view stand still and stop pulsing, and catch up as they scroll in", async () => {
+      const { page, context, errors } = await startWith({}, twenty);
+      const firstCard = page.locator(".tv-dose").first();
+      const first = firstCard.locator(".tv-dose__count");
+      const last = page.locator(".tv-dose").last();
+      await expect.poll(() => last.getAttribute("data-away")).toBe("");
+      const firstBefore = seconds(await first.innerText());
+      const lastBefore = seconds(await last.locator(".tv-dose__count").innerText());
+
+      const ticks = await changesOver(page, 5000);
+      expect(seconds(await first.innerText())).toBe(firstBefore - 5);
+      expect(ticks.filter((c) => c.startsWith("characterData")).length).toBeGreaterThan(0);
+      expect(seconds(await last.locator(".tv-dose__count").innerText())).toBe(lastBefore);
+      // The dots in view pulse; those out of view run nothing.
+      expect((await runningPulses(page, false)).every((n) => n === 1)).toBe(true);
+      const away = await runningPulses(page, true);
+      expect(away.length).toBeGreaterThan(0);
+      expect(away.every((n) => n === 0)).toBe(true);
+
+      await last.scrollIntoViewIfNeeded();
+      await expect.poll(() => last.getAttribute("data-away")).toBeNull();
+      expect(seconds(await last.locator(".tv-dose__count").innerText())).toBe(lastBefore - 5);
+      await page.clock.runFor(1000);
+      expect(seconds(await last.locator(".tv-dose__count").innerText())).toBe(lastBefore - 6);
+      expect(await firstCard.getAttribute("data-away")).toBe("");
+      // Up top, G-Track's line and the advice card's pulse wait too, and catch up on the way back.
+      const gtrack = page.locator(".tv-gtrack");
+      expect(await gtrack.getAttribute("data-away")).toBe("");
+      expect(await page.locator(".tv-rec__head").getAttribute("data-away")).toBe("");
+      const gtrackAway = await gtrack.innerText();
+      await page.clock.runFor(3000);
+      expect(await gtrack.innerText()).toBe(gtrackAway);
+      await gtrack.scrollIntoViewIfNeeded();
+      await expect.poll(() => gtrack.getAttribute("data-away")).toBeNull();
+      expect(await gtrack.innerText()).not.toBe(gtrackAway);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    test("under reduced motion nothing pulses: a critical dot is a still ring", async () => {
+      const { page, context } = await startWith({ reducedMotion: "reduce" }, twenty);
+      const dots = page.locator(".tv-dose .tv-dot--pulse");
+      expect(await dots.count()).toBeGreaterThan(0);
+      const looks = await dots.evaluateAll((all) =>
+        all.map((dot) => ({
+          running: dot.getAnimations().length,
+          outline: getComputedStyle(dot).outlineStyle,
+        })),
+      );
+      expect(looks.every((l) => l.running === 0 && l.outline === "solid")).toBe(true);
+      await context.close();
+    });
   });
 });

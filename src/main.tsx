@@ -2,7 +2,7 @@ import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { loadCatalogue } from "./app/catalogueStore.ts";
 import { takeCircleFragment } from "./app/circle/openCircle.ts";
-import { initLanguage, preloadLanguages } from "./app/language.ts";
+import { initLanguage, preloadActiveLanguage } from "./app/language.ts";
 import { loadBackend } from "./app/loadBackend.ts";
 import { readInviteFragment } from "./backend/invite.ts";
 import { backendNeededAtStart } from "./backend/sessionHint.ts";
@@ -22,8 +22,9 @@ function start() {
   const firstScreen = readInviteFragment() || takeCircleFragment() ? "circle" : "home";
 
   // The first draw waits for the first screen's texts in the active language (English's are
-  // built in, so nothing to wait for there); the rest of every language loads once that screen
-  // has painted, so the later views and a switch of language apply at once, offline too.
+  // built in, so nothing to wait for there); the rest of that language and English load once
+  // that screen has painted, so the later views apply at once, offline too. Another language
+  // is fetched when chosen.
   void initLanguage().then(() => {
     const root = document.getElementById("root");
     if (root) render(<AppRoot firstScreen={firstScreen} />, root);
@@ -31,7 +32,7 @@ function start() {
     // first draw. Otherwise it waits for a feature that needs it.
     if (backendNeededAtStart()) void loadBackend().catch(() => {});
     afterFirstScreenPaint(() => {
-      void preloadLanguages();
+      void preloadActiveLanguage();
       // The offline worker installs once the first screen is up, so it never competes with it.
       if (isTopLevel())
         void import("./platform/offlineShell.ts").then(

@@ -2,6 +2,7 @@
  * The offline worker. It precaches the app at install, answers the app's own
  * files and page loads from that copy, and takes over open pages as soon as
  * a new version installs; the page reloads itself on that (offlineShell.ts).
+ * The languages other than English are cached only once a device uses them.
  * It also shows circle alerts that arrive by push while the app is closed.
  * Every other request, the backend's above all, goes straight to the network.
  */
@@ -13,14 +14,19 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { handleCirclePush } from "./sw/circlePush.ts";
+import { handleLanguageFiles } from "./sw/languageCache.ts";
+import { splitLanguageFiles } from "./sw/languageFiles.ts";
 import { navigationDenylist } from "./sw/navigationDenylist.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 
 self.skipWaiting();
 clientsClaim();
-precacheAndRoute(self.__WB_MANIFEST);
+// English is precached with the app; every other language only once a device uses it.
+const { precached, byLanguage } = splitLanguageFiles(self.__WB_MANIFEST);
+precacheAndRoute(precached);
 cleanupOutdatedCaches();
+handleLanguageFiles(byLanguage);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
     denylist: [...navigationDenylist],

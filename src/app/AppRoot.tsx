@@ -226,6 +226,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           doses={doses}
           now={now}
           lang={lang}
+          langWaiting={prefs.langWaiting}
           onChangeLang={onChangeLang}
           medInfo={medInfo}
           contact={contact}

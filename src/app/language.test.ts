@@ -80,11 +80,26 @@ async function freshApp(stored: Record<string, string>) {
   };
 }
 
+const frenchFiles = [
+  "../i18n/tables/start/fr.ts",
+  "../i18n/tables/views/fr.ts",
+  "../content/locales/fr.ts",
+];
+
+/** Makes French's texts and content fail to load, as offline, or load again. */
+function frenchOutOfReach(out: boolean) {
+  const offline = () => {
+    throw new Error("offline");
+  };
+  for (const file of frenchFiles) {
+    if (out) vi.doMock(file, offline);
+    else vi.doUnmock(file);
+  }
+}
+
 describe("loading languages", () => {
   afterEach(() => {
-    vi.doUnmock("../i18n/tables/start/fr.ts");
-    vi.doUnmock("../i18n/tables/views/fr.ts");
-    vi.doUnmock("../content/locales/fr.ts");
+    frenchOutOfReach(false);
     vi.resetModules();
   });
 
@@ -111,12 +126,7 @@ describe("loading languages", () => {
   });
 
   test("a chunk that cannot be fetched reads English, and a later try succeeds", async () => {
-    const offline = () => {
-      throw new Error("offline");
-    };
-    vi.doMock("../i18n/tables/start/fr.ts", offline);
-    vi.doMock("../i18n/tables/views/fr.ts", offline);
-    vi.doMock("../content/locales/fr.ts", offline);
+    frenchOutOfReach(true);
     const { language, i18n, content } = await freshApp({ [storeKeys.lang]: "fr" });
 
     expect(await language.initLanguage()).toBe("fr");
@@ -131,9 +141,7 @@ describe("loading languages", () => {
       content.referenceContent("en").resources,
     );
 
-    vi.doUnmock("../i18n/tables/start/fr.ts");
-    vi.doUnmock("../i18n/tables/views/fr.ts");
-    vi.doUnmock("../content/locales/fr.ts");
+    frenchOutOfReach(false);
     expect(await language.loadLanguage("fr")).toBe(true);
     expect(i18n.translate("cancel")).toBe("Annuler");
     expect(i18n.translate("settingsTitle")).toBe(strings.fr.settingsTitle);
@@ -143,17 +151,54 @@ describe("loading languages", () => {
     const { language, i18n } = await freshApp({});
     const first = language.setLanguage("es");
     const second = language.setLanguage("nl");
-    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(await Promise.all([first, second])).toEqual(["overtaken", "applied"]);
     expect(i18n.currentLanguage()).toBe("nl");
   });
 
-  test("preloading fetches every language", async () => {
-    const { language, i18n } = await freshApp({});
-    await language.preloadLanguages();
-    expect(["nl", "fr", "es"].map((l) => i18n.translate("cancel", l))).toEqual([
-      "Annuleren",
-      "Annuler",
-      "Cancelar",
+  test("after the first draw only the active language and English are fetched", async () => {
+    const { language, i18n } = await freshApp({ [storeKeys.lang]: "fr" });
+    await language.initLanguage();
+    await language.preloadActiveLanguage();
+    expect(["fr", "nl", "es"].map((l) => i18n.translate("settingsTitle", l))).toEqual([
+      strings.fr.settingsTitle,
+      strings.en.settingsTitle,
+      strings.en.settingsTitle,
     ]);
+    expect(i18n.translate("cancel", "nl")).toBe(strings.en.cancel);
+  });
+
+  test("a language chosen offline reads English, then applies by itself once online", async () => {
+    frenchOutOfReach(true);
+    const { language, i18n } = await freshApp({});
+    const online = new EventTarget();
+    vi.stubGlobal("window", online);
+
+    expect(await language.setLanguage("fr")).toBe("waiting");
+    expect(i18n.currentLanguage()).toBe("en");
+    const applied = vi.fn();
+    language.applyWhenOnline("fr", applied);
+    // Still out of reach: it keeps waiting for the next time.
+    online.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(i18n.translate("cancel", "fr")).toBe(strings.en.cancel));
+    expect(applied).not.toHaveBeenCalled();
+
+    frenchOutOfReach(false);
+    online.dispatchEvent(new Event("online"));
+    await vi.waitFor(() => expect(applied).toHaveBeenCalledOnce());
+    expect(i18n.currentLanguage()).toBe("fr");
+    expect(i18n.translate("cancel")).toBe("Annuler");
+  });
+
+  test("a later choice stops the wait for an earlier one", async () => {
+    const { language, i18n } = await freshApp({});
+    const online = new EventTarget();
+    vi.stubGlobal("window", online);
+    const applied = vi.fn();
+    language.applyWhenOnline("fr", applied);
+    await language.setLanguage("nl");
+    online.dispatchEvent(new Event("online"));
+    await language.loadLanguage("fr");
+    expect(applied).not.toHaveBeenCalled();
+    expect(i18n.currentLanguage()).toBe("nl");
   });
 });

@@ -4,11 +4,12 @@ import {
   currentLanguage,
   detectLanguage,
   isLanguageCode,
-  languages,
 } from "../i18n/index.ts";
 import { loadStringTable } from "../i18n/strings.ts";
 import { preferredLanguages } from "../platform/languages.ts";
+import { watchOnline } from "../platform/network.ts";
 import { readText, storeKeys, writeText } from "../platform/store.ts";
+import { keepLanguageOffline } from "../platform/workerLanguage.ts";
 
 /**
  * Fetches every text and the reference content of `code`. Resolves true once all are there;
@@ -48,22 +49,60 @@ export function loadViewTexts(): Promise<void> {
   return loadLanguage(isLanguageCode(code) ? code : "en").then(() => {});
 }
 
-/** Fetches every other language in the background, so a later switch applies at once. */
-export function preloadLanguages(): Promise<void> {
-  return Promise.all(languages.map((l) => loadLanguage(l.code))).then(() => {});
+/**
+ * Fetches the rest of the active language and English, every language's fallback, in the
+ * background after the first draw, and has the offline worker keep that language. Other
+ * languages are fetched only when chosen.
+ */
+export function preloadActiveLanguage(): Promise<void> {
+  const code = currentLanguage();
+  keepLanguageOffline(code);
+  const codes = new Set([isLanguageCode(code) ? code : "en", "en"]);
+  return Promise.all([...codes].map((c) => loadLanguage(c))).then(() => {});
 }
 
 let latest = "";
 
 /**
- * Remembers `code` and makes it active once its texts are there (at once when they were
- * preloaded). Resolves false when a later choice overtook this one before it applied.
+ * How a choice of language ended: made active; overtaken by a later choice before its texts
+ * came; or waiting, its texts out of reach (offline), while the app reads English.
  */
-export async function setLanguage(code: string): Promise<boolean> {
+export type LanguageChange = "applied" | "overtaken" | "waiting";
+
+/** Remembers `code` and makes it active once its texts are there. */
+export async function setLanguage(code: string): Promise<LanguageChange> {
   latest = code;
   writeText(storeKeys.lang, code);
-  await loadLanguage(code);
-  if (latest !== code) return false;
+  const complete = await loadLanguage(code);
+  if (latest !== code) return "overtaken";
+  keepLanguageOffline(code);
+  if (!complete && isLanguageCode(code) && code !== "en") {
+    activateLanguage("en");
+    return "waiting";
+  }
   activateLanguage(code);
-  return true;
+  return "applied";
+}
+
+/**
+ * For a choice left waiting: tries again each time the device comes online, and once the
+ * texts are there makes the language active and calls `applied`, unless another choice came
+ * since. Stops when the returned function is called.
+ */
+export function applyWhenOnline(code: string, applied: () => void): () => void {
+  let stopped = false;
+  const stop = watchOnline((online) => {
+    if (!online) return;
+    void loadLanguage(code).then((complete) => {
+      if (!complete || stopped || latest !== code) return;
+      stopped = true;
+      stop();
+      activateLanguage(code);
+      applied();
+    });
+  });
+  return () => {
+    stopped = true;
+    stop();
+  };
 }

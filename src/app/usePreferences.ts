@@ -3,7 +3,7 @@ import { currentLanguage } from "../i18n/index.ts";
 import { prefersDark, watchDark } from "../platform/appearance.ts";
 import { setLanguageAttribute, setThemeAttribute } from "../platform/page.ts";
 import { removeKey, storeKeys, writeJson, writeText } from "../platform/store.ts";
-import { setLanguage } from "./language.ts";
+import { applyWhenOnline, setLanguage } from "./language.ts";
 import {
   type EmergencyContact,
   loadContact,
@@ -33,6 +33,8 @@ export interface Preferences {
   themePref: ThemePref;
   theme: "light" | "dark";
   lang: string;
+  /** A language chosen offline whose texts have not come yet: the app reads English meanwhile. */
+  langWaiting: string | undefined;
   windows: WindowMap;
   windowsRef: { current: WindowMap };
   contact: EmergencyContact;
@@ -106,10 +108,23 @@ export function usePreferences(): Preferences {
     writeText(storeKeys.theme, pref);
   }, []);
 
+  // A language chosen offline whose texts have not come yet: the app reads English meanwhile.
+  const [langWaiting, setLangWaiting] = useState<string | undefined>(undefined);
   const onChangeLang = useCallback((code: string) => {
-    // The chunk is normally preloaded, so this applies at once; a quicker second tap wins.
-    void setLanguage(code).then((applied) => applied && setLang(code));
+    // A quicker second tap wins.
+    void setLanguage(code).then((change) => {
+      if (change === "overtaken") return;
+      setLangWaiting(change === "waiting" ? code : undefined);
+      setLang(change === "waiting" ? "en" : code);
+    });
   }, []);
+  useEffect(() => {
+    if (langWaiting === undefined) return;
+    return applyWhenOnline(langWaiting, () => {
+      setLangWaiting(undefined);
+      setLang(langWaiting);
+    });
+  }, [langWaiting]);
 
   useEffect(() => watchDark(setSystemDark), []);
   useEffect(() => setThemeAttribute(theme), [theme]);
@@ -119,6 +134,7 @@ export function usePreferences(): Preferences {
     themePref,
     theme,
     lang,
+    langWaiting,
     windows,
     windowsRef,
     contact,

@@ -45,3 +45,7 @@ export async function claimShownAlert(tag: string): Promise<boolean> {
     return true;
   }
 }
+/** The page names the language in use, so the worker keeps that language's files offline. */
+export const languageMessage = "tovi-language";
+/** Where the worker keeps the files of the languages in use (English is precached). */
+export const languageCacheName = "tovi-languages";

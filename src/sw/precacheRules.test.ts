@@ -32,7 +32,11 @@ describe("which files are precached", () => {
     ["assets/index-Ab3dE_9z.js", true],
     ["assets/SosScreen-Ab3dE_9z.css", true],
     ["index.html", true],
-    ["icons/maskable-512.png", true],
+    ["icons/icon-192.png", true],
+    ["icons/icon.svg", true],
+    ["icons/maskable-512.png", false],
+    ["icons/icon-512.png", false],
+    ["icons/apple-touch-icon.png", false],
   ])("%s → %s", (url, kept) => {
     expect(isPrecached(url)).toBe(kept);
   });
@@ -58,15 +62,15 @@ describe("the precache list", () => {
 
   test("a path listed twice with the same revision appears once", () => {
     const { manifest } = precacheTransform([
-      entry("icons/icon-512.png", rev(3)),
-      entry("icons/maskable-512.png", rev(3)),
-      entry("icons/icon-512.png", rev(3)),
+      entry("favicon.svg", rev(3)),
+      entry("icons/icon.svg", rev(3)),
+      entry("favicon.svg", rev(3)),
       entry("assets/index-C5Xu-Me8.js", rev(4)),
       entry("assets/index-C5Xu-Me8.js", rev(5)),
     ]);
     expect(manifest.map((e) => e.url)).toEqual([
-      "icons/icon-512.png",
-      "icons/maskable-512.png",
+      "favicon.svg",
+      "icons/icon.svg",
       "assets/index-C5Xu-Me8.js",
     ]);
   });

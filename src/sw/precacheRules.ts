@@ -32,7 +32,18 @@ const interFile =
 
 const revisionDigest = /^[0-9a-f]{32}$/;
 
+/**
+ * Icons only installing the app uses: the platform fetches them while online, and
+ * the 512 px icon and its maskable twin are one image.
+ */
+const installOnlyIcons = new Set([
+  "icons/icon-512.png",
+  "icons/maskable-512.png",
+  "icons/apple-touch-icon.png",
+]);
+
 export function isPrecached(url: string): boolean {
+  if (installOnlyIcons.has(url)) return false;
   if (/\.woff$/.test(url)) return false;
   const font = interFile.exec(url);
   if (font) return font[2] === "woff2" && precachedFontSubsets.has(font[1]);

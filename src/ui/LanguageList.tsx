@@ -1,4 +1,4 @@
-import { useTranslate } from "../i18n/context.ts";
+import { useTranslate, useTranslateName } from "../i18n/context.ts";
 import { languages } from "../i18n/index.ts";
 import { accentStyle } from "./buttons.tsx";
 import { IconCheck } from "./icons.tsx";
@@ -12,13 +12,21 @@ export interface LanguagePickerProps {
   onChange: (code: string) => void;
 }
 
+export interface LanguageListProps extends LanguagePickerProps {
+  /** A language chosen while offline whose texts have not come yet. */
+  waiting?: string;
+}
+
 /** The list-style language picker of the settings screen. */
-export function LanguageList({ lang, onChange }: LanguagePickerProps) {
+export function LanguageList({ lang, onChange, waiting }: LanguageListProps) {
   const t = useTranslate();
-  return (
+  const tn = useTranslateName();
+  const waitingFor = languages.find((l) => l.code === waiting);
+  const list = (
     <fieldset class="tv-lang-list" aria-label={t("languageLbl")} style={accentStyle(palette.teal)}>
       {languages.map((l) => {
-        const selected = l.code === lang;
+        // A language chosen but still waiting for its texts is the one marked.
+        const selected = l.code === (waitingFor?.code ?? lang);
         return (
           <button
             key={l.code}
@@ -44,5 +52,14 @@ export function LanguageList({ lang, onChange }: LanguagePickerProps) {
         );
       })}
     </fieldset>
+  );
+  if (!waitingFor) return list;
+  return (
+    <>
+      {list}
+      <p class="tv-lang-wait" role="status">
+        {tn("langWaitOnline", waitingFor.native)}
+      </p>
+    </>
   );
 }

@@ -19,6 +19,8 @@ export function StateDot({ state, size = 8, pulse = false }: StateDotProps) {
         width: `${size}px`,
         height: `${size}px`,
         background: color,
+        // The ring that marks a pulse without motion takes the dot's own colour.
+        color,
         boxShadow: `0 0 ${size}px ${color}`,
       }}
     />

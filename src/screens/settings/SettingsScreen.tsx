@@ -53,6 +53,8 @@ export interface SettingsScreenProps {
   doses: Dose[];
   now: Clock;
   lang: string;
+  /** A language chosen offline whose texts have not come yet (the screen reads English). */
+  langWaiting?: string;
   onChangeLang: (code: string) => void;
   medInfo: MedicalInfo;
   contact: EmergencyContact;
@@ -270,7 +272,7 @@ function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () 
 /** The safety plan and every preference, on one scrolling page. */
 export function SettingsScreen(props: SettingsScreenProps) {
   const t = useTranslate();
-  const { go, lang, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
+  const { go, lang, langWaiting, onChangeLang, contact, medInfo, theme, onChangeTheme } = props;
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
   const [sosCircle, setSosCircle] = useStoredSwitch(storeKeys.sosCircle);
@@ -295,8 +297,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const account = useMemo(() => <AccountPanel />, []);
   const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
-    () => <LanguageList lang={lang} onChange={onChangeLang} />,
-    [lang, onChangeLang],
+    () => <LanguageList lang={lang} onChange={onChangeLang} waiting={langWaiting} />,
+    [lang, onChangeLang, langWaiting],
   );
 
   return (

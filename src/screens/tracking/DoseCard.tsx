@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import { ClockText } from "../../app/ClockText.tsx";
 import { type Clock, useClockedUntil } from "../../app/clock.ts";
+import { useShownClock } from "../../app/shownClock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   amountText,
@@ -65,11 +66,14 @@ function DoseRing({
 /**
  * One running window. The card is drawn again only when its window changes state (or the
  * language changes); the countdown and elapsed texts follow the clock by themselves, and the
- * ring redraws alone when it moves a step.
+ * ring redraws alone when it moves a step. Out of view, none of that runs: the card catches up
+ * as it scrolls back in.
  */
-export function DoseCard({ dose, now, onClick }: DoseCardProps) {
+export function DoseCard({ dose, now: screenClock, onClick }: DoseCardProps) {
   const t = useTranslate();
   const lang = useLanguage();
+  const body = useRef<HTMLDivElement>(null);
+  const now = useShownClock(screenClock, body);
   const sub = substanceCatalogue.get(dose.sub);
   const unit = sub?.unit;
   const state = useClockedUntil(
@@ -86,7 +90,7 @@ export function DoseCard({ dose, now, onClick }: DoseCardProps) {
   const amount = amountText(dose, unit);
   return (
     <Card onClick={onClick} glow={critical ? palette.red : undefined} pad="dose">
-      <div class="tv-dose">
+      <div class="tv-dose" ref={body}>
         <DoseRing dose={dose} now={now} color={color} initial={short.charAt(0)} />
         <div class="tv-dose__body">
           <div class="tv-dose__name">{name}</div>

@@ -1,3 +1,5 @@
+import { useRef } from "preact/hooks";
+import { useAwayMark } from "../../app/shownClock.ts";
 import type { Recommendation } from "../../core/engine.ts";
 import { useTranslate } from "../../i18n/context.ts";
 
@@ -10,9 +12,12 @@ export function RecommendationCard({ rec }: { rec: Recommendation }) {
   const t = useTranslate();
   const color = stateColor(rec.tone);
   const critical = rec.tone === "critical";
+  // Scrolled out of view, its pulse stops.
+  const head = useRef<HTMLDivElement>(null);
+  useAwayMark(head);
   return (
     <Card glow={critical ? palette.red : undefined}>
-      <div class="tv-rec__head" style={{ color }}>
+      <div class="tv-rec__head" ref={head} style={{ color }}>
         <StateDot state={rec.tone} size={7} pulse={critical} />
         {t("recommendedNow")}
       </div>

@@ -1,6 +1,7 @@
 import { useRef } from "preact/hooks";
 import { ClockText } from "../../app/ClockText.tsx";
 import type { Clock } from "../../app/clock.ts";
+import { useShownClock } from "../../app/shownClock.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import {
   formatRemaining,
@@ -21,8 +22,13 @@ export interface StatusRingProps {
   size: number;
 }
 
-/** The big ring: the overall state, and the countdown of the window that clears first. */
-export function StatusRing({ overall, next, now, size }: StatusRingProps) {
+/**
+ * The big ring: the overall state, and the countdown of the window that clears first. Scrolled
+ * out of view, its arc and countdown wait, and catch up as it comes back.
+ */
+export function StatusRing({ overall, next, now: screenClock, size }: StatusRingProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const now = useShownClock(screenClock, box);
   const t = useTranslate();
   const lang = useLanguage();
   const color = roleColor(overall.state.color);
@@ -39,7 +45,7 @@ export function StatusRing({ overall, next, now, size }: StatusRingProps) {
   const offset = arcOffset(circumference, fracAt(now.time));
   const step = useArcStep(offset);
   return (
-    <div class="tv-status-ring" style={{ width: `${size}px`, height: `${size}px` }}>
+    <div class="tv-status-ring" ref={box} style={{ width: `${size}px`, height: `${size}px` }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
           class="tv-status-ring__track"

@@ -1,8 +1,9 @@
-import { useMemo, useState } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
 import { ClockText } from "../../app/ClockText.tsx";
 import { type Clock, nextMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
+import { useShownClock } from "../../app/shownClock.ts";
 import {
   type Dose,
   formatClock,
@@ -35,8 +36,29 @@ export interface StatusScreenProps {
   onChangeTheme: (pref: ThemePref) => void;
 }
 
-function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
+/** The advice's line that counts down; out of view it waits, and catches up as it comes back. */
+function AdviceDetail({
+  now,
+  text,
+  color,
+}: {
+  now: Clock;
+  text: (time: number) => string;
+  color: string;
+}) {
+  const line = useRef<HTMLParagraphElement>(null);
+  const shown = useShownClock(now, line);
+  return (
+    <p class="tv-status__detail tabular" ref={line} style={{ color }}>
+      <ClockText now={shown} text={text} />
+    </p>
+  );
+}
+
+function GTrackRow({ dose, now: screenClock, go }: { dose: Dose; now: Clock; go: Go }) {
   const lang = useLanguage();
+  const row = useRef<HTMLButtonElement>(null);
+  const now = useShownClock(screenClock, row);
   const line = useMemo(() => {
     const remaining = nameTemplate("gtrackRemaining", lang);
     const labels = new Map<string, string>();
@@ -51,7 +73,7 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
     };
   }, [dose, lang]);
   return (
-    <button type="button" class="tv-gtrack" onClick={() => go("window", dose.id)}>
+    <button type="button" class="tv-gtrack" ref={row} onClick={() => go("window", dose.id)}>
       <span class="tv-gtrack__badge">
         <IconClock size={18} strokeWidth={2} />
       </span>
@@ -158,9 +180,7 @@ export function StatusScreen({
           <div class="tv-status__headline">
             <p class="tv-status__headline-main">{m.advice.headline}</p>
             {m.advice.detail && (
-              <p class="tv-status__detail tabular" style={{ color: stateColor(m.advice.tone) }}>
-                <ClockText now={now} text={detailAt} />
-              </p>
+              <AdviceDetail now={now} text={detailAt} color={stateColor(m.advice.tone)} />
             )}
           </div>
           <div class="tv-status__stack">

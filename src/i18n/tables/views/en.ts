@@ -110,6 +110,7 @@ export const en = {
   welcomeSub:
     "Choose your language and how Tovi should look. You can change both later in Settings.",
   languageLbl: "Language",
+  langWaitOnline: "{name} will load as soon as you are online.",
   appearanceLbl: "Appearance",
   autoTheme: "Auto",
   continueBtn: "Continue",

@@ -101,6 +101,7 @@ export const es: ViewTable = {
   welcomeSub:
     "Elige tu idioma y cómo quieres ver Tovi. Puedes cambiar ambas cosas después en Ajustes.",
   languageLbl: "Idioma",
+  langWaitOnline: "{name} se cargará en cuanto tengas conexión.",
   appearanceLbl: "Apariencia",
   autoTheme: "Auto",
   continueBtn: "Continuar",

@@ -104,6 +104,7 @@ export const fr: ViewTable = {
   welcomeSub:
     "Choisis ta langue et l’apparence de Tovi. Tu pourras changer les deux plus tard dans Réglages.",
   languageLbl: "Langue",
+  langWaitOnline: "{name} se chargera dès que vous serez en ligne.",
   appearanceLbl: "Apparence",
   autoTheme: "Auto",
   continueBtn: "Continuer",

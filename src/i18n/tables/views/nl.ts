@@ -101,6 +101,7 @@ export const nl: ViewTable = {
   welcomeTitle: "Welkom bij Tovi",
   welcomeSub: "Kies je taal en hoe Tovi eruitziet. Je kunt beide later aanpassen in Instellingen.",
   languageLbl: "Taal",
+  langWaitOnline: "{name} wordt geladen zodra je online bent.",
   appearanceLbl: "Weergave",
   autoTheme: "Auto",
   continueBtn: "Doorgaan",
