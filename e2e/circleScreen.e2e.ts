@@ -101,7 +101,7 @@ async function createCircle(page: Page, name: string, me: string) {
 async function inviteByClipboard(page: Page): Promise<string> {
   await button(page, "+ Invite").click();
   await statusLine(page)
-    .getByText("Invite link copied — paste it to your friend. Valid 48h.")
+    .getByText("Invite link copied — paste it to your friend. For one person, valid 48 h.")
     .waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const match = /^Join my Safety Circle "(.*)" on Tovi: (\S+)$/.exec(copied);
@@ -378,7 +378,7 @@ test("the message line of an upper card's Invite is brought into view", async ()
     .getByRole("button", { name: "+ Invite" })
     .click();
   const line = statusLine(a.page).getByText(
-    "Invite link copied — paste it to your friend. Valid 48h.",
+    "Invite link copied — paste it to your friend. For one person, valid 48 h.",
   );
   await line.waitFor();
   await expect.poll(() => clearOfBar(line)).toBe(true);

@@ -45,6 +45,8 @@ export interface ServerConfig {
   /** Sealed circle messages one member may post per hour. */
   messagesPerHour: number;
   push: PushConfig;
+  /** Where the operator keeps the server's data, as the app names it to people; none when unsaid. */
+  dataLocation?: string;
 }
 
 export interface PushConfig {
@@ -162,6 +164,16 @@ function pushSubject(env: Env, mailFrom: string): string {
   return `mailto:${address.trim()}`;
 }
 
+// Shown to people as written, so it must be a short line of plain text.
+function dataLocation(env: Env): string | undefined {
+  const given = env.TOVI_DATA_LOCATION?.trim();
+  if (!given) return undefined;
+  if (given.length > 80 || /\p{Cc}/u.test(given)) {
+    throw new Error("TOVI_DATA_LOCATION must be one line of at most 80 characters");
+  }
+  return given;
+}
+
 /** Every setting of the server, read once from the environment, with safe defaults. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
@@ -214,5 +226,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       subject: pushSubject(env, mailFrom),
       allowLocalEndpoints: env.TOVI_PUSH_ALLOW_LOCAL?.trim() === "1",
     },
+    dataLocation: dataLocation(env),
   };
 }

@@ -66,6 +66,9 @@ export function createApi(ctx: BackendContext): Hono {
     return c.json({ ok: false, ...errorBody("unavailable") }, 503);
   });
 
+  // What the app tells people about this server; the same for everyone.
+  api.get("/about", (c) => c.json({ dataLocation: ctx.config.dataLocation ?? null }));
+
   api.route("/auth", authRoutes(ctx));
   api.route("/", messageRoutes(ctx));
   api.route("/", circleRoutes(ctx));

@@ -362,7 +362,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle?.sosStatus ?? "none")}
+            circleLine={sosCircleLine(circle?.sosStatus ?? "none", sos === "active")}
             onLocation={circle?.onSosLocation}
           />
         </div>

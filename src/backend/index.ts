@@ -65,4 +65,6 @@ export {
   readPendingJoin,
   watchInviteFragment,
 } from "./invite.ts";
+export { serverDataLocation } from "./serverAbout.ts";
+export { signedOutOfCircle } from "./sessionHint.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

@@ -269,7 +269,9 @@ describe("signed in", () => {
     expect(copied).toEqual([
       `Join my Safety Circle "Friday crew" on Tovi: ${location.origin}/#join=${token}.${key}`,
     ]);
-    expect(line()).toBe("Invite link copied — paste it to your friend. Valid 48h.");
+    expect(line()).toBe(
+      "Invite link copied — paste it to your friend. For one person, valid 48 h.",
+    );
   });
 
   test("one operation at a time: every acting button waits; Later does not", async () => {

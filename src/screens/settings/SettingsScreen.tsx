@@ -4,6 +4,7 @@ import { lazyView } from "../../app/lazyView.tsx";
 import { loadBackend } from "../../app/loadBackend.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
+import { sessionStored, signedOutOfCircle } from "../../backend/sessionHint.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
@@ -267,6 +268,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [shareLoc, setShareLoc] = useStoredSwitch(storeKeys.shareLoc);
   const [autoWipe, setAutoWipe] = useStoredSwitch(storeKeys.autoWipe);
   const [sosCircle, setSosCircle] = useStoredSwitch(storeKeys.sosCircle);
+  // The panel reports sign-in changes; until it has loaded, the stored session stands in.
+  const [signedIn, setSignedIn] = useState(sessionStored);
+  const circleCutOff = sosCircle && !signedIn && signedOutOfCircle();
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -281,7 +285,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   }, [focusAccount]);
   // None of these depends on the clock: the same element each tick lets the redraw skip them.
   // The panel takes the language from the context itself.
-  const account = useMemo(() => <AccountPanel />, []);
+  const account = useMemo(() => <AccountPanel onSignedIn={setSignedIn} />, []);
   const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} />,
@@ -320,7 +324,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <ToggleRow
           label={t("settingsSosCircle")}
-          sub={t("settingsSosCircleSub")}
+          sub={circleCutOff ? t("settingsSosCircleOut") : t("settingsSosCircleSub")}
+          warn={circleCutOff}
           val={sosCircle}
           onChange={setSosCircle}
         />
@@ -400,7 +405,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <ClearLogButton empty={props.doses.length === 0} onClearLog={props.onClearLog} />
 
       <div class="tv-settings__closing">
-        <p>{t("closingLocal")}</p>
+        <p>{t(signedIn ? "closingAccount" : "closingLocal")}</p>
         <p>{t("closingAdvice")}</p>
       </div>
     </div>

@@ -8,6 +8,8 @@ export const es: StartTable = {
   sosCircleFailed: "No se pudo avisar a tu círculo.",
   sosCircleOff: "El aviso al círculo está desactivado en Ajustes.",
   sosCircleNoKey: "Este teléfono no tiene la clave de tu círculo; no se avisó al círculo.",
+  sosCircleSignedOut:
+    "Has cerrado sesión, así que tu círculo no recibirá el aviso. Vuelve a entrar en Ajustes, en Cuenta.",
   navStatus: "Estado",
   navTonight: "Esta noche",
   navCircle: "Círculo",
@@ -85,7 +87,7 @@ export const es: StartTable = {
   sosMsgLocation: "Mi ubicación",
   sosHoldAria: "Mantén pulsado 3 segundos para el SOS de emergencia",
   sosSubContact: "Llama al 112 o escribe a tu contacto de emergencia",
-  sosSubNoContact: "Abre la llamada de emergencia · 112",
+  sosSubNoContact: "Luego toca para el 112",
   navMain: "Principal",
 
   notifClearedTitle: "Ventana terminada",

@@ -10,6 +10,8 @@ export const fr: StartTable = {
   sosCircleFailed: "Ton cercle n’a pas pu être alerté.",
   sosCircleOff: "L’alerte du cercle est désactivée dans les réglages.",
   sosCircleNoKey: "Ce téléphone n’a pas la clé de ton cercle ; le cercle n’a pas été alerté.",
+  sosCircleSignedOut:
+    "Ta session est fermée, donc ton cercle ne sera pas prévenu. Reconnecte-toi dans Réglages, rubrique Compte.",
   navStatus: "État",
   navTonight: "Ce soir",
   navCircle: "Cercle",
@@ -87,7 +89,7 @@ export const fr: StartTable = {
   sosMsgLocation: "Ma position",
   sosHoldAria: "Maintiens 3 secondes pour le SOS d’urgence",
   sosSubContact: "Appelle le 112 ou écris à ton contact d’urgence",
-  sosSubNoContact: "Ouvre l’appel d’urgence · 112",
+  sosSubNoContact: "Puis touche pour le 112",
   navMain: "Principal",
 
   notifClearedTitle: "Fenêtre terminée",

@@ -8,6 +8,8 @@ export const nl: StartTable = {
   sosCircleFailed: "Je circle kon niet worden gewaarschuwd.",
   sosCircleOff: "Circle-alarm staat uit in Instellingen.",
   sosCircleNoKey: "Deze telefoon mist de sleutel van je circle; de circle is niet gewaarschuwd.",
+  sosCircleSignedOut:
+    "Je bent uitgelogd, dus je kring krijgt geen melding. Log opnieuw in via Instellingen, bij Account.",
   navStatus: "Status",
   navTonight: "Vannacht",
   navCircle: "Kring",
@@ -85,7 +87,7 @@ export const nl: StartTable = {
   sosMsgLocation: "Mijn locatie",
   sosHoldAria: "Houd 3 seconden vast voor nood-SOS",
   sosSubContact: "Bel 112 of sms je noodcontact",
-  sosSubNoContact: "Opent noodoproep · 112",
+  sosSubNoContact: "Tik daarna om 112 te bellen",
   navMain: "Hoofdmenu",
 
   notifClearedTitle: "Tijdvak voorbij",

@@ -24,7 +24,7 @@ export const en = {
   circleInvite: "Invite",
   circleInviteText: 'Join my Safety Circle "{name}" on Tovi:',
   circleInviteShared: "Invite sent.",
-  circleInviteCopied: "Invite link copied — paste it to your friend. Valid 48h.",
+  circleInviteCopied: "Invite link copied — paste it to your friend. For one person, valid 48 h.",
   circleLeave: "Leave",
   circleLeaveConfirm: "Tap to confirm",
   circleRemove: "Remove",
@@ -54,8 +54,10 @@ export const en = {
   circleSomeone: "Someone",
   settingsSosCircle: "Alert my circle when SOS opens",
   settingsSosCircleSub: "An encrypted SOS alert, with your location when shared",
+  settingsSosCircleOut:
+    "You’re signed out, so your circle will not be alerted. Sign in again under Account below.",
   circlePrivacy:
-    "Only membership is stored on our EU server. What you share later is end-to-end encrypted.",
+    "Only membership is stored on the server. What you share later is end-to-end encrypted.",
 
   // Status and Tonight screens
   logAnother: "Log another dose",
@@ -76,7 +78,8 @@ export const en = {
 
   // Account
   accountWhy:
-    "Only needed for the Safety Circle. We store just your email, in the EU (Frankfurt). Your doses and medical notes never leave this phone.",
+    "Only needed for the Safety Circle. The server keeps just your email address; check-ins and alerts pass through it sealed, so it cannot read them. Your doses, safety plan and settings stay on this phone.",
+  dataLocation: "The server keeps its data in {name}.",
   emailLbl: "Email",
   sendCode: "Email me a sign-in code",
   codeSent: "Check your inbox: tap the link, or type the 6-digit code here.",
@@ -205,12 +208,14 @@ export const en = {
   clearLog: "Clear dose log now",
   clearLogConfirm: "Tap again to delete every dose — cannot be undone",
   closingLocal: "Everything you log is stored only on this phone. Nothing is sent to a server.",
+  closingAccount:
+    "Your doses, safety plan and settings stay on this phone. Check-ins and alerts to your circle pass through the server sealed, so it cannot read them. The server keeps your email address.",
   closingAdvice:
     "Tovi is a harm-reduction companion, not medical advice. In a real emergency call your local emergency number immediately.",
 
   // Safety-plan editors
   contactWhy:
-    "This person is alerted first if SOS fires and your circle can’t reach you. Let them know you’re using this app.",
+    "When SOS opens, it offers to call or text this person first. Let them know you’re using this app.",
   contactNamePh: "e.g. Sam de Vries",
   contactNameLbl: "Name",
   contactPhoneLbl: "Phone",

@@ -19,7 +19,8 @@ export const es: ViewTable = {
   circleInvite: "Invitar",
   circleInviteText: 'Únete a mi Safety Circle "{name}" en Tovi:',
   circleInviteShared: "Invitación enviada.",
-  circleInviteCopied: "Enlace de invitación copiado — pégaselo a tu amigo. Válido 48 h.",
+  circleInviteCopied:
+    "Enlace de invitación copiado — pégaselo a tu amigo. Para una persona, válido 48 h.",
   circleLeave: "Salir",
   circleLeaveConfirm: "Toca para confirmar",
   circleRemove: "Quitar",
@@ -50,8 +51,10 @@ export const es: ViewTable = {
   circleSomeone: "Alguien",
   settingsSosCircle: "Avisar a mi círculo al abrir SOS",
   settingsSosCircleSub: "Un aviso SOS cifrado, con tu ubicación si la compartes",
+  settingsSosCircleOut:
+    "Has cerrado sesión, así que tu círculo no recibirá el aviso. Vuelve a entrar abajo, en Cuenta.",
   circlePrivacy:
-    "En nuestro servidor de la UE solo se guarda quién es miembro. Lo que compartas después va cifrado de extremo a extremo.",
+    "En el servidor solo se guarda quién es miembro. Lo que compartas después va cifrado de extremo a extremo.",
 
   logAnother: "Anotar otra dosis",
   settingsTitle: "Plan de seguridad",
@@ -69,7 +72,8 @@ export const es: ViewTable = {
   accountLbl: "CUENTA (OPCIONAL)",
 
   accountWhy:
-    "Solo hace falta para el Safety Circle. Guardamos únicamente tu email, en la UE (Fráncfort). Tus dosis y notas médicas nunca salen de este móvil.",
+    "Solo hace falta para el Safety Circle. El servidor guarda únicamente tu email; los check-ins y avisos pasan por él sellados, así que no puede leerlos. Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil.",
+  dataLocation: "El servidor guarda sus datos en {name}.",
   emailLbl: "Email",
   sendCode: "Envíame un código de acceso",
   codeSent: "Revisa tu correo: toca el enlace o escribe aquí el código de 6 dígitos.",
@@ -197,11 +201,13 @@ export const es: ViewTable = {
   clearLogConfirm: "Toca otra vez para borrar todas las dosis — no se puede deshacer",
   closingLocal:
     "Todo lo que anotas se guarda solo en este teléfono. No se envía nada a ningún servidor.",
+  closingAccount:
+    "Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil. Los check-ins y avisos a tu círculo pasan sellados por el servidor, que no puede leerlos. El servidor guarda tu dirección de email.",
   closingAdvice:
     "Tovi te ayuda a reducir riesgos, no es consejo médico. En una emergencia real, llama de inmediato a tu número de emergencias local.",
 
   contactWhy:
-    "Esta persona recibe el primer aviso si salta el SOS y tu círculo no te localiza. Cuéntale que usas esta app.",
+    "Cuando se abre el SOS, te propone llamar o escribir primero a esta persona. Cuéntale que usas esta app.",
   contactNamePh: "p. ej. Sam García",
   contactNameLbl: "Nombre",
   contactPhoneLbl: "Teléfono",

@@ -22,7 +22,7 @@ export const fr: ViewTable = {
   circleInviteText: 'Rejoins mon Safety Circle "{name}" sur Tovi\u00a0:',
   circleInviteShared: "Invitation envoyée.",
   circleInviteCopied:
-    "Lien d’invitation copié — colle-le dans un message à ton ami. Valable 48\u00a0h.",
+    "Lien d’invitation copié — colle-le dans un message à ton ami. Pour une personne, valable 48\u00a0h.",
   circleLeave: "Quitter",
   circleLeaveConfirm: "Appuie pour confirmer",
   circleRemove: "Retirer",
@@ -53,8 +53,10 @@ export const fr: ViewTable = {
   circleSomeone: "Quelqu’un",
   settingsSosCircle: "Alerter mon cercle quand SOS s’ouvre",
   settingsSosCircleSub: "Une alerte SOS chiffrée, avec ta position si tu la partages",
+  settingsSosCircleOut:
+    "Ta session est fermée, donc ton cercle ne sera pas prévenu. Reconnecte-toi plus bas, dans Compte.",
   circlePrivacy:
-    "Notre serveur dans l’UE ne stocke que qui est membre. Ce que tu partages ensuite est chiffré de bout en bout.",
+    "Le serveur ne stocke que qui est membre. Ce que tu partages ensuite est chiffré de bout en bout.",
 
   logAnother: "Noter une autre dose",
   settingsTitle: "Plan de sécurité",
@@ -72,7 +74,8 @@ export const fr: ViewTable = {
   accountLbl: "COMPTE (FACULTATIF)",
 
   accountWhy:
-    "Utile uniquement pour le Safety Circle. On ne stocke que ton e-mail, dans l’UE (Francfort). Tes doses et notes médicales ne quittent jamais ce téléphone.",
+    "Utile uniquement pour le Safety Circle. Le serveur ne garde que ton e-mail\u00a0; les check-ins et alertes y passent scellés, il ne peut pas les lire. Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone.",
+  dataLocation: "Lieu des données du serveur\u00a0: {name}.",
   emailLbl: "E-mail",
   sendCode: "M’envoyer un code de connexion",
   codeSent: "Regarde ta boîte mail\u00a0: appuie sur le lien ou tape ici le code à 6 chiffres.",
@@ -198,11 +201,13 @@ export const fr: ViewTable = {
   clearLog: "Effacer le journal maintenant",
   clearLogConfirm: "Touche encore pour effacer toutes les doses — irréversible",
   closingLocal: "Tout ce que tu notes reste sur ce téléphone. Rien n’est envoyé à un serveur.",
+  closingAccount:
+    "Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone. Les check-ins et alertes à ton cercle passent scellés par le serveur, qui ne peut pas les lire. Le serveur garde ton adresse e-mail.",
   closingAdvice:
     "Tovi t’aide à réduire les risques, ce n’est pas un avis médical. En cas de vraie urgence, appelle tout de suite le numéro d’urgence local.",
 
   contactWhy:
-    "Cette personne est prévenue en premier si le SOS se déclenche et que ton cercle ne peut pas te joindre. Dis-lui que tu utilises cette app.",
+    "Quand le SOS s’ouvre, il te propose d’abord d’appeler cette personne ou de lui écrire. Dis-lui que tu utilises cette app.",
   contactNamePh: "ex. Sam Dupont",
   contactNameLbl: "Nom",
   contactPhoneLbl: "Téléphone",

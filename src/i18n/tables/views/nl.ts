@@ -20,7 +20,7 @@ export const nl: ViewTable = {
   circleInviteText: 'Doe mee met mijn Safety Circle "{name}" op Tovi:',
   circleInviteShared: "Uitnodiging verstuurd.",
   circleInviteCopied:
-    "Uitnodigingslink gekopieerd — plak hem in een bericht aan je vriend. 48 uur geldig.",
+    "Uitnodigingslink gekopieerd — plak hem in een bericht aan je vriend. Voor één persoon, 48 uur geldig.",
   circleLeave: "Verlaten",
   circleLeaveConfirm: "Tik om te bevestigen",
   circleRemove: "Verwijderen",
@@ -51,8 +51,10 @@ export const nl: ViewTable = {
   circleSomeone: "Iemand",
   settingsSosCircle: "Waarschuw mijn circle bij SOS",
   settingsSosCircleSub: "Een versleuteld SOS-alarm, met je locatie als je die deelt",
+  settingsSosCircleOut:
+    "Je bent uitgelogd, dus je kring krijgt geen melding. Log hieronder bij Account opnieuw in.",
   circlePrivacy:
-    "Alleen het lidmaatschap staat op onze server in de EU. Wat je later deelt, is end-to-end versleuteld.",
+    "Alleen het lidmaatschap staat op de server. Wat je later deelt, is end-to-end versleuteld.",
 
   logAnother: "Noteer nog een dosis",
   settingsTitle: "Veiligheidsplan",
@@ -70,7 +72,8 @@ export const nl: ViewTable = {
   accountLbl: "ACCOUNT (OPTIONEEL)",
 
   accountWhy:
-    "Alleen nodig voor de Safety Circle. We bewaren alleen je e-mailadres, in de EU (Frankfurt). Je doses en medische notities verlaten deze telefoon nooit.",
+    "Alleen nodig voor de Safety Circle. De server bewaart alleen je e-mailadres; check-ins en meldingen gaan er verzegeld doorheen, zodat hij ze niet kan lezen. Je doses, veiligheidsplan en instellingen blijven op deze telefoon.",
+  dataLocation: "De server bewaart zijn gegevens in {name}.",
   emailLbl: "E-mail",
   sendCode: "Stuur me een inlogcode",
   codeSent: "Check je inbox: tik op de link of typ hier de 6-cijferige code.",
@@ -195,11 +198,13 @@ export const nl: ViewTable = {
   clearLogConfirm: "Tik nogmaals om alle doses te wissen — dit kan niet ongedaan worden",
   closingLocal:
     "Alles wat je noteert blijft alleen op deze telefoon. Er gaat niets naar een server.",
+  closingAccount:
+    "Je doses, veiligheidsplan en instellingen blijven op deze telefoon. Check-ins en meldingen aan je kring gaan verzegeld via de server, die ze niet kan lezen. De server bewaart je e-mailadres.",
   closingAdvice:
     "Tovi helpt je risico’s te beperken, maar is geen medisch advies. Bel bij een echte noodsituatie meteen het lokale noodnummer.",
 
   contactWhy:
-    "Deze persoon wordt als eerste gewaarschuwd als SOS afgaat en je kring je niet bereikt. Laat weten dat je deze app gebruikt.",
+    "Als SOS opent, stelt het voor om eerst deze persoon te bellen of te sms’en. Laat weten dat je deze app gebruikt.",
   contactNamePh: "bijv. Sam de Vries",
   contactNameLbl: "Naam",
   contactPhoneLbl: "Telefoon",
