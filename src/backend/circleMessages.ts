@@ -9,7 +9,11 @@ import type { Result } from "./types.ts";
 export type CircleBody =
   | { type: "checkin"; state: "ok" | "checkOnMe"; text?: string }
   | { type: "sos"; sos: string; lat?: string; lon?: string }
-  | { type: "allclear"; sos: string };
+  | { type: "allclear"; sos: string }
+  /** A member takes up another's call for help: `ref` is the id of the message it answers. */
+  | { type: "onit"; ref: string }
+  /** Sent by a phone that joined, is leaving or removed someone: the others read the circle again. */
+  | { type: "roster" };
 
 export const checkInTextMax = 140;
 
@@ -64,6 +68,8 @@ export function readBody(v: unknown): CircleBody | null {
   }
   if (b.type === "allclear" && shortText(b.sos, 64))
     return { type: "allclear", sos: b.sos as string };
+  if (b.type === "onit" && shortText(b.ref, 100)) return { type: "onit", ref: b.ref as string };
+  if (b.type === "roster") return { type: "roster" };
   return null;
 }
 

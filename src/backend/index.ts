@@ -3,10 +3,13 @@ export { sessionStoreKey } from "./authClient.ts";
 export {
   type ActiveAlert,
   activeAlerts,
+  type CheckRequest,
+  checkRequestMs,
   type LastCheckIn,
   lastCheckIns,
   mergeFeed,
   minutesAgo,
+  openCheckRequests,
 } from "./circleFeed.ts";
 export {
   type CircleKeyMap,

@@ -4,6 +4,8 @@ import type { CircleLink } from "../../app/circle/useCircleLink.ts";
 import { type Clock, nextMinute, startOfMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { SosState } from "../../app/useSosHold.ts";
+import { openCheckRequests } from "../../backend/index.ts";
+import { CheckOnMeBanner } from "./CheckOnMeBanner.tsx";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
 import { senderName } from "./circleText.ts";
 
@@ -28,11 +30,28 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
   const now = useClockedUntil(clock, startOfMinute, nextMinute, []);
   const link = useCircle({ ...options, now, nameOf: senderName });
   const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
+  const { rosterChanges } = link;
   // One object per change of state, so the root redraws only when there is something new.
   const shared = useMemo(
-    () => ({ me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles }),
-    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles],
+    () => ({
+      me,
+      circles,
+      feed,
+      alerts,
+      sosStatus,
+      checkIn,
+      onSosLocation,
+      reloadCircles,
+      rosterChanges,
+    }),
+    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, rosterChanges],
   );
   useEffect(() => onLink(shared), [onLink, shared]);
-  return <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} />;
+  const calls = useMemo(() => openCheckRequests(feed, now, me), [feed, now, me]);
+  return (
+    <div class="tv-circle-banners">
+      <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} />
+      <CheckOnMeBanner requests={calls} circles={circles} send={checkIn} go={options.go} />
+    </div>
+  );
 }
