@@ -100,7 +100,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onChangeWeight } = prefs;
   const { onChangeTheme, onChangeLang, setWindows, setContact, setMedInfo } = prefs;
   const log = useDoseLog(prefs.windowsRef);
-  const { doses, addDose, removeDose, clearLog } = log;
+  const { doses, addDose, editDose, removeDose, clearLog } = log;
   const nav = useScreens(firstScreen);
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
@@ -275,10 +275,11 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         now={now}
         onClose={onCloseWindow}
         onRemove={removeDose}
+        onEdit={editDose}
         notifOn={notifOn}
       />
     ),
-    [focusedDose, now, onCloseWindow, removeDose, notifOn],
+    [focusedDose, now, onCloseWindow, removeDose, editDose, notifOn],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.

@@ -26,13 +26,16 @@ import {
   unitChips,
   windowMinutes,
 } from "./logDoseModel.ts";
+import { WhenRow } from "./WhenRow.tsx";
+import { takenAtOf, type When } from "./whenModel.ts";
 import "./chips.css";
 import "./logDose.css";
 
 export interface LogDoseSheetProps {
   open: boolean;
   onClose: () => void;
-  onAdd: (sub: string, amount: number, unit: string) => void;
+  /** `takenAt` is when the dose was taken, earlier tonight or now. */
+  onAdd: (sub: string, amount: number, unit: string, takenAt: number) => void;
   windows: Readonly<Record<string, number>>;
   onEditWindows: () => void;
   doses: readonly Dose[];
@@ -98,6 +101,7 @@ export function LogDoseSheet({
   const [customOpen, setCustomOpen] = useState(false);
   const [customName, setCustomName] = useState("");
   const [confirming, setConfirming] = useState(false);
+  const [when, setWhen] = useState<When>({ ago: 0 });
   // Guards against a second tap landing before the redraw that shows "✓ Logged".
   const confirmingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -112,6 +116,7 @@ export function LogDoseSheet({
     setChoice(choiceFor(ghb, lastRef.current.get("ghb")));
     setCustomOpen(false);
     setCustomName("");
+    setWhen({ ago: 0 });
   }, [open, ghb]);
 
   useEffect(() => {
@@ -295,11 +300,13 @@ export function LogDoseSheet({
   const footer = useMemo(() => {
     const start = () => {
       if (confirmingRef.current) return;
+      const takenAt = takenAtOf(when, Date.now());
+      if (takenAt === null) return;
       confirmingRef.current = true;
       setConfirming(true);
       const { sub, amount, unit } = choice;
       timer.current = setTimeout(() => {
-        onAdd(sub, amount, unit);
+        onAdd(sub, amount, unit, takenAt);
         onClose();
         confirmingRef.current = false;
         setConfirming(false);
@@ -340,7 +347,7 @@ export function LogDoseSheet({
         </div>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang, t]);
+  }, [selected, minutes, confirming, choice, when, onAdd, onClose, onEditWindows, lang, t]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
@@ -357,6 +364,12 @@ export function LogDoseSheet({
           </div>
         )}
         {amount}
+        <WhenRow
+          when={when}
+          onChange={setWhen}
+          now={now.time}
+          first={{ label: t("whenNow"), when: { ago: 0 } }}
+        />
         {footer}
       </div>
     </Sheet>

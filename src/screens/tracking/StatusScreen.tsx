@@ -11,7 +11,7 @@ import {
   windowState,
 } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
-import { nameTemplate } from "../../i18n/index.ts";
+import { nameTemplate, translateName } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateColor } from "../../ui/palette.ts";
@@ -21,7 +21,8 @@ import { DoseCard } from "./DoseCard.tsx";
 import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
 import { statusModel } from "./statusModel.ts";
-import { adviceDetailAt, stateLabel } from "./trackingText.ts";
+import { adviceDetailAt, elapsedText, stateLabel } from "./trackingText.ts";
+import { clockValue } from "./whenModel.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
@@ -39,6 +40,7 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
   const lang = useLanguage();
   const line = useMemo(() => {
     const remaining = nameTemplate("gtrackRemaining", lang);
+    const over = nameTemplate("windowOverAgo", lang);
     const labels = new Map<string, string>();
     return (time: number) => {
       const w = windowState(dose, time);
@@ -47,7 +49,12 @@ function GTrackRow({ dose, now, go }: { dose: Dose; now: Clock; go: Go }) {
         label = stateLabel(w.state, lang);
         labels.set(w.state, label);
       }
-      return `${remaining(formatRemaining(w.remaining))} · ${label}`;
+      // Once the window has ended, how long ago, not a count past zero.
+      const when =
+        w.remaining > 0
+          ? remaining(formatRemaining(w.remaining))
+          : over(elapsedText(-w.remaining, lang));
+      return `${when} · ${label}`;
     };
   }, [dose, lang]);
   return (
@@ -143,6 +150,11 @@ export function StatusScreen({
       <div class="tv-status__ring">
         <StatusRing overall={m.overall} next={m.next} now={now} size={ringSize} />
       </div>
+      {m.allClearAt !== null && (
+        <p class="tv-status__allclear tabular">
+          {translateName("allClearAt", clockValue(m.allClearAt), lang)}
+        </p>
+      )}
 
       {m.empty ? (
         <div class="tv-status__empty">

@@ -16,6 +16,7 @@ import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
+import { DoseEditForm } from "./DoseEditForm.tsx";
 import { elapsedText, elapsedTextChangesAt, stateLabel } from "./trackingText.ts";
 import {
   chooseReminder,
@@ -33,6 +34,8 @@ export interface WindowDetailSheetProps {
   now: Clock;
   onClose: () => void;
   onRemove: (id: string) => void;
+  /** Corrects the dose's amount, unit or time taken; its window follows. */
+  onEdit: (id: string, change: Pick<Dose, "amount" | "unit" | "takenAt">) => void;
   notifOn: boolean;
 }
 
@@ -86,7 +89,14 @@ function DetailRing({ color, frac, ranOut }: { color: string; frac: number; ranO
 }
 
 /** One dose up close: its countdown, what that means now, and a check-in reminder. */
-export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: WindowDetailSheetProps) {
+export function WindowDetailSheet({
+  d,
+  now,
+  onClose,
+  onRemove,
+  onEdit,
+  notifOn,
+}: WindowDetailSheetProps) {
   // The last dose shown stays drawn, as it stood, while the sheet slides away. Closed, it does
   // not follow the clock.
   const shown = useRef(d);
@@ -95,6 +105,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const closed = d === undefined;
   const clock = useMemo(() => (closed ? fixedClock(now.time) : now), [closed, now]);
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
+  const [editing, setEditing] = useState(false);
   const lang = useLanguage();
   const t = useTranslate();
   const tn = useTranslateName();
@@ -119,6 +130,7 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
   const openId = d?.id;
   useLayoutEffect(() => {
     if (openId !== undefined) setChoice(readReminderChoice(openId));
+    setEditing(false);
   }, [openId]);
 
   if (!dose) return <Sheet open={false} onClose={onClose} />;
@@ -237,6 +249,27 @@ export function WindowDetailSheet({ d, now, onClose, onRemove, notifOn }: Window
             </p>
           )}
         </section>
+
+        {editing ? (
+          <DoseEditForm
+            dose={dose}
+            sub={found}
+            now={clock.time}
+            onSave={(change) => {
+              onEdit(dose.id, change);
+              setEditing(false);
+            }}
+            onCancel={() => setEditing(false)}
+          />
+        ) : (
+          <button
+            type="button"
+            class={`${secondaryButton} tv-detail__edit`}
+            onClick={() => setEditing(true)}
+          >
+            {t("doseEdit")}
+          </button>
+        )}
 
         <div class="tv-detail__actions">
           <button type="button" class={secondaryButton} onClick={onClose}>

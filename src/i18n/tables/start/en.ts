@@ -124,6 +124,8 @@ export const en = {
   doseElapsed: "elapsed",
   untilClear: "Until clear",
   gtrackRemaining: "{name} remaining",
+  allClearAt: "All clear at {name}",
+  windowOverAgo: "window over · {name}",
   modeSimple: "Simple",
   modeFull: "Full",
   themeToLight: "Switch to light appearance",

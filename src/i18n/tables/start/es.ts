@@ -108,6 +108,8 @@ export const es: StartTable = {
   doseElapsed: "transcurrido",
   untilClear: "Hasta despejar",
   gtrackRemaining: "quedan {name}",
+  allClearAt: "Todo libre a las {name}",
+  windowOverAgo: "ventana terminada · {name}",
   modeSimple: "Simple",
   modeFull: "Completo",
   themeToLight: "Cambiar a modo claro",

@@ -110,6 +110,8 @@ export const fr: StartTable = {
   doseElapsed: "écoulé",
   untilClear: "Jusqu’à la fin",
   gtrackRemaining: "{name} restantes",
+  allClearAt: "Tout est fini à {name}",
+  windowOverAgo: "fenêtre finie · {name}",
   modeSimple: "Simple",
   modeFull: "Complet",
   themeToLight: "Passer à l’affichage clair",

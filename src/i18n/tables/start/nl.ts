@@ -108,6 +108,8 @@ export const nl: StartTable = {
   doseElapsed: "verstreken",
   untilClear: "Tot vrij",
   gtrackRemaining: "nog {name}",
+  allClearAt: "Alles vrij om {name}",
+  windowOverAgo: "tijdvak voorbij · {name}",
   modeSimple: "Eenvoudig",
   modeFull: "Volledig",
   themeToLight: "Naar lichte weergave",
