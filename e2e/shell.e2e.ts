@@ -61,7 +61,17 @@ describe("status screen", () => {
     ]);
     const label = page.locator(".tv-status-ring__label");
     await expect.poll(() => label.textContent()).toBe("CRITICAL");
-    expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(193, 58, 82)");
+    // The red of the critical state, as text made to read on the look.
+    expect(
+      await label.evaluate((el) => {
+        const probe = document.createElement("span");
+        probe.style.color = "var(--red-ink)";
+        el.append(probe);
+        const red = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(el).color === red;
+      }),
+    ).toBe(true);
     // The page clock runs on between steps, so a second may already have gone.
     expect(await page.locator(".tv-status-ring__figure").textContent()).toMatch(/^(20:00|19:5\d)$/);
     expect(await page.locator(".tv-status-ring__caption").textContent()).toBe("UNTIL CLEAR · G");

@@ -14,7 +14,7 @@ import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { nameTemplate, translateName } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
-import { stateColor } from "../../ui/palette.ts";
+import { stateInk } from "../../ui/palette.ts";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { ContactCard } from "./ContactCard.tsx";
 import { DoseCard } from "./DoseCard.tsx";
@@ -170,7 +170,7 @@ export function StatusScreen({
           <div class="tv-status__headline">
             <p class="tv-status__headline-main">{m.advice.headline}</p>
             {m.advice.detail && (
-              <p class="tv-status__detail tabular" style={{ color: stateColor(m.advice.tone) }}>
+              <p class="tv-status__detail tabular" style={{ color: stateInk(m.advice.tone) }}>
                 <ClockText now={now} text={detailAt} />
               </p>
             )}
