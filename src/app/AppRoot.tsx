@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
-import { afterFirstScreenPaint } from "../platform/page.ts";
+import { afterFirstScreenPaint, setPageTitle } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
@@ -71,6 +71,10 @@ const CircleHost = lazyView(() =>
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
 );
+const appTitle = "Tovi";
+/** The page's title under the cover: what any health tracker could be called. */
+const coverTitle = "Health";
+
 // Only discreet mode needs the cover; the splash leaves time to load it. Should it come late,
 // a blank face of the same colour hides the app meanwhile.
 const DiscreetCover = lazyView(
@@ -112,6 +116,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
+  // The tab and the task switcher name no app while the cover shows.
+  useEffect(() => setPageTitle(showCover ? coverTitle : appTitle), [showCover]);
   const notif = useNotifSwitch();
   const [notifOn] = notif;
   const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
