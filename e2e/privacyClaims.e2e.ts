@@ -145,3 +145,21 @@ describe("the safety plan's own texts", () => {
     await p.context.close();
   });
 });
+
+describe("a sign-in the server refuses", () => {
+  test("says the reason the server names, not a connection problem", async () => {
+    // Opened by another name of this machine: not an address the server sends sign-in links to.
+    const other = inject("baseUrl").replace("localhost", "127.0.0.1");
+    const p = await startAt(other, {}, "en");
+    await tapTab(p.page, "Settings");
+    const panel = settings(p.page).locator(".tv-account");
+    await panel.getByLabel("EMAIL").fill("someone@example.org");
+    await panel.getByRole("button", { name: "Email me a sign-in code" }).tap();
+    await panel
+      .getByRole("status")
+      .getByText("This server does not take sign-ins from this app’s address.", { exact: false })
+      .waitFor();
+    expect(await panel.getByRole("status").innerText()).not.toContain("Check your connection");
+    await p.context.close();
+  });
+});

@@ -25,6 +25,8 @@ export const storeKeys = {
   pendingJoin: "tovi_pending_join",
   sosCircle: "tovi_sos_circle",
   circleOutbox: "tovi_circle_outbox",
+  /** Set just before the page reloads after a restore, taken (and removed) once it has. */
+  restored: "tovi_restored",
 } as const;
 
 /** Due time (epoch ms) of the check-in reminder of one dose. */

@@ -180,7 +180,8 @@ export const en = {
   backupHolds: "This backup holds",
   backupMade: "Saved",
   backupNone: "None",
-  backupMedEntries: "Medical note entries",
+  backupMedEntries: "Medical note: conditions, allergies and notes",
+  backupRestored: "Backup restored.",
   backupCustomSubs: "Custom substances",
   backupCircleKeys: "Circle keys",
   backupDoses: "Tonight’s doses",
@@ -281,6 +282,11 @@ export const en = {
   errPasskeyCancelled: "The passkey prompt was closed or is not available here.",
   errName: "Names must be 1 to 40 characters.",
   errUnavailable: "The service is unavailable right now. Try again in a moment.",
+  errReturnNotAllowed:
+    "This server does not take sign-ins from this app’s address. Ask whoever runs it to allow the address.",
+  errClientNotAllowed:
+    "The server does not accept this copy of the app. Reload the page to update it.",
+  errTooManyMessages: "Too many messages in a short time. Wait a little and try again.",
   errMailFailed: "The email could not be sent. Try again later.",
   errUnexpected: "The server sent an unexpected answer.",
   // Tracking screens and sheets

@@ -173,7 +173,8 @@ export const es: ViewTable = {
   backupHolds: "Esta copia contiene",
   backupMade: "Guardada el",
   backupNone: "Ninguno",
-  backupMedEntries: "Entradas de la nota médica",
+  backupMedEntries: "Nota médica: afecciones, alergias y notas",
+  backupRestored: "Copia restaurada.",
   backupCustomSubs: "Sustancias propias",
   backupCircleKeys: "Claves de círculo",
   backupDoses: "Dosis de esta noche",
@@ -273,6 +274,11 @@ export const es: ViewTable = {
   errPasskeyCancelled: "La ventana de la llave de acceso se cerró o no está disponible aquí.",
   errName: "Los nombres deben tener de 1 a 40 caracteres.",
   errUnavailable: "El servicio no está disponible ahora. Inténtalo de nuevo en un momento.",
+  errReturnNotAllowed:
+    "Este servidor no acepta inicios de sesión desde la dirección de esta app. Pide a quien lo gestiona que la permita.",
+  errClientNotAllowed:
+    "El servidor no acepta esta versión de la app. Recarga la página para actualizarla.",
+  errTooManyMessages: "Demasiados mensajes en poco tiempo. Espera un poco y vuelve a intentarlo.",
   errMailFailed: "No se pudo enviar el correo. Inténtalo más tarde.",
   errUnexpected: "El servidor envió una respuesta inesperada.",
   levelAvoid: "EVITAR",

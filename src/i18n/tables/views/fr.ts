@@ -175,7 +175,8 @@ export const fr: ViewTable = {
   backupHolds: "Cette sauvegarde contient",
   backupMade: "Enregistrée le",
   backupNone: "Aucun",
-  backupMedEntries: "Entrées de la note médicale",
+  backupMedEntries: "Note médicale\u00a0: pathologies, allergies et notes",
+  backupRestored: "Sauvegarde restaurée.",
   backupCustomSubs: "Substances personnalisées",
   backupCircleKeys: "Clés de cercle",
   backupDoses: "Doses de ce soir",
@@ -273,6 +274,11 @@ export const fr: ViewTable = {
   errPasskeyCancelled: "La fenêtre de clé d’accès a été fermée ou n’est pas disponible ici.",
   errName: "Les noms font de 1 à 40 caractères.",
   errUnavailable: "Le service est indisponible pour le moment. Réessaie dans un instant.",
+  errReturnNotAllowed:
+    "Ce serveur n’accepte pas les connexions depuis l’adresse de cette app. Demande à qui le gère d’autoriser cette adresse.",
+  errClientNotAllowed:
+    "Le serveur n’accepte pas cette version de l’app. Recharge la page pour la mettre à jour.",
+  errTooManyMessages: "Trop de messages en peu de temps. Attends un peu et réessaie.",
   errMailFailed: "L’e-mail n’a pas pu être envoyé. Réessaie plus tard.",
   errUnexpected: "Le serveur a envoyé une réponse inattendue.",
   levelAvoid: "À ÉVITER",

@@ -171,7 +171,8 @@ export const nl: ViewTable = {
   backupHolds: "Deze back-up bevat",
   backupMade: "Opgeslagen",
   backupNone: "Geen",
-  backupMedEntries: "Regels in de medische notitie",
+  backupMedEntries: "Medische notitie: aandoeningen, allergieën en notities",
+  backupRestored: "Back-up teruggezet.",
   backupCustomSubs: "Eigen middelen",
   backupCircleKeys: "Circlesleutels",
   backupDoses: "Doses van vannacht",
@@ -267,6 +268,11 @@ export const nl: ViewTable = {
   errPasskeyCancelled: "Het passkeyvenster is gesloten of is hier niet beschikbaar.",
   errName: "Namen hebben 1 tot 40 tekens.",
   errUnavailable: "De dienst is nu niet beschikbaar. Probeer het zo opnieuw.",
+  errReturnNotAllowed:
+    "Deze server accepteert geen aanmeldingen vanaf het adres van deze app. Vraag de beheerder het adres toe te staan.",
+  errClientNotAllowed:
+    "De server accepteert deze versie van de app niet. Laad de pagina opnieuw om bij te werken.",
+  errTooManyMessages: "Te veel berichten in korte tijd. Wacht even en probeer het opnieuw.",
   errMailFailed: "De e-mail kon niet worden verstuurd. Probeer het later opnieuw.",
   errUnexpected: "De server gaf een onverwacht antwoord.",
   levelAvoid: "VERMIJDEN",
