@@ -20,9 +20,14 @@ async function start(
     lang = "en",
     width = 390,
     height = 844,
-  }: { lang?: string; width?: number; height?: number } = {},
+    locale = "en-GB",
+  }: { lang?: string; width?: number; height?: number; locale?: string } = {},
 ) {
-  const phone = await openPhone(chrome.browser, { timezoneId: "UTC", viewport: { width, height } });
+  const phone = await openPhone(chrome.browser, {
+    timezoneId: "UTC",
+    viewport: { width, height },
+    locale,
+  });
   await phone.page.clock.install({ time: t0 });
   await phone.page.clock.pauseAt(t0);
   await phone.page.goto(inject("baseUrl"));
@@ -151,4 +156,19 @@ describe("the status screen's times", () => {
     expect(await page.locator(".tv-status__allclear").count()).toBe(0);
     await context.close();
   });
+
+  test.each([
+    ["en", "en-US", /^All clear at 1:00\sAM$/, /^TONIGHT · 11:00\sPM$/],
+    ["en", "en-GB", /^All clear at 01:00$/, /^TONIGHT · 23:00$/],
+    ["nl", "en-US", /^Alles vrij om 01:00$/, /^VANNACHT · 23:00$/],
+  ])(
+    "%s on an %s phone: the clock as its reader writes it",
+    async (lang, locale, allClear, caption) => {
+      const list = withDoses(stored("mdma", 30), stored("ket", 20));
+      const { page, context } = await start(list, { lang, locale });
+      await expect.poll(() => page.locator(".tv-status__allclear").innerText()).toMatch(allClear);
+      expect(await page.locator(".tv-status__caption").innerText()).toMatch(caption);
+      await context.close();
+    },
+  );
 });

@@ -43,7 +43,8 @@ describe("status screen", () => {
     await expect.poll(() => ring(page).textContent()).toContain("No active doses");
     expect(await page.getByRole("button", { name: "Log a dose" }).count()).toBe(2);
     expect(await page.locator(".tv-status").textContent()).toContain("Add someone you trust");
-    expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 11:00 PM");
+    // An en-GB phone reads a 24-hour clock.
+    expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 23:00");
     expect(await page.locator("nav.tv-tabs").getByRole("button").count()).toBe(6);
     for (const theme of ["light", "dark"]) {
       await page.emulateMedia({ colorScheme: theme as "light" | "dark" });

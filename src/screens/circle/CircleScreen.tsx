@@ -290,7 +290,7 @@ export function CircleScreen({
 
   return (
     <div class="tv-circle" style={accents}>
-      <ScreenHeader title={t("circleTitle")} sub={t("circleSub")} go={go} />
+      <ScreenHeader title={t("circleFeature")} sub={t("circleSub")} go={go} />
       {body}
       <div class="tv-circle__status" role="status" aria-live="polite" ref={messageLine}>
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}

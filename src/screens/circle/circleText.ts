@@ -1,4 +1,5 @@
 import { currentLanguage, translate } from "../../i18n/index.ts";
+import { clockTime } from "../../ui/clockFormat.ts";
 
 /** "just now", "5 min ago", "2 hours ago" in the app's language, mostly the platform's wording. */
 export function agoText(at: number, now: number): string {
@@ -18,16 +19,9 @@ export function agoText(at: number, now: number): string {
   }
 }
 
-/** The time of day of `at`, in the app's language. */
+/** The time of day of `at`, as a reader of the app's language writes it. */
 export function clockText(at: number): string {
-  try {
-    return new Intl.DateTimeFormat(currentLanguage(), {
-      hour: "numeric",
-      minute: "2-digit",
-    }).format(at);
-  } catch {
-    return new Date(at).toTimeString().slice(0, 5);
-  }
+  return clockTime(at, currentLanguage());
 }
 
 /** A member's name as the circle knows it, or "Someone" when this phone does not. */

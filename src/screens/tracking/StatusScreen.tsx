@@ -3,16 +3,11 @@ import { ClockText } from "../../app/ClockText.tsx";
 import { type Clock, nextMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
-import {
-  type Dose,
-  formatClock,
-  formatRemaining,
-  nextChangeAt,
-  windowState,
-} from "../../core/engine.ts";
+import { type Dose, formatRemaining, nextChangeAt, windowState } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { nameTemplate, translateName } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
+import { clockTime } from "../../ui/clockFormat.ts";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { stateInk } from "../../ui/palette.ts";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
@@ -22,7 +17,6 @@ import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
 import { statusModel } from "./statusModel.ts";
 import { adviceDetailAt, elapsedText, stateLabel } from "./trackingText.ts";
-import { clockValue } from "./whenModel.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
@@ -102,6 +96,7 @@ export function StatusScreen({
     () => adviceDetailAt(m.overall.state.key, m.next?.d, lang),
     [m.overall.state.key, m.next?.d, lang],
   );
+  const clockOf = useMemo(() => (time: number) => clockTime(time, lang), [lang]);
   const { tone, actions } = m.advice;
   const actionsKey = actions.join("\n");
   // Parts that change far less often than the screen's shape are kept as the same elements.
@@ -111,7 +106,7 @@ export function StatusScreen({
         <div class="tv-status__heading">
           <div class="tv-status__caption tabular">
             {t("tonight").toUpperCase()} ·{" "}
-            <ClockText now={now} text={formatClock} changesAt={nextMinute} />
+            <ClockText now={now} text={clockOf} changesAt={nextMinute} />
           </div>
           <h1 class="tv-status__title">{t("navStatus")}</h1>
         </div>
@@ -134,7 +129,7 @@ export function StatusScreen({
         </div>
       </header>
     ),
-    [now, simple, dark, t, onChangeTheme],
+    [now, simple, dark, t, onChangeTheme, clockOf],
   );
   // The card shows the tone and the actions' texts only.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
@@ -152,7 +147,7 @@ export function StatusScreen({
       </div>
       {m.allClearAt !== null && (
         <p class="tv-status__allclear tabular">
-          {translateName("allClearAt", clockValue(m.allClearAt), lang)}
+          {translateName("allClearAt", clockTime(m.allClearAt, lang), lang)}
         </p>
       )}
 

@@ -155,7 +155,7 @@ export function WindowDetailSheet({
       open={d !== undefined}
       onClose={onClose}
       accent={color}
-      label={`${sub?.name ?? dose.sub} window`}
+      label={tn("detailSheetLabel", sub?.name ?? dose.sub)}
     >
       <div class="tv-detail" style={{ "--accent": palette.teal, "--state": color }}>
         <div class="tv-detail__head">

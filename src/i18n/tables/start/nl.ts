@@ -2,12 +2,12 @@ import type { StartTable } from "./en.ts";
 
 export const nl: StartTable = {
   // Circle messages
-  sosCircleSending: "Je circle wordt gewaarschuwd…",
-  sosCircleSent: "Je circle is gewaarschuwd.",
-  sosCircleQueued: "Offline: je circle wordt gewaarschuwd zodra het netwerk terug is.",
-  sosCircleFailed: "Je circle kon niet worden gewaarschuwd.",
-  sosCircleOff: "Circle-alarm staat uit in Instellingen.",
-  sosCircleNoKey: "Deze telefoon mist de sleutel van je circle; de circle is niet gewaarschuwd.",
+  sosCircleSending: "Je kring wordt gewaarschuwd…",
+  sosCircleSent: "Je kring is gewaarschuwd.",
+  sosCircleQueued: "Offline: je kring wordt gewaarschuwd zodra het netwerk terug is.",
+  sosCircleFailed: "Je kring kon niet worden gewaarschuwd.",
+  sosCircleOff: "Kringalarm staat uit in Instellingen.",
+  sosCircleNoKey: "Deze telefoon mist de sleutel van je kring; de kring is niet gewaarschuwd.",
   sosCircleSignedOut:
     "Je bent uitgelogd, dus je kring krijgt geen melding. Log opnieuw in via Instellingen, bij Account.",
   navStatus: "Status",

@@ -7,6 +7,7 @@
 export const en = {
   // Safety Circle
   circleTitle: "Safety Circle",
+  circleFeature: "Safety Circle",
   circleSub: "Friends who look out for you tonight",
   circleNeedAccount: "Sign in to use a circle",
   circleNeedAccountBody:
@@ -67,6 +68,12 @@ export const en = {
 
   // Status and Tonight screens
   logAnother: "Log another dose",
+  tonightNoDoses: "no doses yet",
+  tonightOneDose: "1 dose",
+  tonightDoses: "{name} doses",
+  tonightSession: "{name} session",
+  obStep: "Step {name}",
+  detailSheetLabel: "{name} window",
   // Settings screen and safety-plan editors
   settingsTitle: "Safety plan",
   settingsSub: "emergency · medical · privacy",

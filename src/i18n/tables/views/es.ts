@@ -2,6 +2,7 @@ import type { ViewTable } from "./en.ts";
 
 export const es: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Círculo",
   circleSub: "Amigos que te cuidan esta noche",
   circleNeedAccount: "Inicia sesión para usar un círculo",
   circleNeedAccountBody:
@@ -63,6 +64,12 @@ export const es: ViewTable = {
     "En el servidor solo se guarda quién es miembro. Lo que compartas después va cifrado de extremo a extremo.",
 
   logAnother: "Anotar otra dosis",
+  tonightNoDoses: "aún no hay dosis",
+  tonightOneDose: "1 dosis",
+  tonightDoses: "{name} dosis",
+  tonightSession: "sesión de {name}",
+  obStep: "Paso {name}",
+  detailSheetLabel: "Ventana de {name}",
   settingsTitle: "Plan de seguridad",
   settingsSub: "emergencia · salud · privacidad",
   medicalNote: "Nota médica",
@@ -78,7 +85,7 @@ export const es: ViewTable = {
   accountLbl: "CUENTA (OPCIONAL)",
 
   accountWhy:
-    "Solo hace falta para el Safety Circle. El servidor guarda únicamente tu email; los check-ins y avisos pasan por él sellados, así que no puede leerlos. Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil.",
+    "Solo hace falta para el círculo. El servidor guarda únicamente tu email; los check-ins y avisos pasan por él sellados, así que no puede leerlos. Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil.",
   dataLocation: "El servidor guarda sus datos en {name}.",
   emailLbl: "Email",
   sendCode: "Envíame un código de acceso",
@@ -223,8 +230,7 @@ export const es: ViewTable = {
   contactNotePh: "p. ej. Llamar si no respondo en 10 minutos",
   medPreview: "Vista previa",
   medCondTitle: "Problemas de salud",
-  medCondText:
-    "Se comparten con los servicios de emergencia y tu Safety Circle si se activa el SOS.",
+  medCondText: "Se comparten con los servicios de emergencia y tu círculo si se activa el SOS.",
   medOtherLbl: "Otros / detalles",
   medCondPh: "p. ej. epilepsia controlada, Lamictal 200mg",
   medAllergyText: "Marca todo lo que corresponda — clave para un tratamiento de urgencia.",

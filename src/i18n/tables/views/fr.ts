@@ -4,6 +4,7 @@ import type { ViewTable } from "./en.ts";
 
 export const fr: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Cercle",
   circleSub: "Tes potes qui veillent sur toi ce soir",
   circleNeedAccount: "Connecte-toi pour utiliser un cercle",
   circleNeedAccountBody:
@@ -65,6 +66,12 @@ export const fr: ViewTable = {
     "Le serveur ne stocke que qui est membre. Ce que tu partages ensuite est chiffré de bout en bout.",
 
   logAnother: "Noter une autre dose",
+  tonightNoDoses: "aucune dose pour l’instant",
+  tonightOneDose: "1 dose",
+  tonightDoses: "{name} doses",
+  tonightSession: "session de {name}",
+  obStep: "Étape {name}",
+  detailSheetLabel: "Fenêtre {name}",
   settingsTitle: "Plan de sécurité",
   settingsSub: "urgence · santé · confidentialité",
   medicalNote: "Note médicale",
@@ -80,7 +87,7 @@ export const fr: ViewTable = {
   accountLbl: "COMPTE (FACULTATIF)",
 
   accountWhy:
-    "Utile uniquement pour le Safety Circle. Le serveur ne garde que ton e-mail\u00a0; les check-ins et alertes y passent scellés, il ne peut pas les lire. Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone.",
+    "Utile uniquement pour le cercle. Le serveur ne garde que ton e-mail\u00a0; les check-ins et alertes y passent scellés, il ne peut pas les lire. Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone.",
   dataLocation: "Lieu des données du serveur\u00a0: {name}.",
   emailLbl: "E-mail",
   sendCode: "M’envoyer un code de connexion",
@@ -223,7 +230,7 @@ export const fr: ViewTable = {
   contactNotePh: "ex. Appeler si pas de réponse pendant 10 minutes",
   medPreview: "Aperçu",
   medCondTitle: "Problèmes de santé",
-  medCondText: "Partagés avec les secours et ton Safety Circle si le SOS est déclenché.",
+  medCondText: "Partagés avec les secours et ton cercle si le SOS est déclenché.",
   medOtherLbl: "Autre / précisions",
   medCondPh: "ex. épilepsie stabilisée, Lamictal 200mg",
   medAllergyText: "Coche tout ce qui s’applique — essentiel pour un traitement d’urgence.",

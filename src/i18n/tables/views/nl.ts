@@ -2,6 +2,7 @@ import type { ViewTable } from "./en.ts";
 
 export const nl: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Kring",
   circleSub: "Vrienden die vannacht op je letten",
   circleNeedAccount: "Log in om een kring te gebruiken",
   circleNeedAccountBody:
@@ -43,8 +44,8 @@ export const nl: ViewTable = {
   checkInTextLbl: "Notitie (optioneel)",
   checkInTextPh: "bijv. Bij het hoofdpodium",
   checkInTo: "Sturen naar",
-  checkInSent: "Check-in gestuurd naar je circle.",
-  checkInNoCircle: "Kies minstens één circle.",
+  checkInSent: "Check-in gestuurd naar je kring.",
+  checkInNoCircle: "Kies minstens één kring.",
   checkOnMeAsks: "{name} vraagt of je even komt kijken",
   checkOnMeIllCheck: "Ik ga kijken",
   checkOnMeNotSent: "Niet verstuurd. Probeer opnieuw.",
@@ -53,9 +54,9 @@ export const nl: ViewTable = {
   circleSosBanner: "stuurde een SOS",
   circleSosAt: "om",
   circleSosMap: "Locatie openen",
-  circleSosOpen: "Circle openen",
+  circleSosOpen: "Kring openen",
   circleSomeone: "Iemand",
-  settingsSosCircle: "Waarschuw mijn circle bij SOS",
+  settingsSosCircle: "Waarschuw mijn kring bij SOS",
   settingsSosCircleSub: "Een versleuteld SOS-alarm, met je locatie als je die deelt",
   settingsSosCircleOut:
     "Je bent uitgelogd, dus je kring krijgt geen melding. Log hieronder bij Account opnieuw in.",
@@ -63,6 +64,12 @@ export const nl: ViewTable = {
     "Alleen het lidmaatschap staat op de server. Wat je later deelt, is end-to-end versleuteld.",
 
   logAnother: "Noteer nog een dosis",
+  tonightNoDoses: "nog geen doses",
+  tonightOneDose: "1 dosis",
+  tonightDoses: "{name} doses",
+  tonightSession: "sessie van {name}",
+  obStep: "Stap {name}",
+  detailSheetLabel: "Tijdvak {name}",
   settingsTitle: "Veiligheidsplan",
   settingsSub: "nood · medisch · privacy",
   medicalNote: "Medische notitie",
@@ -78,7 +85,7 @@ export const nl: ViewTable = {
   accountLbl: "ACCOUNT (OPTIONEEL)",
 
   accountWhy:
-    "Alleen nodig voor de Safety Circle. De server bewaart alleen je e-mailadres; check-ins en meldingen gaan er verzegeld doorheen, zodat hij ze niet kan lezen. Je doses, veiligheidsplan en instellingen blijven op deze telefoon.",
+    "Alleen nodig voor de kring. De server bewaart alleen je e-mailadres; check-ins en meldingen gaan er verzegeld doorheen, zodat hij ze niet kan lezen. Je doses, veiligheidsplan en instellingen blijven op deze telefoon.",
   dataLocation: "De server bewaart zijn gegevens in {name}.",
   emailLbl: "E-mail",
   sendCode: "Stuur me een inlogcode",
@@ -138,7 +145,7 @@ export const nl: ViewTable = {
 
   backupTitle: "Back-up",
   backupWhy:
-    "Je veiligheidsplan, instellingen en circlesleutels in één bestand, op slot met een wachtzin. Je aanmelding zit er nooit in.",
+    "Je veiligheidsplan, instellingen en kringsleutels in één bestand, op slot met een wachtzin. Je aanmelding zit er nooit in.",
   backupSave: "Back-up maken",
   backupRestore: "Terugzetten uit een back-up",
   backupPass: "Wachtzin",
@@ -174,7 +181,7 @@ export const nl: ViewTable = {
   backupMedEntries: "Medische notitie: aandoeningen, allergieën en notities",
   backupRestored: "Back-up teruggezet.",
   backupCustomSubs: "Eigen middelen",
-  backupCircleKeys: "Circlesleutels",
+  backupCircleKeys: "Kringsleutels",
   backupDoses: "Doses van vannacht",
   backupNotIncluded: "Niet meegenomen",
   backupReplaceNote:
@@ -220,7 +227,7 @@ export const nl: ViewTable = {
   contactNotePh: "bijv. Bel als ik 10 minuten niet reageer",
   medPreview: "Voorbeeld",
   medCondTitle: "Medische aandoeningen",
-  medCondText: "Wordt bij SOS gedeeld met hulpverleners en je Safety Circle.",
+  medCondText: "Wordt bij SOS gedeeld met hulpverleners en je kring.",
   medOtherLbl: "Overig / details",
   medCondPh: "bijv. epilepsie onder controle, Lamictal 200mg",
   medAllergyText: "Kies alles wat van toepassing is — cruciaal voor een spoedbehandeling.",

@@ -1,0 +1,54 @@
+import { describe, expect, inject, test } from "vitest";
+import { stored, t0, withDoses } from "./doses.ts";
+import { chromiumForFile, openPhone, pastTheEdge, screenshot, seedStore } from "./page.ts";
+
+/** Texts built in models and accessible names read in the person's language too. */
+
+const chrome = chromiumForFile();
+
+describe.each([
+  ["fr", "2 doses · session de 30 min", "Cercle", "Fenêtre MDMA", "Étape 1/5"],
+  ["es", "2 dosis · sesión de 30 min", "Círculo", "Ventana de MDMA", "Paso 1/5"],
+])("in %s at 320 px", (lang, summary, circle, sheet, step) => {
+  test("the Tonight summary, the circle's name, a sheet's name and the onboarding dots", async () => {
+    const { page, context, errors } = await openPhone(chrome.browser, {
+      timezoneId: "UTC",
+      viewport: { width: 320, height: 640 },
+    });
+    await page.clock.install({ time: t0 });
+    await page.goto(inject("baseUrl"));
+    await seedStore(page, { tovi_lang: lang, ...withDoses(stored("ghb", 30), stored("mdma", 10)) });
+    const tabs = page.locator("nav.tv-tabs").getByRole("button");
+
+    await tabs.nth(1).tap();
+    await page
+      .locator(".tv-screen:not([inert]) .tv-screen-header__sub")
+      .getByText(summary)
+      .waitFor();
+    expect(await pastTheEdge(page)).toEqual([]);
+    await screenshot(page, `tonight-${lang}-320`);
+
+    await tabs.nth(3).tap();
+    await page
+      .locator(".tv-screen:not([inert]) .tv-screen-header__title")
+      .getByText(circle)
+      .waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `circle-${lang}-320`);
+
+    await tabs.nth(0).tap();
+    await page.locator(".tv-dose").filter({ hasText: "MDMA" }).tap();
+    await page.getByRole("dialog", { name: sheet }).waitFor();
+    await page.keyboard.press("Escape");
+
+    // A first run: the dots say which step, in the phone's language.
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const fresh = await openPhone(chrome.browser, { firstRun: true, locale: lang });
+    await fresh.page.goto(inject("baseUrl"));
+    await fresh.page.locator(".tv-ob").waitFor();
+    await fresh.page.getByRole("img", { name: step }).waitFor();
+    await fresh.context.close();
+  });
+});
