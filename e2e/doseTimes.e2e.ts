@@ -172,3 +172,31 @@ describe("the status screen's times", () => {
     },
   );
 });
+
+describe("the log-dose sheet on a short screen", () => {
+  test.each([
+    ["es", 320, 640],
+    ["fr", 320, 700],
+  ])(
+    "%s at %i×%i: the running window's notice shows above Start, unscrolled",
+    async (lang, width, height) => {
+      // A G window runs and ketamine warns: the sheet opens on G.
+      const list = withDoses(stored("ghb", 30), stored("ket", 10));
+      const { page, context } = await start(list, { lang, width, height });
+      await openLogSheet(page);
+      const notice = sheet(page).locator(".tv-logdose__foot [role=alert]");
+      // Measured once the sheet has slid all the way in.
+      await sheet(page).evaluate((el) =>
+        Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+      );
+      const startButton = sheet(page).locator(".tv-logdose__start");
+      const [n, b] = [(await notice.boundingBox())!, (await startButton.boundingBox())!];
+      expect(n.y).toBeGreaterThanOrEqual(0);
+      expect(n.y + n.height).toBeLessThanOrEqual(b.y);
+      expect(b.y + b.height).toBeLessThanOrEqual(height);
+      expect(await pastTheEdge(page)).toEqual([]);
+      await screenshot(page, `log-dose-running-${lang}-${width}x${height}`);
+      await context.close();
+    },
+  );
+});

@@ -52,3 +52,31 @@ describe.each([
     await fresh.context.close();
   });
 });
+
+describe("the SOS screen in a short window (a phone browser with its toolbars)", () => {
+  test.each([
+    ["en", 390, 660],
+    ["es", 320, 640],
+  ])(
+    "%s at %i×%i: the call button shows at once, standing down is reachable",
+    async (lang, width, height) => {
+      const { page, context } = await openPhone(chrome.browser, { viewport: { width, height } });
+      await page.goto(inject("baseUrl"));
+      await seedStore(page, { tovi_lang: lang });
+      await page.locator(".tv-sos[role=button]").focus();
+      await page.keyboard.press("Enter");
+      const dialog = page.locator(".tv-sos-screen[role=dialog]");
+      await dialog.waitFor();
+      const call = dialog.locator('a[href^="tel:"]').first();
+      const box = (await call.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      const safe = dialog.locator(".tv-sos-safe");
+      await safe.scrollIntoViewIfNeeded();
+      const safeBox = (await safe.boundingBox())!;
+      expect(safeBox.y + safeBox.height).toBeLessThanOrEqual(height);
+      expect(safeBox.y).toBeGreaterThanOrEqual(0);
+      await screenshot(page, `sos-${lang}-${width}x${height}`);
+      await context.close();
+    },
+  );
+});

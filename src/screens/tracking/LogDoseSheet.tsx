@@ -140,13 +140,6 @@ export function LogDoseSheet({
     (time) => (open ? nextChangeAt(doses, time) : Number.POSITIVE_INFINITY),
     [open, doses, selected.key, lang],
   );
-  const runningText = (time: number) =>
-    translateName(
-      "logStillActiveBody",
-      formatRemaining(runningWindow(doses, selected.key, time) ?? 0),
-      lang,
-    );
-
   const picker = useMemo(() => {
     const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
     const addCustom = () => {
@@ -296,6 +289,26 @@ export function LogDoseSheet({
     );
   }, [selected, choice, lastOfSelected, weightKg, t]);
 
+  // The running window's notice sits in the pinned foot, just above Start: on a short screen
+  // the chips and warnings must never push it out of view.
+  const runningBox = useMemo(
+    () =>
+      running ? (
+        <WarningBox color={palette.red} head={t("logStillActive")}>
+          <ClockText
+            now={now}
+            text={(time) =>
+              translateName(
+                "logStillActiveBody",
+                formatRemaining(runningWindow(doses, selected.key, time) ?? 0),
+                lang,
+              )
+            }
+          />
+        </WarningBox>
+      ) : null,
+    [running, now, doses, selected.key, lang, t],
+  );
   const minutes = windowMinutes(windows, selected);
   const footer = useMemo(() => {
     const start = () => {
@@ -322,6 +335,7 @@ export function LogDoseSheet({
         </div>
 
         <div class="tv-logdose__foot">
+          {runningBox}
           <div class="tv-logdose__window">
             <IconClock size={15} strokeWidth={2} />
             <span>
@@ -347,22 +361,25 @@ export function LogDoseSheet({
         </div>
       </>
     );
-  }, [selected, minutes, confirming, choice, when, onAdd, onClose, onEditWindows, lang, t]);
+  }, [
+    selected,
+    minutes,
+    confirming,
+    choice,
+    when,
+    runningBox,
+    onAdd,
+    onClose,
+    onEditWindows,
+    lang,
+    t,
+  ]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
-        {(warnings.length > 0 || running) && (
-          <div class="tv-logdose__warnings">
-            {interactionBoxes}
-            {running && (
-              <WarningBox color={palette.red} head={t("logStillActive")}>
-                <ClockText now={now} text={runningText} />
-              </WarningBox>
-            )}
-          </div>
-        )}
+        {warnings.length > 0 && <div class="tv-logdose__warnings">{interactionBoxes}</div>}
         {amount}
         <WhenRow
           when={when}
