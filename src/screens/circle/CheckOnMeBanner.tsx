@@ -5,6 +5,7 @@ import { useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { IconPeople } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
 import { clockText, senderName } from "./circleText.ts";
+import "./alertBanner.css";
 import "./checkOnMeBanner.css";
 
 export interface CheckOnMeBannerProps {
@@ -43,29 +44,29 @@ export function CheckOnMeBanner({ requests, circles, send, go }: CheckOnMeBanner
   return (
     <div class="tv-check-calls" role="alert" style={{ "--call-amber": palette.amber }}>
       {shown.map((r) => (
-        <div key={r.id} class="tv-check-call">
-          <span class="tv-check-call__icon" aria-hidden="true">
+        <div key={r.id} class="tv-circle-alert tv-check-call">
+          <span class="tv-circle-alert__icon" aria-hidden="true">
             <IconPeople size={20} strokeWidth={2.2} />
           </span>
-          <div class="tv-check-call__text">
-            <p class="tv-check-call__title">
+          <div class="tv-circle-alert__text">
+            <p class="tv-circle-alert__title tv-check-call__title">
               {tn("checkOnMeAsks", senderName(circles, r.circleId, r.senderId))}
             </p>
             {r.text && <p class="tv-check-call__note">“{r.text}”</p>}
-            <p class="tv-check-call__when">
+            <p class="tv-circle-alert__when">
               {t("circleSosAt")} <span class="tabular">{clockText(r.sentAt)}</span>
             </p>
             {failed === r.id && <p class="tv-check-call__failed">{t("checkOnMeNotSent")}</p>}
-            <div class="tv-check-call__actions">
+            <div class="tv-circle-alert__actions">
               <button
                 type="button"
-                class="tv-check-call__answer"
+                class="tv-circle-alert__map tv-check-call__answer"
                 disabled={sending !== null}
                 onClick={() => void answer(r)}
               >
                 {t("checkOnMeIllCheck")}
               </button>
-              <button type="button" class="tv-check-call__open" onClick={() => go("circle")}>
+              <button type="button" class="tv-circle-alert__open" onClick={() => go("circle")}>
                 {t("circleSosOpen")}
               </button>
             </div>
