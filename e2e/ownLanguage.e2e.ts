@@ -80,3 +80,24 @@ describe("the SOS screen in a short window (a phone browser with its toolbars)",
     },
   );
 });
+
+describe("the bottom bar's labels", () => {
+  test.each([
+    ["en", 320],
+    ["nl", 320],
+    ["fr", 320],
+    ["es", 320],
+    ["nl", 390],
+  ])("%s at %i px: every label shows whole", async (lang, width) => {
+    const { page, context } = await openPhone(chrome.browser, { viewport: { width, height: 700 } });
+    await page.goto(inject("baseUrl"));
+    await seedStore(page, { tovi_lang: lang });
+    const cut = await page
+      .locator(".tv-tab__label, .tv-log__label")
+      .evaluateAll((els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent),
+      );
+    expect(cut).toEqual([]);
+    await context.close();
+  });
+});

@@ -31,7 +31,7 @@ async function startAt(url: string, store: Record<string, string>, lang = "en") 
 describe("a phone that was in a circle and is signed out", () => {
   test.each([
     ["en", "Settings", "Alert my circle when SOS opens", /You’re signed out/, /Sign in again/],
-    ["fr", "Réglages", "Alerter mon cercle quand SOS s’ouvre", /Ta session est fermée/, /Compte/],
+    ["fr", "Plan", "Alerter mon cercle quand SOS s’ouvre", /Ta session est fermée/, /Compte/],
   ])(
     "%s: the SOS screen and Settings say the circle will not be alerted",
     async (lang, tab, label, said, how) => {

@@ -11,7 +11,7 @@ export const es: StartTable = {
   sosCircleSignedOut:
     "Has cerrado sesión, así que tu círculo no recibirá el aviso. Vuelve a entrar en Ajustes, en Cuenta.",
   navStatus: "Estado",
-  navTonight: "Esta noche",
+  navTonight: "Noche",
   navCircle: "Círculo",
   navInfo: "Info",
   navPlan: "Ajustes",

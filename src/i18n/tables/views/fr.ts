@@ -118,7 +118,7 @@ export const fr: ViewTable = {
 
   welcomeTitle: "Bienvenue sur Tovi",
   welcomeSub:
-    "Choisis ta langue et l’apparence de Tovi. Tu pourras changer les deux plus tard dans Réglages.",
+    "Choisis ta langue et l’apparence de Tovi. Tu pourras changer les deux plus tard dans Plan.",
   languageLbl: "Langue",
   appearanceLbl: "Apparence",
   autoTheme: "Auto",
@@ -323,7 +323,7 @@ export const fr: ViewTable = {
   detailElapsed: "Fenêtre écoulée",
   remindLbl: "Rappelle-moi de faire le point",
   remindSet: "✓ Rappel prévu dans {name} minutes",
-  remindNotifOff: " — active les notifications dans les Réglages pour le recevoir",
+  remindNotifOff: " — active les notifications dans Plan pour le recevoir",
   endWindow: "Terminer la fenêtre",
   adviceClearedBody:
     "Le minuteur est terminé. Vérifie comment tu te sens avant toute décision. Note une nouvelle dose si tu continues.",

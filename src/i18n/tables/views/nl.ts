@@ -115,7 +115,7 @@ export const nl: ViewTable = {
     "De naslagteksten van Tovi zijn nagekeken aan de hand van deze openbare bronnen en diensten. Ze helpen schade te beperken, maar zijn geen medisch advies.",
 
   welcomeTitle: "Welkom bij Tovi",
-  welcomeSub: "Kies je taal en hoe Tovi eruitziet. Je kunt beide later aanpassen in Instellingen.",
+  welcomeSub: "Kies je taal en hoe Tovi eruitziet. Je kunt beide later aanpassen in Plan.",
   languageLbl: "Taal",
   appearanceLbl: "Weergave",
   autoTheme: "Auto",
@@ -316,7 +316,7 @@ export const nl: ViewTable = {
   detailElapsed: "Tijdvak verstreken",
   remindLbl: "Herinner me aan een check-in",
   remindSet: "✓ Herinnering over {name} minuten",
-  remindNotifOff: " — zet meldingen aan in Instellingen om hem te krijgen",
+  remindNotifOff: " — zet meldingen aan in Plan om hem te krijgen",
   endWindow: "Tijdvak beëindigen",
   adviceClearedBody:
     "De timer is afgelopen. Voel hoe het met je gaat voor je iets besluit. Noteer een nieuwe dosis als je doorgaat.",
