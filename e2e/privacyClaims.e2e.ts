@@ -134,6 +134,8 @@ describe("the safety plan's own texts", () => {
     const hold = p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
     expect(await hold.innerText()).toContain("Then tap to call 112");
     await tapTab(p.page, "Settings");
+    // The empty contact row says what SOS does with the person, not that it calls them itself.
+    await settings(p.page).getByText("SOS offers to call them first", { exact: true }).waitFor();
     await settings(p.page)
       .getByRole("button", { name: /Add emergency contact/ })
       .tap();

@@ -200,7 +200,7 @@ export const en = {
   back: "Back",
   // Settings rows and cards
   addContact: "Add emergency contact",
-  addContactSub: "Called first if SOS is activated",
+  addContactSub: "SOS offers to call them first",
   noPhone: "no phone",
   editMedical: "Edit medical info · shown in SOS",
   shareLocationSub: "Adds your position to the SOS text",

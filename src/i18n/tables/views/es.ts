@@ -191,7 +191,7 @@ export const es: ViewTable = {
   backupReplace: "Reemplazar",
   back: "Atrás",
   addContact: "Añadir contacto de emergencia",
-  addContactSub: "Se le llama primero si se activa el SOS",
+  addContactSub: "El SOS te propone llamarle primero",
   noPhone: "sin teléfono",
   editMedical: "Editar info médica · se muestra en el SOS",
   shareLocationSub: "Añade tu posición al mensaje SOS",

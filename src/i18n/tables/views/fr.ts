@@ -193,7 +193,7 @@ export const fr: ViewTable = {
   backupReplace: "Remplacer",
   back: "Retour",
   addContact: "Ajouter un contact d’urgence",
-  addContactSub: "Appelé en premier si le SOS est déclenché",
+  addContactSub: "Le SOS propose de l’appeler d’abord",
   noPhone: "pas de numéro",
   editMedical: "Modifier les infos médicales · affichées en SOS",
   shareLocationSub: "Ajoute ta position au message SOS",

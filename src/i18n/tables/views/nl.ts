@@ -189,7 +189,7 @@ export const nl: ViewTable = {
   backupReplace: "Vervangen",
   back: "Terug",
   addContact: "Noodcontact toevoegen",
-  addContactSub: "Wordt als eerste gebeld bij SOS",
+  addContactSub: "SOS stelt voor hen eerst te bellen",
   noPhone: "geen nummer",
   editMedical: "Medische info bewerken · te zien bij SOS",
   shareLocationSub: "Voegt je locatie toe aan het SOS-bericht",
