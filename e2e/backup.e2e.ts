@@ -163,7 +163,7 @@ describe("backup", () => {
     const preview = (await rows.allInnerTexts()).map((r) => r.replace(/\s+/g, " "));
     expect(preview.slice(1)).toEqual([
       "Emergency contact Sam",
-      "Medical note entries 3",
+      "Medical note: conditions, allergies and notes 3",
       "Custom substances 0",
       "Circle keys 1",
       "Tonight’s doses Not included",
@@ -180,6 +180,9 @@ describe("backup", () => {
       card(page).getByRole("button", { name: "Replace" }).click(),
     ]);
     await passSplash(page);
+    // Started again from the backup, the app says it worked, once.
+    await page.locator(".tv-toast").getByText("Backup restored.").waitFor(patiently);
+    expect(await page.evaluate(() => localStorage.getItem("tovi_restored"))).toBeNull();
     for (const [key, value] of Object.entries(planted)) {
       expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(value);
     }

@@ -131,7 +131,8 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
     for (const p of [ben, cy]) expect(await banner(p.page).count()).toBe(0);
 
     // Ann removes Cy (whose phone keeps the circle key), then misses the next one.
-    await circleView(ann.page).getByRole("button", { name: "Remove Cy" }).click();
+    await circleView(ann.page).getByRole("button", { name: "Remove Cy" }).tap();
+    await circleView(ann.page).getByRole("button", { name: "Tap to confirm: Remove Cy" }).tap();
     await circleView(ann.page).getByText("NIGHT · 2/8").waitFor();
     await checkOnMeLater(ann);
     await banner(ben.page).getByText("didn’t answer a check-in").waitFor({ timeout: 10_000 });

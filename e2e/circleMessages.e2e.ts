@@ -68,6 +68,7 @@ describe("circle messages between phones", () => {
     await passSplash(ann.page);
     await showCircle(ann.page);
     await circleView(ann.page).getByRole("button", { name: "Remove Dee" }).click();
+    await circleView(ann.page).getByRole("button", { name: "Tap to confirm: Remove Dee" }).click();
     await circleView(ann.page).getByText("NIGHT · 2/8").waitFor();
 
     await showCircle(ben.page);

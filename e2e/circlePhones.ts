@@ -78,14 +78,20 @@ export async function joinBy(p: PhonePage, link: string, name: string) {
 
 export const sosDialog = (page: Page) => page.getByRole("dialog", { name: "Emergency" });
 
-/** Holds the SOS control with a finger (touch events) until the emergency screen opens. */
-export async function sosByTouch(p: PhonePage) {
-  const control = p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" });
+/**
+ * Holds the SOS control with a finger (touch events) until the emergency screen opens; the
+ * control and screen are found by their names in English, by their place in other languages.
+ */
+export async function sosByTouch(p: PhonePage, english = true) {
+  const control = english
+    ? p.page.getByRole("button", { name: "Hold three seconds for emergency SOS" })
+    : p.page.locator(".tv-sos[role=button]");
+  const dialog = english ? sosDialog(p.page) : p.page.locator(".tv-sos-screen[role=dialog]");
   const box = (await control.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await p.context.newCDPSession(p.page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await sosDialog(p.page).waitFor({ timeout: 10_000 });
+  await dialog.waitFor({ timeout: 10_000 });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }

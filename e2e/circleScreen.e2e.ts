@@ -101,7 +101,7 @@ async function createCircle(page: Page, name: string, me: string) {
 async function inviteByClipboard(page: Page): Promise<string> {
   await button(page, "+ Invite").click();
   await statusLine(page)
-    .getByText("Invite link copied — paste it to your friend. Valid 48h.")
+    .getByText("Invite link copied — paste it to your friend. For one person, valid 48 h.")
     .waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const match = /^Join my Safety Circle "(.*)" on Tovi: (\S+)$/.exec(copied);
@@ -289,7 +289,9 @@ test("two phones: create, invite by clipboard and share sheet, join, a used link
     ["Remove Ben", "Remove Cy"],
   );
   await button(a.page, "Remove Cy").click();
+  await button(a.page, "Tap to confirm: Remove Cy").click();
   await heading(a.page, "FRIDAY CREW · 2/8").waitFor();
+  expect(await statusLine(a.page).innerText()).toBe("Cy is no longer in the circle.");
   expect(await memberNames(a.page)).toEqual(["Ann (you)", "Ben"]);
 
   // Ben leaves: the first tap only arms, the second leaves and forgets the key.
@@ -378,7 +380,7 @@ test("the message line of an upper card's Invite is brought into view", async ()
     .getByRole("button", { name: "+ Invite" })
     .click();
   const line = statusLine(a.page).getByText(
-    "Invite link copied — paste it to your friend. Valid 48h.",
+    "Invite link copied — paste it to your friend. For one person, valid 48 h.",
   );
   await line.waitFor();
   await expect.poll(() => clearOfBar(line)).toBe(true);
@@ -429,6 +431,7 @@ test("a full circle: 8/8 with Invite off for the owner, and the ninth person is 
   // The circle was made on another phone, so this one holds no key: inviting is refused
   // before any call, while the list and removing still work.
   await button(owner.page, "Remove Friend 7").click();
+  await button(owner.page, "Tap to confirm: Remove Friend 7").click();
   await heading(owner.page, "FULL HOUSE · 7/8").waitFor();
   const invites: string[] = [];
   owner.page.on("request", (r) => {

@@ -61,6 +61,7 @@ function measure(page: Page, selector: string): Promise<number> {
 const t0 = Date.now();
 const store = {
   tovi_doses_v1: JSON.stringify([
+    // Critical: the red texts show.
     { id: "d1", sub: "mdma", amount: 80, unit: "mg", takenAt: t0 - 20 * 60_000, windowMin: 150 },
   ]),
   tovi_contact: JSON.stringify({ name: "Sam", phone: "+31 6 1", relationship: "Friend", note: "" }),
@@ -72,6 +73,10 @@ const texts = [
   { name: "the contact sub-line", selector: ".tv-contact__sub" },
   { name: "a section label", selector: ".tv-section__label" },
   { name: "the SOS control's sub-label", selector: ".tv-sos__sub" },
+  // Red on a dark card reads worst: the state's label, the headline under it, the SOS label.
+  { name: "the ring's state label", selector: ".tv-status-ring__label" },
+  { name: "the headline's red detail", selector: ".tv-status__detail" },
+  { name: "the SOS control's label", selector: ".tv-sos__label" },
 ];
 
 describe.each(["light", "dark"] as const)("small text in the %s look", (colorScheme) => {

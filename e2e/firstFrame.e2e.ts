@@ -200,4 +200,45 @@ describe("the app takes the page's splash over", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test("a discreet start never shows Tovi: the cover's face from the first frame, the title Health until revealed", async () => {
+    const store = { tovi_discreet: "true", tovi_onboarded_v2: "1" };
+    // Before any of the app's code: the page's own face, with nothing of the splash on it.
+    const held = await open({ colorScheme: "dark" }, store);
+    await held.page.route(appEntry, () => {});
+    await held.page.goto(url(), { waitUntil: "domcontentloaded" });
+    await expect
+      .poll(() => held.page.evaluate(() => performance.getEntriesByName("first-paint").length))
+      .toBe(1);
+    const first = await held.page.evaluate(() => ({
+      title: document.title,
+      shown: Array.from(document.querySelectorAll("#tv-boot-splash *")).filter(
+        (el) => el.getBoundingClientRect().height > 0,
+      ).length,
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn is what counts here
+      text: document.body.innerText.trim(),
+    }));
+    expect(first).toEqual({ title: "Health", shown: 0, text: "" });
+    await screenshot(held.page, "firstframe-discreet");
+    await held.context.close();
+
+    // The app under way: no splash of its own in any frame; revealed, the title is Tovi again.
+    const { page, context, errors } = await open({}, store);
+    await recordFrames(page);
+    await page.goto(url());
+    await page.locator(".tv-cover").waitFor();
+    const frames = await framesOf(page);
+    expect(frames.filter((f) => field(f, "app") === "1")).toEqual([]);
+    expect(await page.title()).toBe("Health");
+    const clock = page.locator(".tv-cover__clock");
+    const box = (await clock.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await page.locator(".tv-cover").waitFor({ state: "detached" });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => page.title()).toBe("Tovi");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -155,7 +155,7 @@ describe("onboarding", () => {
     const { page, context, errors } = await start({ options: { firstRun: true } });
     await passSplash(page);
     await flow(page).getByRole("heading", { name: "Welcome to Tovi" }).waitFor();
-    expect(await flow(page).getByRole("img", { name: "Step 1 of 5" }).count()).toBe(1);
+    expect(await flow(page).getByRole("img", { name: "Step 1/5" }).count()).toBe(1);
     expect(await flowButtons(page)).toEqual(["Continue"]);
     // The app below is out of reach.
     expect(await sosControl(page).count()).toBe(0);
@@ -176,11 +176,12 @@ describe("onboarding", () => {
     expect(await readStore(page, "tovi_onboarded_v2")).toBeNull();
 
     await primary(page).click();
-    expect(await flow(page).getByRole("img", { name: "Step 2 of 5" }).count()).toBe(1);
+    // The dots' label is Dutch too.
+    expect(await flow(page).getByRole("img", { name: "Stap 2/5" }).count()).toBe(1);
     expect(await flowButtons(page)).toEqual(["Volgende", "Intro overslaan"]);
     // Skipping lands on the install slide, never past it.
     await flow(page).getByRole("button", { name: "Intro overslaan" }).click();
-    expect(await flow(page).getByRole("img", { name: "Step 5 of 5" }).count()).toBe(1);
+    expect(await flow(page).getByRole("img", { name: "Stap 5/5" }).count()).toBe(1);
     await flow(page).getByText("Open deze link op je telefoon", { exact: false }).waitFor();
     expect(await flowButtons(page)).toEqual(["Aan de slag"]);
     await primary(page).click();
@@ -286,7 +287,7 @@ describe("onboarding", () => {
     await passSplash(page);
     for (let i = 1; i <= 5; i++) {
       await flow(page)
-        .getByRole("img", { name: `Step ${i} of 5` })
+        .getByRole("img", { name: `Step ${i}/5` })
         .waitFor();
       await settle(page);
       await screenshot(page, `firstrun-onboarding-${i}-${colorScheme}`);
@@ -451,7 +452,7 @@ describe.each(["light", "dark"] as const)("accessibility in the %s look", (color
     await passSplash(first.page);
     for (let i = 1; i <= 5; i++) {
       await flow(first.page)
-        .getByRole("img", { name: `Step ${i} of 5` })
+        .getByRole("img", { name: `Step ${i}/5` })
         .waitFor();
       await settle(first.page);
       expect(await audit(first.page)).toEqual([]);

@@ -119,10 +119,14 @@ describe("Info screen", () => {
     );
 
     await screen.getByRole("tab", { name: "Testing" }).click();
-    expect(await screen.locator(".tv-resource__item").count()).toBe(5);
+    // Support lines first, open: six of them.
+    expect(await screen.locator(".tv-resource__item").count()).toBe(6);
     await screen.getByRole("button", { name: /^STI \/ HIV/ }).click();
     expect(await screen.locator(".tv-resource__item").count()).toBe(6);
-    expect(await screen.locator("a").count()).toBe(0);
+    // A service's web site is a link that opens it.
+    expect(await screen.locator("a.tv-resource__tag").first().getAttribute("href")).toMatch(
+      /^https:\/\/[a-z0-9.-]+\/$/,
+    );
 
     // Leaving and coming back starts on Drug info with nothing open.
     await page.locator("nav.tv-tabs").getByRole("button", { name: "Status" }).click();

@@ -200,11 +200,12 @@ describe("the Info tabs at 320 px", () => {
 
 describe("the status caption at 320 px", () => {
   test.each(["en", "nl", "fr", "es"] as const)(
-    "%s: tonight and a 12-hour time keep to one line",
+    "%s: tonight and the time keep to one line",
     async (lang) => {
       const { page, context, errors } = await start(lang);
       const caption = current(page).locator(".tv-status__caption");
-      expect(await caption.innerText()).toMatch(/\d{1,2}:\d\d [AP]M$/);
+      // The phone is en-GB: a 24-hour clock in every language.
+      expect(await caption.innerText()).toMatch(/ · \d\d:\d\d$/);
       expect(await lineCount(caption)).toBe(1);
       expect(await pastTheEdge(page)).toEqual([]);
       expect(errors).toEqual([]);

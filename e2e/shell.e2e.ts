@@ -43,7 +43,8 @@ describe("status screen", () => {
     await expect.poll(() => ring(page).textContent()).toContain("No active doses");
     expect(await page.getByRole("button", { name: "Log a dose" }).count()).toBe(2);
     expect(await page.locator(".tv-status").textContent()).toContain("Add someone you trust");
-    expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 11:00 PM");
+    // An en-GB phone reads a 24-hour clock.
+    expect(await page.locator(".tv-status__caption").textContent()).toBe("TONIGHT · 23:00");
     expect(await page.locator("nav.tv-tabs").getByRole("button").count()).toBe(6);
     for (const theme of ["light", "dark"]) {
       await page.emulateMedia({ colorScheme: theme as "light" | "dark" });
@@ -61,7 +62,17 @@ describe("status screen", () => {
     ]);
     const label = page.locator(".tv-status-ring__label");
     await expect.poll(() => label.textContent()).toBe("CRITICAL");
-    expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(193, 58, 82)");
+    // The red of the critical state, as text made to read on the look.
+    expect(
+      await label.evaluate((el) => {
+        const probe = document.createElement("span");
+        probe.style.color = "var(--red-ink)";
+        el.append(probe);
+        const red = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(el).color === red;
+      }),
+    ).toBe(true);
     // The page clock runs on between steps, so a second may already have gone.
     expect(await page.locator(".tv-status-ring__figure").textContent()).toMatch(/^(20:00|19:5\d)$/);
     expect(await page.locator(".tv-status-ring__caption").textContent()).toBe("UNTIL CLEAR · G");

@@ -72,8 +72,8 @@ describe("what the first screen waits for", () => {
     await p.page.goto(own.server.url);
     await passSplash(p.page);
     const tabs = p.page.locator(".tv-tabs");
-    await tabs.getByRole("button", { name: "Réglages" }).waitFor(within);
-    await tabs.getByRole("button", { name: "Réglages" }).click();
+    await tabs.getByRole("button", { name: "Plan" }).waitFor(within);
+    await tabs.getByRole("button", { name: "Plan" }).click();
     const settings = p.page.locator('.tv-screen[data-screen="settings"]:not([inert])');
     await settings.getByText(strings.fr.settingsTitle).first().waitFor(within);
     const drawn = await p.page.locator(".tv-app").innerText();

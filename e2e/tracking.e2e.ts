@@ -432,7 +432,7 @@ describe("tonight screen", () => {
     // Started at 00:30, 23 minutes after the dose.
     const { page, context } = await start(withDoses(stored("ghb", -67)), { time: t0 + 90 * min });
     await openTonight(page);
-    expect(await page.locator(".tv-night__meta").innerText()).toMatch(/ · 0:07 · /);
+    expect(await page.locator(".tv-night__meta").innerText()).toMatch(/ · 00:07 · /);
     await context.close();
   });
 });

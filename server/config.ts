@@ -56,6 +56,8 @@ export interface ServerConfig {
   metricsPort: number;
   /** Seconds between SIGTERM (readiness goes 503) and closing the listener. */
   drainSec: number;
+  /** Where the operator keeps the server's data, as the app names it to people; none when unsaid. */
+  dataLocation?: string;
 }
 
 /** Every setting but the keys. */
@@ -244,6 +246,16 @@ function checkinMinute(env: Env, publicOrigin: string): number {
   return intSetting(env, "TOVI_TEST_MINUTE_MS", 60_000, 10, 60_000);
 }
 
+// Shown to people as written, so it must be a short line of plain text.
+function dataLocation(env: Env): string | undefined {
+  const given = env.TOVI_DATA_LOCATION?.trim();
+  if (!given) return undefined;
+  if (given.length > 80 || /\p{Cc}/u.test(given)) {
+    throw new Error("TOVI_DATA_LOCATION must be one line of at most 80 characters");
+  }
+  return given;
+}
+
 /** The settings other than the keys, read once from the environment, with safe defaults. */
 export function loadSettings(env: Env = process.env): ServerSettings {
   const dataDir = resolve(env.TOVI_DATA_DIR?.trim() || "./.data");
@@ -296,6 +308,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     logLevel,
     metricsPort: intSetting(env, "METRICS_PORT", 0),
     drainSec: intSetting(env, "TOVI_DRAIN_SEC", 5, 0, 600),
+    dataLocation: dataLocation(env),
   };
 }
 

@@ -97,6 +97,8 @@ export function createApi(ctx: BackendContext, options: ApiOptions = {}): Hono {
     }
     return c.json({ ok: true });
   });
+  // What the app tells people about this server; the same for everyone.
+  api.get("/about", (c) => c.json({ dataLocation: ctx.config.dataLocation ?? null }));
 
   api.route("/auth", authRoutes(ctx));
   api.route("/", messageRoutes(ctx));

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
-import { afterFirstScreenPaint } from "../platform/page.ts";
+import { afterFirstScreenPaint, setPageTitle } from "../platform/page.ts";
 import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
@@ -75,6 +75,10 @@ const CheckInPrompt = lazyView(() =>
 const InfoScreen = lazyView(() =>
   import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
 );
+const appTitle = "Tovi";
+/** The page's title under the cover: what any health tracker could be called. */
+const coverTitle = "Health";
+
 // Only discreet mode needs the cover; the splash leaves time to load it. Should it come late,
 // a blank face of the same colour hides the app meanwhile.
 const DiscreetCover = lazyView(
@@ -104,7 +108,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const { onChangeWeight } = prefs;
   const { onChangeTheme, onChangeLang, setWindows, setContact, setMedInfo } = prefs;
   const log = useDoseLog(prefs.windowsRef);
-  const { doses, addDose, removeDose, clearLog } = log;
+  const { doses, addDose, editDose, removeDose, clearLog } = log;
   const nav = useScreens(firstScreen);
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
   const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
@@ -119,6 +123,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const [catalogueVersion, onCatalogueGrown] = useCatalogueVersion();
   const gate = useGate(log.startDoses, discreet);
   const { onboarded, splashShowing, splashMode, showOnboarding, showCover, gated } = gate;
+  // The tab and the task switcher name no app while the cover shows.
+  useEffect(() => setPageTitle(showCover ? coverTitle : appTitle), [showCover]);
   const notif = useNotifSwitch();
   const [notifOn] = notif;
   const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
@@ -291,13 +297,24 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
         now={now}
         onClose={onCloseWindow}
         onRemove={removeDose}
+        onEdit={editDose}
         notifOn={notifOn}
         guard={circle?.guard}
         go={go}
         onReminderChange={onReminderChange}
       />
     ),
-    [focusedDose, now, onCloseWindow, removeDose, notifOn, circle?.guard, go, onReminderChange],
+    [
+      focusedDose,
+      now,
+      onCloseWindow,
+      removeDose,
+      editDose,
+      notifOn,
+      circle?.guard,
+      go,
+      onReminderChange,
+    ],
   );
 
   // The editors do not depend on the clock either; each reloads its working copy on opening.
@@ -386,7 +403,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle?.sosStatus ?? "none")}
+            circleLine={sosCircleLine(circle?.sosStatus ?? "none", sos === "active")}
             onLocation={circle?.onSosLocation}
           />
         </div>

@@ -1,5 +1,8 @@
 import { useEffect } from "preact/hooks";
 import type { Dose } from "../core/engine.ts";
+import { currentLanguage, translate } from "../i18n/index.ts";
+import { loadStringTable } from "../i18n/strings.ts";
+import { readText, removeKey, storeKeys } from "../platform/store.ts";
 import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import type { NotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { useOpenCircleRequests } from "./circle/openCircle.ts";
@@ -38,6 +41,15 @@ export function RootDuties(props: RootDutiesProps) {
   useOpenCircleRequests(go);
   useAppBadge(doses, discreet);
   useSosWakeLock(props.sos === "active");
+  // A restore reloads the page: the first thing after it is to say that it worked.
+  const { showToast } = props;
+  useEffect(() => {
+    if (readText(storeKeys.restored) === null) return;
+    removeKey(storeKeys.restored);
+    void loadStringTable(currentLanguage(), "views").then(() =>
+      showToast(translate("backupRestored")),
+    );
+  }, [showToast]);
   // The worker words what it shows while Tovi is closed by the discreet setting.
   useEffect(() => {
     void shareWorkerPrefs({ discreet });

@@ -45,7 +45,10 @@ export interface DoseLog {
   dosesRef: { current: Dose[] };
   /** Takes a log another copy wrote, without writing it back. */
   replace(next: Dose[]): void;
-  addDose(sub: string, amount: number, unit?: string): void;
+  /** Logs a dose taken at `takenAt` (now when not given). */
+  addDose(sub: string, amount: number, unit?: string, takenAt?: number): void;
+  /** Corrects a logged dose's amount, unit and time taken; its id (and reminder) stays. */
+  editDose(id: string, change: Pick<Dose, "amount" | "unit" | "takenAt">): void;
   removeDose(id: string): void;
   clearLog(): void;
 }
@@ -64,11 +67,24 @@ export function useDoseLog(windowsRef: { current: WindowMap }): DoseLog {
   );
 
   const addDose = useCallback(
-    (sub: string, amount: number, unit?: string) => {
-      const dose = newDose(dosesRef.current, sub, amount, unit, windowsRef.current, Date.now());
-      if (dose) commit([...dosesRef.current, dose]);
+    (sub: string, amount: number, unit?: string, takenAt?: number) => {
+      const now = Date.now();
+      const dose = newDose(dosesRef.current, sub, amount, unit, windowsRef.current, now);
+      if (!dose) return;
+      // Taken earlier: the window runs from then; the id stays the logging time.
+      if (takenAt !== undefined && Number.isFinite(takenAt) && takenAt <= now) {
+        dose.takenAt = takenAt;
+      }
+      commit([...dosesRef.current, dose]);
     },
     [commit, dosesRef, windowsRef],
+  );
+
+  const editDose = useCallback(
+    (id: string, change: Pick<Dose, "amount" | "unit" | "takenAt">) => {
+      commit(dosesRef.current.map((d) => (d.id === id ? { ...d, ...change } : d)));
+    },
+    [commit, dosesRef],
   );
 
   const removeDose = useCallback(
@@ -85,5 +101,5 @@ export function useDoseLog(windowsRef: { current: WindowMap }): DoseLog {
   // The morning wipe is written back once the first draw is done.
   useEffect(() => writeJson(storeKeys.doses, dosesRef.current), [dosesRef]);
 
-  return { doses, startDoses, dosesRef, replace, addDose, removeDose, clearLog };
+  return { doses, startDoses, dosesRef, replace, addDose, editDose, removeDose, clearLog };
 }

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { type Dose, overallState } from "../core/engine.ts";
 import { prefersReducedMotion } from "../platform/appearance.ts";
+import { removeBootSplash } from "../platform/bootSplash.ts";
+import { startedDiscreet } from "../platform/page.ts";
 import { storeKeys, writeText } from "../platform/store.ts";
 import { loadOnboarded } from "./rootState.ts";
 
@@ -43,7 +45,11 @@ export function splashModeFor(
 /** The splash, the first-run onboarding and the discreet cover. */
 export function useGate(startDoses: readonly Dose[], discreet: boolean) {
   const [onboarded, setOnboarded] = useState(loadOnboarded);
-  const [splashShowing, setSplashShowing] = useState(true);
+  // A discreet start shows the cover from the first frame: no splash of Tovi's at all.
+  const [splashShowing, setSplashShowing] = useState(() => !startedDiscreet());
+  useEffect(() => {
+    if (startedDiscreet()) removeBootSplash();
+  }, []);
   const [splashLeaving, setSplashLeaving] = useState(false);
   const [coverRevealed, setCoverRevealed] = useState(false);
   const splashMode = useMemo(

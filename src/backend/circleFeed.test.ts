@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { activeAlerts, lastCheckIns, mergeFeed } from "./circleFeed.ts";
+import { activeAlerts, lastCheckIns, mergeFeed, openCheckRequests } from "./circleFeed.ts";
 import type { CircleBody, CircleMessage } from "./circleMessages.ts";
 import { readBody } from "./circleMessages.ts";
 
@@ -103,6 +103,58 @@ describe("the circle feed", () => {
   });
 });
 
+describe("calls for help", () => {
+  const checkOnMe = (text?: string): CircleBody => ({
+    type: "checkin",
+    state: "checkOnMe",
+    ...(text ? { text } : {}),
+  });
+
+  test("stand for others until answered, followed by an I'm OK, or 2 hours old", () => {
+    const open = msg("ann", 20, checkOnMe("by the bar"));
+    const answered = msg("bob", 30, checkOnMe());
+    const okAfter = msg("cat", 50, checkOnMe());
+    const old = msg("dan", 121, checkOnMe());
+    const mine = msg("me", 5, checkOnMe());
+    const feed = mergeFeed(
+      [],
+      [
+        open,
+        answered,
+        msg("eve", 25, { type: "onit", ref: answered.id }),
+        okAfter,
+        msg("cat", 40, { type: "checkin", state: "ok" }),
+        old,
+        mine,
+        // An answer to a message of another circle ends only that one.
+        msg("eve", 1, { type: "onit", ref: "elsewhere" }),
+      ],
+    );
+    expect(openCheckRequests(feed, now, "me")).toEqual([
+      { id: open.id, circleId: "c1", senderId: "ann", sentAt: open.sentAt, text: "by the bar" },
+    ]);
+    // The same call in two circles is two calls; the newest comes first.
+    const twice = mergeFeed(feed, [msg("ann", 2, checkOnMe(), "c2")]);
+    expect(openCheckRequests(twice, now, "me").map((r) => r.circleId)).toEqual(["c2", "c1"]);
+  });
+
+  test("an answered call names who will check on the circle screen", () => {
+    const call = msg("ann", 20, checkOnMe());
+    const feed = mergeFeed(
+      [],
+      [
+        call,
+        msg("bob", 10, { type: "onit", ref: call.id }),
+        msg("cat", 9, { type: "onit", ref: call.id }),
+      ],
+    );
+    expect(lastCheckIns(feed, now).get("c1:ann")).toMatchObject({ answeredBy: "bob" });
+    expect(openCheckRequests(feed, now, null)).toEqual([]);
+    // Answers are notes, not check-ins: they leave the answerer's own line alone.
+    expect(lastCheckIns(feed, now).has("c1:bob")).toBe(false);
+  });
+});
+
 describe("bodies from other phones", () => {
   test.each<[string, unknown, boolean]>([
     ["a check-in", { type: "checkin", state: "ok" }, true],
@@ -143,6 +195,10 @@ describe("bodies from other phones", () => {
       { type: "missed", sos: "k", due: 1, text: "t", lat: "javascript:", lon: "1.0" },
       false,
     ],
+    ["an answer to a call for help", { type: "onit", ref: "m1" }, true],
+    ["an answer naming nothing", { type: "onit", ref: "" }, false],
+    ["an answer naming a number", { type: "onit", ref: 5 }, false],
+    ["a change of members", { type: "roster" }, true],
     ["anything else", { type: "hello" }, false],
     ["not an object", "I'm OK", false],
   ])("%s is taken: %s", (_label, body, taken) => {

@@ -15,8 +15,24 @@ export function mergeFeed(feed: readonly CircleMessage[], incoming: readonly Cir
 const fresh = (m: CircleMessage, now: number) => now - m.sentAt < feedMs;
 
 export type LastCheckIn =
-  | { sealed: false; state: "ok" | "checkOnMe"; text?: string; sentAt: number }
+  | {
+      sealed: false;
+      state: "ok" | "checkOnMe";
+      text?: string;
+      sentAt: number;
+      /** For "Check on me": the member who first said they would check. */
+      answeredBy?: string;
+    }
   | { sealed: true; sentAt: number };
+
+/** Message id → the sender of its first "I'll check" answer. */
+function answers(feed: readonly CircleMessage[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const m of feed) {
+    if (m.body?.type === "onit" && !out.has(m.body.ref)) out.set(m.body.ref, m.senderId);
+  }
+  return out;
+}
 
 /**
  * Each member's newest check-in per circle, keyed "circle:member"; nothing
@@ -28,16 +44,19 @@ export function lastCheckIns(
   now: number,
 ): Map<string, LastCheckIn> {
   const out = new Map<string, LastCheckIn>();
+  const answeredBy = answers(feed);
   for (const m of feed) {
     if (!fresh(m, now)) continue;
     const key = `${m.circleId}:${m.senderId}`;
     if (m.body === null) out.set(key, { sealed: true, sentAt: m.sentAt });
     else if (m.body.type === "checkin") {
+      const answer = m.body.state === "checkOnMe" ? answeredBy.get(m.id) : undefined;
       out.set(key, {
         sealed: false,
         state: m.body.state,
         ...(m.body.text ? { text: m.body.text } : {}),
         sentAt: m.sentAt,
+        ...(answer ? { answeredBy: answer } : {}),
       });
     }
   }
@@ -108,6 +127,50 @@ export function activeAlerts(
   }
   for (const a of alerts.values()) a.onIt = onIt.get(`${a.circleId}:${a.sos}`) ?? [];
   return [...alerts.values()].sort((a, b) => b.startedAt - a.startedAt);
+}
+
+/** A "Check on me" stands this long unless a member answers it. */
+export const checkRequestMs = 2 * 3_600_000;
+
+export interface CheckRequest {
+  /** The id of the check-in, which an answer names. */
+  id: string;
+  circleId: string;
+  senderId: string;
+  sentAt: number;
+  text?: string;
+}
+
+/**
+ * Other members' "Check on me" calls still waiting for someone: under 2 hours old, not yet
+ * answered with "I'll check" by anyone, and not followed by a newer check-in of theirs in
+ * that circle (an "I'm OK" ends it). Newest first.
+ */
+export function openCheckRequests(
+  feed: readonly CircleMessage[],
+  now: number,
+  me: string | null,
+): CheckRequest[] {
+  const answered = answers(feed);
+  const newest = new Map<string, CircleMessage>();
+  for (const m of feed) {
+    if (m.body?.type === "checkin") newest.set(`${m.circleId}:${m.senderId}`, m);
+  }
+  const out: CheckRequest[] = [];
+  for (const m of newest.values()) {
+    const body = m.body;
+    if (body?.type !== "checkin" || body.state !== "checkOnMe" || m.senderId === me) continue;
+    if (now - m.sentAt >= checkRequestMs || m.sentAt > now + checkRequestMs) continue;
+    if (answered.has(m.id)) continue;
+    out.push({
+      id: m.id,
+      circleId: m.circleId,
+      senderId: m.senderId,
+      sentAt: m.sentAt,
+      ...(body.text ? { text: body.text } : {}),
+    });
+  }
+  return out.sort((a, b) => b.sentAt - a.sentAt);
 }
 
 /** Whole minutes since `at`, for "how long ago". */

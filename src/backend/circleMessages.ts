@@ -11,7 +11,10 @@ export type CircleBody =
   | { type: "sos"; sos: string; lat?: string; lon?: string }
   | { type: "allclear"; sos: string }
   | MissedCheckInBody
-  | { type: "onit"; ref: string };
+  /** A member takes up another's call for help: `ref` is the id of the message it answers. */
+  | { type: "onit"; ref: string }
+  /** Sent by a phone that joined, is leaving or removed someone: the others read the circle again. */
+  | { type: "roster" };
 
 /**
  * Sealed ahead of time and held by the server until the check-in goes
@@ -86,7 +89,8 @@ export function readBody(v: unknown): CircleBody | null {
   }
   if (b.type === "allclear" && shortText(b.sos, 64))
     return { type: "allclear", sos: b.sos as string };
-  if (b.type === "onit" && shortText(b.ref, 64)) return { type: "onit", ref: b.ref as string };
+  if (b.type === "onit" && shortText(b.ref, 100)) return { type: "onit", ref: b.ref as string };
+  if (b.type === "roster") return { type: "roster" };
   if (
     b.type === "missed" &&
     shortText(b.sos, 64) &&

@@ -10,6 +10,15 @@ describe("failure lines", () => {
     [{ message: "Invalid or expired code.", status: 400 }, "errInvalidCode"],
     [{ message: "Slow down", status: 429 }, "errRateLimited"],
     [{ message: "Down for maintenance", status: 503 }, "errUnavailable"],
+    // A refusal the server names reads as its own line, not as a connection problem.
+    [
+      { message: "return not allowed", code: "return_not_allowed", status: 400 },
+      "errReturnNotAllowed",
+    ],
+    [
+      { message: "client not allowed", code: "client_not_allowed", status: 401 },
+      "errClientNotAllowed",
+    ],
     [{ message: "Internal detail: column x", code: "some_new_code", status: 500 }, "authErr"],
     [{ message: "toString" }, "authErr"],
     [{ message: "", code: "__proto__" }, "authErr"],

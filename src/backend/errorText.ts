@@ -22,6 +22,9 @@ export const errorCodeKeys: Readonly<Record<string, StringKey>> = {
   too_many_invites: "circleErrInvites",
   invalid_name: "errName",
   unavailable: "errUnavailable",
+  return_not_allowed: "errReturnNotAllowed",
+  client_not_allowed: "errClientNotAllowed",
+  too_many_messages: "errTooManyMessages",
   network: "authErr",
   unexpected: "errUnexpected",
 };

@@ -16,10 +16,13 @@ export {
 export {
   type ActiveAlert,
   activeAlerts,
+  type CheckRequest,
+  checkRequestMs,
   type LastCheckIn,
   lastCheckIns,
   mergeFeed,
   minutesAgo,
+  openCheckRequests,
 } from "./circleFeed.ts";
 export {
   type CircleKeyMap,
@@ -80,4 +83,6 @@ export {
   watchInviteFragment,
 } from "./invite.ts";
 export { cancelReminder, scheduleReminder } from "./reminders.ts";
+export { serverDataLocation } from "./serverAbout.ts";
+export { signedOutOfCircle } from "./sessionHint.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

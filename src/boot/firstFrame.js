@@ -6,10 +6,20 @@
   const root = document.documentElement;
   root.setAttribute("data-splash-start", String(performance.now()));
   let choice = null;
+  let discreet = false;
   try {
     choice = localStorage.getItem("tovi_theme");
+    // Discreet mode covers the app from the first frame: the page draws the cover's plain face,
+    // never the splash, and its title names no app.
+    discreet =
+      localStorage.getItem("tovi_discreet") === "true" &&
+      (localStorage.getItem("tovi_onboarded_v2") ?? "") !== "";
   } catch {
     // Storage refused: the system's look, as the app itself would choose.
+  }
+  if (discreet) {
+    root.setAttribute("data-discreet", "");
+    document.title = "Health";
   }
   const systemDark = window.matchMedia?.("(prefers-color-scheme: dark)").matches === true;
   const dark = choice === "dark" || (choice !== "light" && systemDark);
@@ -30,6 +40,8 @@
     script.src = entry.href;
     document.head.appendChild(script);
   };
+  // The cover's plain face has no content to report as painted: start after its first frame.
+  if (discreet) return requestAnimationFrame(() => setTimeout(start, 0));
   if (!window.PerformanceObserver?.supportedEntryTypes?.includes("paint")) return start();
   const painted = new PerformanceObserver((list) => {
     if (list.getEntriesByName("first-contentful-paint").length === 0) return;

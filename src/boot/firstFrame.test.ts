@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, expect, test, vi } from "vitest";
-import { loadThemePref } from "../app/rootState.ts";
+import { loadDiscreet, loadOnboarded, loadThemePref } from "../app/rootState.ts";
 import { resolveTheme } from "../app/usePreferences.ts";
 import { storeKeys } from "../platform/store.ts";
 
@@ -22,6 +22,8 @@ afterEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute("data-theme");
   document.documentElement.removeAttribute("data-splash-start");
+  document.documentElement.removeAttribute("data-discreet");
+  document.title = "Tovi";
   vi.unstubAllGlobals();
 });
 
@@ -51,4 +53,19 @@ test("notes when the splash started, on the clock the app reads", () => {
   const start = Number(document.documentElement.getAttribute("data-splash-start"));
   expect(start).toBeGreaterThan(0);
   expect(start).toBeLessThanOrEqual(performance.now());
+});
+
+// The cover shows from the first frame exactly when the app will show it: discreet and onboarded.
+test.each([
+  [{}, false],
+  [{ [storeKeys.discreet]: "true" }, false],
+  [{ [storeKeys.discreet]: "true", [storeKeys.onboarded]: "1" }, true],
+  [{ [storeKeys.discreet]: "false", [storeKeys.onboarded]: "1" }, false],
+  [{ [storeKeys.discreet]: "yes", [storeKeys.onboarded]: "1" }, false],
+])("stored %o: a discreet start %s, as the app decides", (stored, discreet) => {
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+  runFirstFrame(false);
+  expect(document.documentElement.hasAttribute("data-discreet")).toBe(discreet);
+  expect(loadDiscreet() && loadOnboarded()).toBe(discreet);
+  expect(document.title).toBe(discreet ? "Health" : "Tovi");
 });

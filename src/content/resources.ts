@@ -1,6 +1,6 @@
 /**
  * Where to get substances tested, sexual-health services and harm-reduction organisations.
- * Read-only text carried offline: web sites named here are content, never links.
+ * Read-only text carried offline; the info screen turns a tag's web site into a link.
  */
 
 export type ResourceIcon = "flask" | "clock" | "heart";

@@ -37,10 +37,13 @@ describe("windowState", () => {
     expect(ws.frac).toBeLessThanOrEqual(1);
   });
 
-  test("a dose in the future", () => {
-    const ws = windowState(dose({ minutesAgo: -10 }), now);
-    expect(ws.elapsed).toBeCloseTo(-10);
-    expect(ws.remaining).toBeCloseTo(100);
+  // The phone's clock set back after logging: the dose counts as taken now, never with more
+  // than its window to run.
+  test.each([-10, -180])("a dose %d minutes in the future counts as taken now", (ago) => {
+    const ws = windowState(dose({ minutesAgo: ago }), now);
+    expect(ws.elapsed).toBe(0);
+    expect(ws.remaining).toBe(90);
+    expect(ws.state).toBe("critical");
     expect(ws.frac).toBe(0);
     expect(formatElapsed(ws.elapsed)).toBe("just now");
   });

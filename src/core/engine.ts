@@ -69,7 +69,11 @@ export function windowState(dose: Dose, now: number): WindowState {
   // A damaged stored record must never give NaN: a window that is not a
   // number counts as already over, a start time that is not one as long ago.
   const windowMin = Number.isFinite(dose.windowMin) ? dose.windowMin : 0;
-  const elapsed = Number.isFinite(dose.takenAt) ? (now - dose.takenAt) / minuteMs : Infinity;
+  // A start after `now` (the phone's clock set back) counts as taken now: never more than
+  // the whole window remaining.
+  const elapsed = Number.isFinite(dose.takenAt)
+    ? Math.max(0, now - dose.takenAt) / minuteMs
+    : Infinity;
   const remaining = windowMin - elapsed;
   const state: DoseState =
     remaining > criticalMinutes ? "critical" : remaining > 0 ? "watch" : "safe";

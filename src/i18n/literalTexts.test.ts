@@ -102,15 +102,78 @@ function literalTexts(file: string, source: string): string[] {
       const spoken = attr ? spokenAttributes.has(attr.name.getText()) : isChild(node);
       if (spoken && isWordy(node.text)) report(node, node.text);
     }
-    if (ts.isTemplateExpression(node) && isChild(node)) {
+    if (ts.isTemplateExpression(node)) {
+      const attr = attributeOf(node);
+      const spoken = attr ? spokenAttributes.has(attr.name.getText()) : isChild(node);
       const parts = [node.head.text, ...node.templateSpans.map((s) => s.literal.text)];
-      if (parts.some(isWordy)) report(node, node.getText());
+      if (spoken && parts.some(isWordy)) report(node, node.getText());
     }
     ts.forEachChild(node, visit);
   };
   visit(sf);
   return found;
 }
+
+/** The screens' models: pure functions whose returned texts a view draws as they are. */
+function modelFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return modelFiles(path);
+    return /Model\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Texts with words that a model returns: a literal, or a template with words of its own. */
+function returnedTexts(file: string, source: string): string[] {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const found: string[] = [];
+  const wordyText = (node: ts.Node): boolean => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      // A key or a class name is one word of letters, figures and dashes.
+      return isWordy(node.text) && !/^[a-z][A-Za-z0-9_-]*$/.test(node.text);
+    }
+    if (ts.isTemplateExpression(node)) {
+      if (/^https?:\/\//.test(node.head.text)) return false;
+      return [node.head.text, ...node.templateSpans.map((s) => s.literal.text)].some((part) =>
+        /\p{L}{3,}/u.test(part),
+      );
+    }
+    if (ts.isParenthesizedExpression(node)) return wordyText(node.expression);
+    if (ts.isConditionalExpression(node)) {
+      return wordyText(node.whenTrue) || wordyText(node.whenFalse);
+    }
+    return false;
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isReturnStatement(node) && node.expression && wordyText(node.expression)) {
+      const line = sf.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      found.push(`${relative(root, file)}:${line} ${node.expression.getText()}`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+describe("texts built in models", () => {
+  test.each([
+    ["a returned sentence", 'function f() { return "no doses yet"; }', 1],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text holding a template
+    ["a returned template with words", "function f(n) { return `${n} doses tonight`; }", 1],
+    ["a returned key", 'function f() { return "stateSafe"; }', 0],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text holding a template
+    ["a template of figures", "function f(h, m) { return `${h}:${m}`; }", 0],
+  ])("the check finds %s", (_what, source, count) => {
+    expect(returnedTexts(join(root, "xModel.ts"), source)).toHaveLength(count);
+  });
+
+  test("no model returns a text that is not in the tables", () => {
+    const found = modelFiles(join(root, "screens")).flatMap((file) =>
+      returnedTexts(file, readFileSync(file, "utf8")),
+    );
+    expect(found).toEqual([]);
+  });
+});
 
 describe("literal texts in views", () => {
   test.each([
@@ -123,6 +186,8 @@ describe("literal texts in views", () => {
     ["a looked-up text", 'const a = <b aria-label={t("close")}>{t("close")}</b>;', 0],
     ["a class name", 'const a = <b class={on ? "tv-a tv-a--on" : "tv-a"} />;', 0],
     ["a unit", "const a = <b>{n} min</b>;", 0],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text holding a template
+    ["a template in an accessible name", "const a = <b aria-label={`Step ${i} of ${n}`} />;", 1],
   ])("the check finds %s", (_what, source, count) => {
     expect(literalTexts(join(root, "x.tsx"), source)).toHaveLength(count);
   });

@@ -69,3 +69,13 @@ export function afterFirstScreenPaint(task: () => void): void {
   afterFirstScreen.push(task);
   if (afterFirstScreen.length === 1) watchFirstScreen();
 }
+
+/** The page's title, which the tab and the task switcher show. */
+export function setPageTitle(title: string): void {
+  document.title = title;
+}
+
+/** Whether the page started in discreet mode (the first-frame script found it on). */
+export function startedDiscreet(): boolean {
+  return document.documentElement.hasAttribute("data-discreet");
+}

@@ -34,6 +34,8 @@ export const storeKeys = {
   serverReminders: "tovi_server_reminders",
   /** The revision of the last change to a durable key (see `storeMirror.ts`). */
   storeRev: "tovi_store_rev",
+  /** Set just before the page reloads after a restore, taken (and removed) once it has. */
+  restored: "tovi_restored",
 } as const;
 
 /**

@@ -95,6 +95,23 @@ function isStateKey(value: string): value is OverallKey {
   return Object.hasOwn(stateRoles, value);
 }
 
+const roleInks: Record<StateStyle["color"], string> = {
+  teal: "var(--teal-ink)",
+  amber: "var(--amber-ink)",
+  red: "var(--red-ink)",
+  clear: "var(--muted)",
+};
+
+/** The colour of a colour role as text: the accent made to read on either look. */
+export function roleInk(role: StateStyle["color"]): string {
+  return roleInks[role];
+}
+
+/** The colour of a window state as text. */
+export function stateInk(key: OverallKey): string {
+  return roleInks[stateRoles[key]];
+}
+
 /** The colour of a window state: "safe", "watch", "critical" or "clear". */
 export function stateColor(key: OverallKey): string {
   return roleColors[stateRoles[key]];

@@ -1,4 +1,6 @@
+import { signedOutOfCircle } from "../../backend/sessionHint.ts";
 import { translate } from "../../i18n/index.ts";
+import { flagNotOff, storeKeys } from "../../platform/store.ts";
 import type { SosCircleStatus } from "./useCircleLink.ts";
 
 const statusKeys = {
@@ -10,7 +12,15 @@ const statusKeys = {
   noKey: "sosCircleNoKey",
 } as const;
 
-/** The SOS screen's line about the circle; none when there is no circle to alert. */
-export function sosCircleLine(status: SosCircleStatus): string | null {
-  return status === "none" ? null : translate(statusKeys[status]);
+/**
+ * The SOS screen's line about the circle; none when there is no circle to alert. A phone
+ * that was in a circle and is now signed out says so: the alert the person counts on
+ * cannot go.
+ */
+export function sosCircleLine(status: SosCircleStatus, sosOpen: boolean): string | null {
+  if (status !== "none") return translate(statusKeys[status]);
+  if (sosOpen && flagNotOff(storeKeys.sosCircle) && signedOutOfCircle()) {
+    return translate("sosCircleSignedOut");
+  }
+  return null;
 }

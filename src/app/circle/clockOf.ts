@@ -1,13 +1,7 @@
 import { currentLanguage } from "../../i18n/index.ts";
+import { clockTime } from "../../ui/clockFormat.ts";
 
-/** The time of day of `at`, in the app's language. */
+/** The time of day of `at`, as a reader of the app's language writes it. */
 export function clockOf(at: number): string {
-  try {
-    return new Intl.DateTimeFormat(currentLanguage(), {
-      hour: "numeric",
-      minute: "2-digit",
-    }).format(at);
-  } catch {
-    return new Date(at).toTimeString().slice(0, 5);
-  }
+  return clockTime(at, currentLanguage());
 }

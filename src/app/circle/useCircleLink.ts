@@ -40,6 +40,8 @@ export interface CircleLink {
   onSosLocation(at: { lat: string; lng: string }): void;
   /** Called by the circle screen after it changed the membership. */
   reloadCircles(): void;
+  /** Counts the membership changes other phones announced, for the circle screen to follow. */
+  rosterChanges: number;
 }
 
 const schedule = (work: () => void, ms: number) => {
@@ -70,6 +72,11 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
   const [circles, setCircles] = useState<Circle[]>([]);
   const [feed, setFeed] = useState<CircleMessage[]>([]);
   const [sosStatus, setSosStatus] = useState<SosCircleStatus>("none");
+  const [rosterChanges, setRosterChanges] = useState(0);
+  // A circle joined while the stream is open holds messages from before its cursor: a new
+  // stream, read from the start, brings them (the feed keeps one copy of each).
+  const [streamEpoch, setStreamEpoch] = useState(0);
+  const circlesLoaded = useRef(false);
   const meRef = useRef<string | null>(null);
   const circlesRef = useRef<Circle[]>([]);
   const sosRun = useRef<{ id: string; circles: string[]; located: boolean } | null>(null);
@@ -91,6 +98,11 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
     if (!meRef.current) return;
     void loadCircles().then((res) => {
       if (res.data) {
+        const before = new Set(circlesRef.current.map((c) => c.id));
+        if (circlesLoaded.current && res.data.some((c) => !before.has(c.id))) {
+          setStreamEpoch((n) => n + 1);
+        }
+        circlesLoaded.current = true;
         circlesRef.current = res.data;
         setCircles(res.data);
       }
@@ -99,11 +111,13 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
 
   useEffect(() => {
     circlesRef.current = [];
+    circlesLoaded.current = false;
     setCircles([]);
     if (me) reloadCircles();
   }, [me, reloadCircles]);
 
   // Live delivery while signed in.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new epoch opens a new stream, read from the start
   useEffect(() => {
     if (!me) return;
     let live = true;
@@ -111,14 +125,17 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
       void openCircleMessage(m).then((opened) => {
         if (!live) return;
         setFeed((old) => mergeFeed(old, [opened]));
-        if (!circlesRef.current.some((c) => c.id === opened.circleId)) reloadCircles();
+        if (opened.body?.type === "roster") {
+          reloadCircles();
+          setRosterChanges((n) => n + 1);
+        } else if (!circlesRef.current.some((c) => c.id === opened.circleId)) reloadCircles();
       });
     }, liveDeps);
     return () => {
       live = false;
       stop();
     };
-  }, [me, reloadCircles]);
+  }, [me, reloadCircles, streamEpoch]);
 
   const send = useCallback(async (out: OutgoingMessage): Promise<SendOutcome> => {
     const sender = meRef.current;
@@ -235,5 +252,15 @@ export function useCircleLink(sos: SosState, now: number): CircleLink {
     [feed, minute, me],
   );
 
-  return { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles };
+  return {
+    me,
+    circles,
+    feed,
+    alerts,
+    sosStatus,
+    checkIn,
+    onSosLocation,
+    reloadCircles,
+    rosterChanges,
+  };
 }

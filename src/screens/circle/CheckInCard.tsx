@@ -76,20 +76,22 @@ export function CheckInCard({ circles, busy, run, setMsg, send }: CheckInCardPro
             <IconCheck size={20} strokeWidth={2.4} />
             {t("checkInOk")}
           </button>
-          <button
-            type="button"
-            class="tv-checkin__btn tv-checkin__btn--help"
-            disabled={busy}
-            onClick={() => checkIn("checkOnMe")}
-            aria-describedby="tv-checkin-help"
-          >
-            <IconPeople size={20} strokeWidth={2.2} />
-            {t("checkInCheckOnMe")}
-          </button>
+          <div class="tv-checkin__help">
+            <button
+              type="button"
+              class="tv-checkin__btn tv-checkin__btn--help"
+              disabled={busy}
+              onClick={() => checkIn("checkOnMe")}
+              aria-describedby="tv-checkin-help"
+            >
+              <IconPeople size={20} strokeWidth={2.2} />
+              {t("checkInCheckOnMe")}
+            </button>
+            <p id="tv-checkin-help" class="tv-checkin__hint">
+              {t("checkInCheckOnMeSub")}
+            </p>
+          </div>
         </div>
-        <p id="tv-checkin-help" class="tv-checkin__hint">
-          {t("checkInCheckOnMeSub")}
-        </p>
         <LabelledInput
           id="tv-checkin-text"
           caption={t("checkInTextLbl")}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { type Circle, circles as circleBackend, type LastCheckIn } from "../../backend/index.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
@@ -42,6 +42,8 @@ export interface CircleCardProps {
   /** A member's last check-in in this circle, if any in the last 12 hours. */
   lastCheckIn?: (userId: string) => LastCheckIn | undefined;
   now?: number;
+  /** Tells the other members' phones that the membership changes, so they read it again. */
+  announce?: (circleId: string) => Promise<void>;
 }
 
 /** One circle: who is in it, and invite, leave and (for the owner) remove. */
@@ -56,11 +58,22 @@ export function CircleCard({
   share = platformShare,
   lastCheckIn,
   now = Date.now(),
+  announce,
 }: CircleCardProps) {
   const t = useTranslate();
-  const [armed, setArmed] = useState(false);
+  const tn = useTranslateName();
+  // Leave and Remove each take a second tap within a few seconds: null, "leave" or a member id.
+  const [armedFor, setArmedFor] = useState<string | null>(null);
+  const armed = armedFor === "leave";
   const disarm = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(disarm.current), []);
+  const arm = (what: string) => {
+    setArmedFor(what);
+    clearTimeout(disarm.current);
+    disarm.current = setTimeout(() => setArmedFor(null), leaveArmMs);
+  };
+  const nameOf = (userId: string) =>
+    circle.members.find((m) => m.user_id === userId)?.display_name ?? "";
   const owner = isOwner(circle, me);
   const sealedHere = circle.members.some((m) => lastCheckIn?.(m.user_id)?.sealed);
 
@@ -74,28 +87,32 @@ export function CircleCard({
     );
 
   const leave = () => {
-    if (!armed) {
-      setArmed(true);
-      clearTimeout(disarm.current);
-      disarm.current = setTimeout(() => setArmed(false), leaveArmMs);
-      return;
-    }
-    // The arming runs out by itself; the second tap does not reset it.
+    if (!armed) return arm("leave");
+    setArmedFor(null);
     run(async () => {
+      // Said while still a member: once out, nothing more reaches the circle.
+      await announce?.(circle.id).catch(() => {});
       const res = await ops.leaveCircle(circle.id);
       if (res.error) return res.error;
+      setMsg({ kind: "ok", text: t("circleLeft") });
       await reload();
       return null;
     });
   };
 
-  const remove = (userId: string) =>
+  const remove = (userId: string) => {
+    if (armedFor !== userId) return arm(userId);
+    setArmedFor(null);
+    const name = nameOf(userId);
     run(async () => {
       const res = await ops.removeCircleMember(circle.id, userId);
       if (res.error) return res.error;
+      await announce?.(circle.id).catch(() => {});
+      setMsg({ kind: "ok", text: tn("circleRemoved", name) });
       await reload();
       return null;
     });
+  };
 
   return (
     <section class="tv-circle__circle" aria-label={circle.name}>
@@ -125,17 +142,21 @@ export function CircleCard({
                   <span class="tv-circle__role">
                     {t(m.role === "owner" ? "circleOwner" : "circleMember")}
                   </span>
-                  <LastCheckInLine last={lastCheckIn?.(m.user_id)} now={now} />
+                  <LastCheckInLine last={lastCheckIn?.(m.user_id)} now={now} nameOf={nameOf} />
                 </span>
                 {owner && !mine && (
                   <button
                     type="button"
-                    class="tv-circle__remove"
+                    class={`tv-circle__remove${armedFor === m.user_id ? " tv-circle__remove--armed" : ""}`}
                     disabled={busy}
-                    aria-label={`${t("circleRemove")} ${m.display_name}`}
+                    aria-label={
+                      armedFor === m.user_id
+                        ? `${t("circleLeaveConfirm")}: ${t("circleRemove")} ${m.display_name}`
+                        : `${t("circleRemove")} ${m.display_name}`
+                    }
                     onClick={() => remove(m.user_id)}
                   >
-                    {t("circleRemove")}
+                    {t(armedFor === m.user_id ? "circleLeaveConfirm" : "circleRemove")}
                   </button>
                 )}
               </li>
@@ -166,9 +187,21 @@ export function CircleCard({
   );
 }
 
-/** "I'm OK · at the bar · 5 min ago"; a message this phone cannot open reads "sealed message". */
-function LastCheckInLine({ last, now }: { last: LastCheckIn | undefined; now: number }) {
+/**
+ * "I'm OK · at the bar · 5 min ago", and who answered a "Check on me"; a message this phone
+ * cannot open reads "sealed message".
+ */
+function LastCheckInLine({
+  last,
+  now,
+  nameOf,
+}: {
+  last: LastCheckIn | undefined;
+  now: number;
+  nameOf: (userId: string) => string;
+}) {
   const t = useTranslate();
+  const tn = useTranslateName();
   if (!last) return null;
   const ago = agoText(last.sentAt, now);
   if (last.sealed) {
@@ -180,6 +213,11 @@ function LastCheckInLine({ last, now }: { last: LastCheckIn | undefined; now: nu
   return (
     <span class={`tv-circle__last tv-circle__last--${last.state === "ok" ? "ok" : "help"}`}>
       {[state, last.text, ago].filter(Boolean).join(" · ")}
+      {last.answeredBy && (
+        <span class="tv-circle__answer">
+          {tn("circleWillCheck", nameOf(last.answeredBy) || t("circleSomeone"))}
+        </span>
+      )}
     </span>
   );
 }

@@ -3,10 +3,11 @@ import { type CircleState, useCircle } from "../../app/circle/useCircle.ts";
 import { type Clock, nextMinute, startOfMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { SosState } from "../../app/useSosHold.ts";
-import type { ActiveAlert } from "../../backend/index.ts";
+import { type ActiveAlert, openCheckRequests } from "../../backend/index.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, windowState } from "../../core/engine.ts";
 import { translate } from "../../i18n/index.ts";
+import { CheckOnMeBanner } from "./CheckOnMeBanner.tsx";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
 import { senderName } from "./circleText.ts";
 
@@ -46,12 +47,34 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
   dosesRef.current = doses;
   const runningDoses = useCallback(() => runningNames(dosesRef.current, Date.now()), []);
   const link = useCircle({ ...options, now, nameOf: senderName, runningDoses });
-  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard } =
-    link;
+  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
+  const { rosterChanges, guard } = link;
   // One object per change of state, so the root redraws only when there is something new.
   const shared = useMemo(
-    () => ({ me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard }),
-    [me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles, guard],
+    () => ({
+      me,
+      circles,
+      feed,
+      alerts,
+      sosStatus,
+      checkIn,
+      onSosLocation,
+      reloadCircles,
+      rosterChanges,
+      guard,
+    }),
+    [
+      me,
+      circles,
+      feed,
+      alerts,
+      sosStatus,
+      checkIn,
+      onSosLocation,
+      reloadCircles,
+      rosterChanges,
+      guard,
+    ],
   );
   useEffect(() => onLink(shared), [onLink, shared]);
 
@@ -76,7 +99,11 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
     (a: ActiveAlert) => void checkIn([a.circleId], { type: "onit", ref: a.sos }),
     [checkIn],
   );
+  const calls = useMemo(() => openCheckRequests(feed, now, me), [feed, now, me]);
   return (
-    <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} me={me} onIt={onIt} />
+    <div class="tv-circle-banners">
+      <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} me={me} onIt={onIt} />
+      <CheckOnMeBanner requests={calls} circles={circles} send={checkIn} go={options.go} />
+    </div>
   );
 }

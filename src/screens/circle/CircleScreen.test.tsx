@@ -201,8 +201,13 @@ describe("signed in", () => {
     const badges = [...document.querySelectorAll(".tv-circle__badge")].map((b) => b.textContent);
     expect(badges).toEqual(["A", "B", "?"]);
     fake.state.rows = rows.slice(0, 2);
+    // Like Leave, Remove takes a second tap, and says what it did.
     fireEvent.click(button("Remove Ben"));
+    await settle();
+    expect(fake.rpcCalls()).toEqual([]);
+    fireEvent.click(button("Tap to confirm: Remove Ben"));
     expect(await screen.findByRole("heading", { name: "CREW · 2/8" })).toBeTruthy();
+    expect(line()).toBe("Ben is no longer in the circle.");
     expect(fake.rpcCalls()).toEqual([
       ["remove_circle_member", { p_circle_id: "c1", p_user_id: "u-ben" }],
     ]);
@@ -269,7 +274,9 @@ describe("signed in", () => {
     expect(copied).toEqual([
       `Join my Safety Circle "Friday crew" on Tovi: ${location.origin}/#join=${token}.${key}`,
     ]);
-    expect(line()).toBe("Invite link copied — paste it to your friend. Valid 48h.");
+    expect(line()).toBe(
+      "Invite link copied — paste it to your friend. For one person, valid 48 h.",
+    );
   });
 
   test("one operation at a time: every acting button waits; Later does not", async () => {
@@ -285,6 +292,7 @@ describe("signed in", () => {
     fireEvent.input(createName, { target: { value: "Ann" } });
     const gate = fake.hold();
     fireEvent.click(button("Remove Ben"));
+    fireEvent.click(button("Tap to confirm: Remove Ben"));
     await settle();
     const acting = ["Join the circle", "+ Invite", "Leave", "Remove Ben", "Create a circle"];
     expect(acting.map((n) => button(n).disabled)).toEqual(acting.map(() => true));
@@ -316,6 +324,7 @@ describe("signed in", () => {
     await settle();
     expect(fake.rpcCalls()).toEqual([["leave_circle", { p_circle_id: "c1" }]]);
     expect(readCircleKeys()).toEqual({ c2: "other" });
+    expect(line()).toBe("You left the circle.");
     expect(screen.queryByRole("heading", { name: "FRIDAY CREW · 2/8" })).toBeNull();
     expect(screen.getByText(/No circle yet/)).toBeTruthy();
   });

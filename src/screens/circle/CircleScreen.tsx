@@ -73,6 +73,8 @@ export interface CircleScreenProps {
 }
 
 const unexpected: BackendError = { message: "" };
+/** After another phone's change of members, the list is read again once this much later. */
+const rosterRereadMs = 2500;
 
 // The accents circle.css draws with.
 const accents = {
@@ -145,6 +147,25 @@ export function CircleScreen({
     if (session) void loadCircles();
   }, [session, loadCircles]);
 
+  // Another phone joined, left or removed someone: the list follows while the screen is open.
+  // A member who leaves says so just before, so the list is read once more a little later.
+  const rosterChanges = link?.rosterChanges ?? 0;
+  const followed = useRef(rosterChanges);
+  useEffect(() => {
+    if (rosterChanges === followed.current) return;
+    followed.current = rosterChanges;
+    void loadCircles();
+    const again = setTimeout(() => void loadCircles(), rosterRereadMs);
+    return () => clearTimeout(again);
+  }, [rosterChanges, loadCircles]);
+
+  const send = link?.checkIn;
+  const announce = useMemo(
+    () =>
+      send && ((circleId: string) => send([circleId], { type: "roster" }).then(() => undefined)),
+    [send],
+  );
+
   /** One circle operation at a time; a failure becomes the screen's line. */
   const runBusy = useCallback(async (operation: CircleOperation) => {
     if (busyNow.current) return;
@@ -175,6 +196,7 @@ export function CircleScreen({
       setPending(null);
       setMessage({ kind: "ok", text: t("circleJoined") });
       await loadCircles();
+      if (res.data) void announce?.(res.data).catch(() => {});
       return null;
     });
   };
@@ -252,6 +274,7 @@ export function CircleScreen({
             share={share}
             lastCheckIn={last && ((userId) => last.get(`${c.id}:${userId}`))}
             now={now}
+            announce={announce}
           />
         ))}
         {parts.empty && (
@@ -271,7 +294,7 @@ export function CircleScreen({
 
   return (
     <div class="tv-circle" style={accents}>
-      <ScreenHeader title={t("circleTitle")} sub={t("circleSub")} go={go} />
+      <ScreenHeader title={t("circleFeature")} sub={t("circleSub")} go={go} />
       {body}
       <div class="tv-circle__status" role="status" aria-live="polite" ref={messageLine}>
         {message && <p class={`tv-circle__msg tv-circle__msg--${message.kind}`}>{message.text}</p>}

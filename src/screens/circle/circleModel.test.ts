@@ -132,7 +132,7 @@ describe("inviting", () => {
   });
 
   test.each([
-    [true, "Invite link copied — paste it to your friend. Valid 48h."],
+    [true, "Invite link copied — paste it to your friend. For one person, valid 48 h."],
     [false, link],
   ])("no share sheet: text and link to the clipboard (copied: %s)", async (ok, line) => {
     const copy = vi.fn(async () => ok);

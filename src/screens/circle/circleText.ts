@@ -1,9 +1,11 @@
 import { clockOf } from "../../app/circle/clockOf.ts";
 import { currentLanguage, translate } from "../../i18n/index.ts";
 
-/** "5 min ago", "2 hours ago" in the app's language, from the platform's own wording. */
+/** "just now", "5 min ago", "2 hours ago" in the app's language, mostly the platform's wording. */
 export function agoText(at: number, now: number): string {
   const minutes = Math.max(0, Math.round((now - at) / 60_000));
+  // As the dose cards say it, not the platform's "this minute".
+  if (minutes < 1) return translate("elapsedNow");
   try {
     const format = new Intl.RelativeTimeFormat(currentLanguage(), {
       numeric: "auto",
@@ -17,7 +19,7 @@ export function agoText(at: number, now: number): string {
   }
 }
 
-/** The time of day of `at`, in the app's language. */
+/** The time of day of `at`, as a reader of the app's language writes it. */
 export const clockText = clockOf;
 
 /** A member's name as the circle knows it, or "Someone" when this phone does not. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ThemePref } from "../../app/rootState.ts";
-import { useTranslate } from "../../i18n/context.ts";
+import { useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { isStandalone } from "../../platform/displayMode.ts";
 import {
@@ -69,6 +69,7 @@ export function Onboarding({
   onChangeTheme,
 }: OnboardingProps) {
   const t = useTranslate();
+  const tn = useTranslateName();
   const [slides] = useState(() => buildSlides(isStandalone()));
   const [index, setIndex] = useState(0);
   const [available, setAvailable] = useState(installPromptAvailable);
@@ -117,7 +118,11 @@ export function Onboarding({
       aria-label="Tovi"
       style={accentStyle(palette.teal)}
     >
-      <div class="tv-ob__dots" role="img" aria-label={`Step ${index + 1} of ${slides.length}`}>
+      <div
+        class="tv-ob__dots"
+        role="img"
+        aria-label={tn("obStep", `${index + 1}/${slides.length}`)}
+      >
         {slides.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position, never reordered
           <span key={i} class={i === index ? "tv-ob__dot tv-ob__dot--on" : "tv-ob__dot"} />

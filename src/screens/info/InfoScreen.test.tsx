@@ -50,13 +50,13 @@ describe("screen and tabs", () => {
     expect(screen.getByText("No specific data for this pair")).toBeTruthy();
 
     fireEvent.click(tab("Testing"));
-    fireEvent.click(header(/^Drug testing/));
+    fireEvent.click(header(/^Harm reduction support/));
     fireEvent.click(tab("Interactions"));
     expect(screen.queryByText("No specific data for this pair")).toBeNull();
     expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
 
     fireEvent.click(tab("Testing"));
-    expect(expanded(header(/^Drug testing/))).toBe(true);
+    expect(expanded(header(/^Harm reduction support/))).toBe(true);
     fireEvent.click(tab("Drug info"));
     expect(screen.queryByText(/^DOSAGE · /)).toBeNull();
   });
@@ -228,28 +228,34 @@ describe("interaction checker", () => {
 });
 
 describe("resources", () => {
-  test("Drug testing starts open with five entries; tapping it closes all; opening one closes another", () => {
+  test("support lines come first and start open; tapping closes all; opening one closes another", () => {
     const { container } = render(<InfoScreen go={vi.fn()} />);
     fireEvent.click(tab("Testing"));
     const testing = header(/^Drug testing/);
     const sti = header(/^STI \/ HIV/);
     const support = header(/^Harm reduction support/);
-    expect([testing, sti, support].map(expanded)).toEqual([true, false, false]);
-    expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(5);
+    expect([support, testing, sti].map(expanded)).toEqual([true, false, false]);
+    expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(8);
     expect(
-      [testing, sti, support].map((h) => h.querySelector(".tv-resource__count")?.textContent),
-    ).toEqual(["5 resources", "6 resources", "8 resources"]);
+      [support, testing, sti].map((h) => h.querySelector(".tv-resource__count")?.textContent),
+    ).toEqual(["8 resources", "5 resources", "6 resources"]);
     const tag = container.querySelector(".tv-resource__tag");
     expect(tag?.querySelector("svg")).toBeTruthy();
-    expect(container.querySelector("a")).toBeNull();
+    // Each web site a tag names opens over https, in a page of its own.
+    const links = [...container.querySelectorAll<HTMLAnchorElement>("a.tv-resource__tag")];
+    expect(links.map((a) => a.getAttribute("href"))).toContain("https://talktofrank.com/");
+    for (const a of links) {
+      expect(a.getAttribute("href")).toMatch(/^https:\/\/[a-z0-9.-]+\/$/);
+      expect(a.rel).toBe("noopener noreferrer");
+    }
 
-    fireEvent.click(testing);
-    expect([testing, sti, support].map(expanded)).toEqual([false, false, false]);
+    fireEvent.click(support);
+    expect([support, testing, sti].map(expanded)).toEqual([false, false, false]);
     expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(0);
 
-    fireEvent.click(testing);
+    fireEvent.click(support);
     fireEvent.click(sti);
-    expect([testing, sti, support].map(expanded)).toEqual([false, true, false]);
+    expect([support, testing, sti].map(expanded)).toEqual([false, false, true]);
     expect(container.querySelectorAll(".tv-resource__item")).toHaveLength(6);
   });
 
@@ -257,12 +263,12 @@ describe("resources", () => {
     const { container } = render(<InfoScreen go={vi.fn()} />);
     fireEvent.click(tab("Testing"));
     const line = () => [...container.querySelectorAll(".tv-sources")].map((l) => l.textContent);
+    expect(line()).toHaveLength(1);
+    expect(line()[0]).toMatch(/^Sources: De Druglijn, Trimbos Institute, elDiario\.es · /);
+    fireEvent.click(header(/^Drug testing/));
     expect(line()).toEqual([
       "Sources: Modus Vivendi, Public Health Wales, ITV News · Last checked 2 January 2027",
     ]);
-    fireEvent.click(header(/^Harm reduction support/));
-    expect(line()).toHaveLength(1);
-    expect(line()[0]).toMatch(/^Sources: De Druglijn, Trimbos Institute, elDiario\.es · /);
   });
 });
 

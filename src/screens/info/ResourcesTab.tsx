@@ -7,6 +7,7 @@ import { Card } from "../../ui/Card.tsx";
 import type { IconProps } from "../../ui/icons.tsx";
 import { IconClock } from "../../ui/icons.tsx";
 import { IconChevronDown, IconFlask, IconHeart, IconNotice } from "../../ui/viewIcons.tsx";
+import { resourceAddress, supportFirst } from "./resourcesModel.ts";
 import { SourcesLine } from "./SourcesLine.tsx";
 import { resourceSources } from "./sourcesModel.ts";
 
@@ -26,7 +27,7 @@ export function ResourcesTab() {
   const content = referenceContent(useLanguage());
   return (
     <div class="tv-resources">
-      {content.resources.map((cat, i) => {
+      {supportFirst(content.resources).map((cat, i) => {
         const isOpen = open === i;
         const Icon = icons[cat.icon];
         const listId = `tv-resources-${i}`;
@@ -53,21 +54,43 @@ export function ResourcesTab() {
               </button>
               {isOpen && (
                 <ul id={listId} class="tv-resource__items">
-                  {cat.items.map((item) => (
-                    <li key={item.name} class="tv-resource__item">
-                      <span class="tv-resource__item-name">{item.name}</span>
-                      <span class="tv-resource__item-sub">{item.sub}</span>
-                      <span class="tv-resource__tag">
+                  {cat.items.map((item) => {
+                    const address = resourceAddress(item.tag);
+                    const tag = (
+                      <>
                         <IconNotice size={13} strokeWidth={2} style={{ flex: "none" }} />
                         {item.tag}
-                      </span>
-                    </li>
-                  ))}
+                      </>
+                    );
+                    return (
+                      <li key={item.name} class="tv-resource__item">
+                        <span class="tv-resource__item-name">{item.name}</span>
+                        <span class="tv-resource__item-sub">{item.sub}</span>
+                        {address ? (
+                          <a
+                            class="tv-resource__tag tv-resource__tag--link"
+                            href={address}
+                            target="_blank"
+                            rel="noopener noreferrer"
+                          >
+                            {tag}
+                          </a>
+                        ) : (
+                          <span class="tv-resource__tag">{tag}</span>
+                        )}
+                      </li>
+                    );
+                  })}
                 </ul>
               )}
               {isOpen && (
                 <div class="tv-resource__sources">
-                  <SourcesLine sources={resourceSources(resourceList[i])} content={content} />
+                  <SourcesLine
+                    sources={resourceSources(
+                      resourceList.find((c) => c.icon === cat.icon) ?? resourceList[i],
+                    )}
+                    content={content}
+                  />
                 </div>
               )}
             </div>

@@ -11,6 +11,7 @@ const backend = vi.hoisted(() => ({
   passkeys: true,
   auth: {} as Record<string, Mock<(...args: unknown[]) => Promise<unknown>>>,
   deleteMyAccount: null as unknown as Mock<() => Promise<unknown>>,
+  place: null as string | null,
 }));
 
 vi.mock("../../backend/index.ts", async () => ({
@@ -19,6 +20,7 @@ vi.mock("../../backend/index.ts", async () => ({
   deleteMyAccount: () => backend.deleteMyAccount(),
   isNativeShell: () => backend.native,
   passkeysAvailable: () => backend.passkeys,
+  serverDataLocation: async () => backend.place,
 }));
 
 import { AccountPanel } from "./AccountPanel.tsx";
@@ -40,6 +42,7 @@ beforeEach(() => {
   backend.session = null;
   backend.native = false;
   backend.passkeys = true;
+  backend.place = null;
   Object.assign(backend.auth, {
     getSession: vi.fn(async () => ok({ session: backend.session })),
     onAuthStateChange: vi.fn((l: Listener) => {
@@ -84,6 +87,28 @@ async function toCodeStep() {
   fireEvent.click(button("Email me a sign-in code"));
   await settle();
 }
+
+describe("what the panel tells", () => {
+  test.each([
+    [null, null],
+    ["Lyon, France", "The server keeps its data in Lyon, France."],
+  ])("server's data location %s: %s", async (place, line) => {
+    backend.place = place;
+    await mount();
+    const found = screen.queryByText(/The server keeps its data in/);
+    expect(found?.textContent ?? null).toBe(line);
+    expect(screen.queryByText(/Frankfurt/)).toBeNull();
+  });
+
+  test("reports each sign-in change to its screen", async () => {
+    const onSignedIn = vi.fn();
+    render(<AccountPanel onSignedIn={onSignedIn} />);
+    await settle();
+    announce(user);
+    announce(null);
+    expect(onSignedIn.mock.calls).toEqual([[true], [false]]);
+  });
+});
 
 describe("signed out", () => {
   test("a failure without a message reads as the generic text, and busy clears", async () => {

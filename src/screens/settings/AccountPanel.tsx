@@ -8,8 +8,9 @@ import {
   isNativeShell,
   passkeysAvailable,
   type Session,
+  serverDataLocation,
 } from "../../backend/index.ts";
-import { useLanguage, useTranslate } from "../../i18n/context.ts";
+import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { pageOrigin } from "../../platform/address.ts";
 import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
@@ -31,10 +32,12 @@ type Outcome = { error: BackendError | null } | undefined;
  * e-mailed code (or passkey) and, signed in, passkey, sign-out and deletion.
  * The view follows the backend client's sign-in changes; nothing is stored.
  */
-export function AccountPanel() {
+export function AccountPanel({ onSignedIn }: { onSignedIn?: (signedIn: boolean) => void }) {
   const t = useTranslate();
+  const tn = useTranslateName();
   const lang = useLanguage();
   const [session, setSession] = useState<Session | null>(null);
+  const [place, setPlace] = useState<string | null>(null);
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
   const [step, setStep] = useState<"email" | "code">("email");
@@ -50,13 +53,18 @@ export function AccountPanel() {
       if (live.current && res.data) setSession(res.data.session);
     });
     const sub = auth.onAuthStateChange((_event, next) => {
-      if (live.current) setSession(next);
+      if (!live.current) return;
+      setSession(next);
+      onSignedIn?.(next !== null);
+    });
+    void serverDataLocation().then((named) => {
+      if (live.current) setPlace(named);
     });
     return () => {
       live.current = false;
       sub.unsubscribe();
     };
-  }, []);
+  }, [onSignedIn]);
 
   /** Busy while it runs; a failure becomes the red line with its own text. */
   async function run(work: () => Promise<Outcome>, onOk?: () => void): Promise<void> {
@@ -269,6 +277,7 @@ export function AccountPanel() {
     <Card pad="form">
       <div class="tv-account" aria-busy={busy}>
         {body}
+        {place && <p class="tv-account__why tv-account__place">{tn("dataLocation", place)}</p>}
         <div class="tv-account__status" role="status">
           {message && (
             <p class={`tv-account__msg tv-account__msg--${message.kind}`}>{message.text}</p>

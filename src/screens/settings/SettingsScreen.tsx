@@ -5,13 +5,13 @@ import { lazyView } from "../../app/lazyView.tsx";
 import { loadBackend } from "../../app/loadBackend.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, MedicalInfo, ThemePref } from "../../app/rootState.ts";
-import { sessionStoreKey } from "../../backend/sessionHint.ts";
+import { sessionStored, signedOutOfCircle } from "../../backend/sessionHint.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { type Dose, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 
 import { pushAvailable } from "../../platform/push.ts";
-import { flagNotOff, readText, storeKeys, writeText } from "../../platform/store.ts";
+import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
 import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
@@ -279,7 +279,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const [closedAlerts, setClosedAlerts] = useStoredSwitch(storeKeys.closedAlerts);
   const [grace, setGrace] = useState(checkInGrace);
   const canPush = useMemo(pushAvailable, []);
-  const signedIn = useMemo(() => readText(sessionStoreKey) !== null, []);
+  // The panel reports sign-in changes; until it has loaded, the stored session stands in.
+  const [signedIn, setSignedIn] = useState(sessionStored);
+  const circleCutOff = sosCircle && !signedIn && signedOutOfCircle();
   // Reached from the log-dose sheet's window line: bring the highlighted list into view.
   const windowsRef = useRef<HTMLDivElement>(null);
   const focusWindows = props.focus === "windows";
@@ -294,7 +296,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   }, [focusAccount]);
   // None of these depends on the clock: the same element each tick lets the redraw skip them.
   // The panel takes the language from the context itself.
-  const account = useMemo(() => <AccountPanel />, []);
+  const account = useMemo(() => <AccountPanel onSignedIn={setSignedIn} />, []);
   const backup = useMemo(() => <BackupCard lang={lang} />, [lang]);
   const langList = useMemo(
     () => <LanguageList lang={lang} onChange={onChangeLang} waiting={langWaiting} />,
@@ -333,7 +335,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <ToggleRow
           label={t("settingsSosCircle")}
-          sub={t("settingsSosCircleSub")}
+          sub={circleCutOff ? t("settingsSosCircleOut") : t("settingsSosCircleSub")}
+          warn={circleCutOff}
           val={sosCircle}
           onChange={setSosCircle}
         />
@@ -450,7 +453,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <ClearLogButton empty={props.doses.length === 0} onClearLog={props.onClearLog} />
 
       <div class="tv-settings__closing">
-        <p>{t("closingLocal")}</p>
+        <p>{t(signedIn ? "closingAccount" : "closingLocal")}</p>
         <p>{t("closingAdvice")}</p>
       </div>
     </div>

@@ -11,10 +11,19 @@ export interface ToggleRowProps {
   onChange: (on: boolean) => void;
   /** The last row of its card draws no divider. */
   last?: boolean;
+  /** The second line says that the switch cannot do its work now. */
+  warn?: boolean;
 }
 
 /** A label at the left and a switch at the right; only the switch takes taps. */
-export function ToggleRow({ label, sub, val, onChange, last = false }: ToggleRowProps) {
+export function ToggleRow({
+  label,
+  sub,
+  val,
+  onChange,
+  last = false,
+  warn = false,
+}: ToggleRowProps) {
   const id = useId();
   return (
     <div class={last ? "tv-toggle tv-toggle--last" : "tv-toggle"}>
@@ -23,7 +32,10 @@ export function ToggleRow({ label, sub, val, onChange, last = false }: ToggleRow
           {label}
         </div>
         {sub != null && sub !== "" && (
-          <div class="tv-toggle__sub" id={`${id}-s`}>
+          <div
+            class={warn ? "tv-toggle__sub tv-toggle__sub--warn" : "tv-toggle__sub"}
+            id={`${id}-s`}
+          >
             {sub}
           </div>
         )}

@@ -31,13 +31,16 @@ import {
   unitChips,
   windowMinutes,
 } from "./logDoseModel.ts";
+import { WhenRow } from "./WhenRow.tsx";
+import { takenAtOf, type When } from "./whenModel.ts";
 import "./chips.css";
 import "./logDose.css";
 
 export interface LogDoseSheetProps {
   open: boolean;
   onClose: () => void;
-  onAdd: (sub: string, amount: number, unit: string) => void;
+  /** `takenAt` is when the dose was taken, earlier tonight or now. */
+  onAdd: (sub: string, amount: number, unit: string, takenAt: number) => void;
   windows: Readonly<Record<string, number>>;
   onEditWindows: () => void;
   doses: readonly Dose[];
@@ -103,6 +106,7 @@ export function LogDoseSheet({
   const [customOpen, setCustomOpen] = useState(false);
   const [customName, setCustomName] = useState("");
   const [confirming, setConfirming] = useState(false);
+  const [when, setWhen] = useState<When>({ ago: 0 });
   // Guards against a second tap landing before the redraw that shows "✓ Logged".
   const confirmingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -117,6 +121,7 @@ export function LogDoseSheet({
     setChoice(choiceFor(ghb, lastRef.current.get("ghb")));
     setCustomOpen(false);
     setCustomName("");
+    setWhen({ ago: 0 });
   }, [open, ghb]);
 
   useEffect(() => {
@@ -141,13 +146,6 @@ export function LogDoseSheet({
     (time) => (open ? nextChangeAt(doses, time) : Number.POSITIVE_INFINITY),
     [open, doses, selected.key, lang],
   );
-  const runningText = (time: number) =>
-    translateName(
-      "logStillActiveBody",
-      formatRemaining(runningWindow(doses, selected.key, time) ?? 0),
-      lang,
-    );
-
   const picker = useMemo(() => {
     const select = (sub: Substance) => setChoice(choiceFor(sub, last.get(sub.key)));
     const addCustom = () => {
@@ -297,15 +295,37 @@ export function LogDoseSheet({
     );
   }, [selected, choice, lastOfSelected, weightKg, t]);
 
+  // The running window's notice sits in the pinned foot, just above Start: on a short screen
+  // the chips and warnings must never push it out of view.
+  const runningBox = useMemo(
+    () =>
+      running ? (
+        <WarningBox color={palette.red} head={t("logStillActive")}>
+          <ClockText
+            now={now}
+            text={(time) =>
+              translateName(
+                "logStillActiveBody",
+                formatRemaining(runningWindow(doses, selected.key, time) ?? 0),
+                lang,
+              )
+            }
+          />
+        </WarningBox>
+      ) : null,
+    [running, now, doses, selected.key, lang, t],
+  );
   const minutes = windowMinutes(windows, selected);
   const footer = useMemo(() => {
     const start = () => {
       if (confirmingRef.current) return;
+      const takenAt = takenAtOf(when, Date.now());
+      if (takenAt === null) return;
       confirmingRef.current = true;
       setConfirming(true);
       const { sub, amount, unit } = choice;
       timer.current = setTimeout(() => {
-        onAdd(sub, amount, unit);
+        onAdd(sub, amount, unit, takenAt);
         onClose();
         confirmingRef.current = false;
         setConfirming(false);
@@ -321,6 +341,7 @@ export function LogDoseSheet({
         </div>
 
         <div class="tv-logdose__foot">
+          {runningBox}
           <div class="tv-logdose__window">
             <IconClock size={15} strokeWidth={2} />
             <span>
@@ -346,23 +367,32 @@ export function LogDoseSheet({
         </div>
       </>
     );
-  }, [selected, minutes, confirming, choice, onAdd, onClose, onEditWindows, lang, t]);
+  }, [
+    selected,
+    minutes,
+    confirming,
+    choice,
+    when,
+    runningBox,
+    onAdd,
+    onClose,
+    onEditWindows,
+    lang,
+    t,
+  ]);
 
   return (
     <Sheet open={open} onClose={onClose} title={t("logADose")}>
       <div class="tv-logdose" style={{ "--accent": palette.teal }}>
         {picker}
-        {(warnings.length > 0 || running) && (
-          <div class="tv-logdose__warnings">
-            {interactionBoxes}
-            {running && (
-              <WarningBox color={palette.red} head={t("logStillActive")}>
-                <ClockText now={now} text={runningText} />
-              </WarningBox>
-            )}
-          </div>
-        )}
+        {warnings.length > 0 && <div class="tv-logdose__warnings">{interactionBoxes}</div>}
         {amount}
+        <WhenRow
+          when={when}
+          onChange={setWhen}
+          now={now.time}
+          first={{ label: t("whenNow"), when: { ago: 0 } }}
+        />
         {footer}
       </div>
     </Sheet>

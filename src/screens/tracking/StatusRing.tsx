@@ -11,7 +11,7 @@ import {
 } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { arcOffset, useArcStep } from "../../ui/ProgressRing.tsx";
-import { roleColor } from "../../ui/palette.ts";
+import { roleColor, roleInk } from "../../ui/palette.ts";
 import { stateLabel } from "./trackingText.ts";
 import { useArcFollow } from "./useArcFollow.ts";
 
@@ -76,7 +76,7 @@ export function StatusRing({ overall, next, now: screenClock, size }: StatusRing
         )}
       </svg>
       <div class="tv-status-ring__center">
-        <div class="tv-status-ring__label" style={{ color }}>
+        <div class="tv-status-ring__label" style={{ color: roleInk(overall.state.color) }}>
           {stateLabel(overall.state.key, lang)}
         </div>
         {next ? (

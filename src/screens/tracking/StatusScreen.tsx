@@ -4,25 +4,20 @@ import { type Clock, nextMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
 import type { EmergencyContact, ThemePref } from "../../app/rootState.ts";
 import { useShownClock } from "../../app/shownClock.ts";
-import {
-  type Dose,
-  formatClock,
-  formatRemaining,
-  nextChangeAt,
-  windowState,
-} from "../../core/engine.ts";
+import { type Dose, formatRemaining, nextChangeAt, windowState } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
-import { nameTemplate } from "../../i18n/index.ts";
+import { nameTemplate, translateName } from "../../i18n/index.ts";
 import { IconButton } from "../../ui/buttons.tsx";
+import { clockTime } from "../../ui/clockFormat.ts";
 import { IconChevronRight, IconClock, IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
-import { stateColor } from "../../ui/palette.ts";
+import { stateInk } from "../../ui/palette.ts";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { ContactCard } from "./ContactCard.tsx";
 import { DoseCard } from "./DoseCard.tsx";
 import { RecommendationCard } from "./RecommendationCard.tsx";
 import { StatusRing } from "./StatusRing.tsx";
 import { statusModel } from "./statusModel.ts";
-import { adviceDetailAt, stateLabel } from "./trackingText.ts";
+import { adviceDetailAt, elapsedText, stateLabel } from "./trackingText.ts";
 import "./status.css";
 
 export interface StatusScreenProps {
@@ -61,6 +56,7 @@ function GTrackRow({ dose, now: screenClock, go }: { dose: Dose; now: Clock; go:
   const now = useShownClock(screenClock, row);
   const line = useMemo(() => {
     const remaining = nameTemplate("gtrackRemaining", lang);
+    const over = nameTemplate("windowOverAgo", lang);
     const labels = new Map<string, string>();
     return (time: number) => {
       const w = windowState(dose, time);
@@ -69,7 +65,12 @@ function GTrackRow({ dose, now: screenClock, go }: { dose: Dose; now: Clock; go:
         label = stateLabel(w.state, lang);
         labels.set(w.state, label);
       }
-      return `${remaining(formatRemaining(w.remaining))} · ${label}`;
+      // Once the window has ended, how long ago, not a count past zero.
+      const when =
+        w.remaining > 0
+          ? remaining(formatRemaining(w.remaining))
+          : over(elapsedText(-w.remaining, lang));
+      return `${when} · ${label}`;
     };
   }, [dose, lang]);
   return (
@@ -117,6 +118,7 @@ export function StatusScreen({
     () => adviceDetailAt(m.overall.state.key, m.next?.d, lang),
     [m.overall.state.key, m.next?.d, lang],
   );
+  const clockOf = useMemo(() => (time: number) => clockTime(time, lang), [lang]);
   const { tone, actions } = m.advice;
   const actionsKey = actions.join("\n");
   // Parts that change far less often than the screen's shape are kept as the same elements.
@@ -126,7 +128,7 @@ export function StatusScreen({
         <div class="tv-status__heading">
           <div class="tv-status__caption tabular">
             {t("tonight").toUpperCase()} ·{" "}
-            <ClockText now={now} text={formatClock} changesAt={nextMinute} />
+            <ClockText now={now} text={clockOf} changesAt={nextMinute} />
           </div>
           <h1 class="tv-status__title">{t("navStatus")}</h1>
         </div>
@@ -149,7 +151,7 @@ export function StatusScreen({
         </div>
       </header>
     ),
-    [now, simple, dark, t, onChangeTheme],
+    [now, simple, dark, t, onChangeTheme, clockOf],
   );
   // The card shows the tone and the actions' texts only.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the advice is a new object each tick; the card shows only its tone and action texts
@@ -165,6 +167,11 @@ export function StatusScreen({
       <div class="tv-status__ring">
         <StatusRing overall={m.overall} next={m.next} now={now} size={ringSize} />
       </div>
+      {m.allClearAt !== null && (
+        <p class="tv-status__allclear tabular">
+          {translateName("allClearAt", clockTime(m.allClearAt, lang), lang)}
+        </p>
+      )}
 
       {m.empty ? (
         <div class="tv-status__empty">
@@ -180,7 +187,7 @@ export function StatusScreen({
           <div class="tv-status__headline">
             <p class="tv-status__headline-main">{m.advice.headline}</p>
             {m.advice.detail && (
-              <AdviceDetail now={now} text={detailAt} color={stateColor(m.advice.tone)} />
+              <AdviceDetail now={now} text={detailAt} color={stateInk(m.advice.tone)} />
             )}
           </div>
           <div class="tv-status__stack">

@@ -5,11 +5,12 @@ import { amountText, type Dose, formatRemaining, windowState } from "../../core/
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
+import { clockTime } from "../../ui/clockFormat.ts";
 import { IconPlus } from "../../ui/icons.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { StateDot } from "../../ui/StateDot.tsx";
-import { clock24, timelineEntries, tonightSubtitle } from "./tonightModel.ts";
+import { timelineEntries, tonightSubtitle } from "./tonightModel.ts";
 import { elapsedText, stateLabel } from "./trackingText.ts";
 import "./tonight.css";
 
@@ -42,7 +43,11 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
           <div class="tv-night__what">
             <div class="tv-night__name">{sub?.name ?? dose.sub}</div>
             <div class="tv-night__meta tabular">
-              {[amountText(dose, sub?.unit), clock24(dose.takenAt), elapsedText(w.elapsed, lang)]
+              {[
+                amountText(dose, sub?.unit),
+                clockTime(dose.takenAt, lang),
+                elapsedText(w.elapsed, lang),
+              ]
                 .filter((part) => part !== "")
                 .join(" · ")}
             </div>
@@ -69,10 +74,11 @@ export function TonightScreen({ doses, now: clock, go, onOpenDose }: TonightScre
   // The timeline counts every window down, so it is drawn again each second.
   const now = useClockedValue(clock, sameTime, []);
   const t = useTranslate();
+  const lang = useLanguage();
   const entries = timelineEntries(doses);
   return (
     <div class="tv-night">
-      <ScreenHeader title={t("navTonight")} sub={tonightSubtitle(doses, now)} go={go} />
+      <ScreenHeader title={t("navTonight")} sub={tonightSubtitle(doses, now, lang)} go={go} />
       {entries.length === 0 ? (
         <Card pad="intro" style={{ textAlign: "center" }}>
           <p class="tv-night__empty">

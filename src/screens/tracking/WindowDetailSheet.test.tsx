@@ -31,6 +31,7 @@ const showDetail = (d: ReturnType<typeof dose>) =>
       now={fixedClock(testNow)}
       onClose={noop}
       onRemove={noop}
+      onEdit={noop}
       notifOn={false}
       go={() => {}}
     />,
@@ -66,6 +67,7 @@ test("End window removes the dose, then closes", () => {
       now={fixedClock(testNow)}
       onClose={() => calls.push("close")}
       onRemove={(id) => calls.push(`remove ${id}`)}
+      onEdit={noop}
       notifOn
       go={() => {}}
     />,
@@ -93,10 +95,48 @@ test("without a focused dose nothing is drawn inside the closed sheet", () => {
       now={fixedClock(testNow)}
       onClose={noop}
       onRemove={noop}
+      onEdit={noop}
       notifOn
       go={() => {}}
     />,
   );
   expect(container.querySelector(".tv-detail")).toBeNull();
   expect(container.querySelector(".tv-sheet--open")).toBeNull();
+});
+
+test("Edit corrects amount and time taken within the night; a time later than now is refused", () => {
+  vi.spyOn(Date, "now").mockReturnValue(testNow);
+  const edits: unknown[] = [];
+  const d = dose({ id: "d9", sub: "ghb", amount: 1.5, unit: "ml", minutesAgo: 5 });
+  render(
+    <WindowDetailSheet
+      d={d}
+      now={fixedClock(testNow)}
+      onClose={noop}
+      onRemove={noop}
+      onEdit={(id, change) => edits.push([id, change])}
+      notifOn
+      go={noop}
+    />,
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+  expect(screen.getByRole("button", { name: "As logged" }).getAttribute("aria-pressed")).toBe(
+    "true",
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Less" }));
+  fireEvent.click(screen.getByRole("button", { name: "30 min ago" }));
+  fireEvent.click(screen.getByRole("button", { name: "Save" }));
+  expect(edits).toEqual([["d9", { amount: 1.4, unit: "ml", takenAt: testNow - 30 * 60_000 }]]);
+
+  // Saved, the form closes; a time of day later than now lies outside the night.
+  fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+  fireEvent.click(screen.getByRole("button", { name: "Earlier…" }));
+  const later = new Date(testNow + 10 * 60_000);
+  const hhmm = `${String(later.getHours()).padStart(2, "0")}:${String(later.getMinutes()).padStart(2, "0")}`;
+  fireEvent.input(screen.getByLabelText("Time taken"), { target: { value: hhmm } });
+  expect(screen.getByRole("alert").textContent).toBe(
+    "Pick a time from tonight, no later than now.",
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Save" }));
+  expect(edits).toHaveLength(1);
 });

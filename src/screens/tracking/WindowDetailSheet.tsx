@@ -19,6 +19,7 @@ import { arcOffset } from "../../ui/ProgressRing.tsx";
 import { palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import { CheckInAlertSwitch } from "../circle/CheckInAlertSwitch.tsx";
+import { DoseEditForm } from "./DoseEditForm.tsx";
 import { elapsedText, elapsedTextChangesAt, stateLabel } from "./trackingText.ts";
 import {
   chooseReminder,
@@ -36,6 +37,8 @@ export interface WindowDetailSheetProps {
   now: Clock;
   onClose: () => void;
   onRemove: (id: string) => void;
+  /** Corrects the dose's amount, unit or time taken; its window follows. */
+  onEdit: (id: string, change: Pick<Dose, "amount" | "unit" | "takenAt">) => void;
   notifOn: boolean;
   /** The circle's check-in, once the backend client is there. */
   guard?: CheckInGuard;
@@ -99,6 +102,7 @@ export function WindowDetailSheet({
   now,
   onClose,
   onRemove,
+  onEdit,
   notifOn,
   guard,
   go,
@@ -112,6 +116,7 @@ export function WindowDetailSheet({
   const closed = d === undefined;
   const clock = useMemo(() => (closed ? fixedClock(now.time) : now), [closed, now]);
   const [choice, setChoice] = useState<ReminderChoice | null>(null);
+  const [editing, setEditing] = useState(false);
   const lang = useLanguage();
   const t = useTranslate();
   const tn = useTranslateName();
@@ -136,6 +141,7 @@ export function WindowDetailSheet({
   const openId = d?.id;
   useLayoutEffect(() => {
     if (openId !== undefined) setChoice(readReminderChoice(openId));
+    setEditing(false);
   }, [openId]);
 
   if (!dose) return <Sheet open={false} onClose={onClose} />;
@@ -168,7 +174,7 @@ export function WindowDetailSheet({
       open={d !== undefined}
       onClose={onClose}
       accent={color}
-      label={`${sub?.name ?? dose.sub} window`}
+      label={tn("detailSheetLabel", sub?.name ?? dose.sub)}
     >
       <div class="tv-detail" style={{ "--accent": palette.teal, "--state": color }}>
         <div class="tv-detail__head">
@@ -272,6 +278,27 @@ export function WindowDetailSheet({
             }}
           />
         </section>
+
+        {editing ? (
+          <DoseEditForm
+            dose={dose}
+            sub={found}
+            now={clock.time}
+            onSave={(change) => {
+              onEdit(dose.id, change);
+              setEditing(false);
+            }}
+            onCancel={() => setEditing(false)}
+          />
+        ) : (
+          <button
+            type="button"
+            class={`${secondaryButton} tv-detail__edit`}
+            onClick={() => setEditing(true)}
+          >
+            {t("doseEdit")}
+          </button>
+        )}
 
         <div class="tv-detail__actions">
           <button type="button" class={secondaryButton} onClick={onClose}>

@@ -13,6 +13,8 @@ export const en = {
   sosCircleFailed: "Your circle could not be alerted.",
   sosCircleOff: "Circle alert is off in Settings.",
   sosCircleNoKey: "This phone lacks your circle’s key, so the circle was not alerted.",
+  sosCircleSignedOut:
+    "You’re signed out, so your circle will not be alerted. Sign in again in Settings, under Account.",
   // Bottom bar
   navStatus: "Status",
   navTonight: "Tonight",
@@ -98,7 +100,7 @@ export const en = {
   sosMsgLocation: "My location",
   sosHoldAria: "Hold three seconds for emergency SOS",
   sosSubContact: "Call 112 or text your emergency contact",
-  sosSubNoContact: "Opens emergency call · 112",
+  sosSubNoContact: "Then tap to call 112",
   navMain: "Main",
 
   // Notifications
@@ -122,6 +124,8 @@ export const en = {
   doseElapsed: "elapsed",
   untilClear: "Until clear",
   gtrackRemaining: "{name} remaining",
+  allClearAt: "All clear at {name}",
+  windowOverAgo: "window over · {name}",
   modeSimple: "Simple",
   modeFull: "Full",
   themeToLight: "Switch to light appearance",

@@ -7,6 +7,7 @@
 export const en = {
   // Safety Circle
   circleTitle: "Safety Circle",
+  circleFeature: "Safety Circle",
   circleSub: "Friends who look out for you tonight",
   circleNeedAccount: "Sign in to use a circle",
   circleNeedAccountBody:
@@ -24,9 +25,11 @@ export const en = {
   circleInvite: "Invite",
   circleInviteText: 'Join my Safety Circle "{name}" on Tovi:',
   circleInviteShared: "Invite sent.",
-  circleInviteCopied: "Invite link copied — paste it to your friend. Valid 48h.",
+  circleInviteCopied: "Invite link copied — paste it to your friend. For one person, valid 48 h.",
   circleLeave: "Leave",
   circleLeaveConfirm: "Tap to confirm",
+  circleLeft: "You left the circle.",
+  circleRemoved: "{name} is no longer in the circle.",
   circleRemove: "Remove",
   circleYou: "you",
   circleOwner: "Owner",
@@ -46,6 +49,10 @@ export const en = {
   checkInTo: "Send to",
   checkInSent: "Check-in sent to your circle.",
   checkInNoCircle: "Choose at least one circle.",
+  checkOnMeAsks: "{name} asks you to check on them",
+  checkOnMeIllCheck: "I’ll check",
+  checkOnMeNotSent: "Not sent. Try again.",
+  circleWillCheck: "{name} will check",
   circleSealed: "sealed message",
   circleSosBanner: "sent an SOS",
   circleSosAt: "at",
@@ -54,11 +61,19 @@ export const en = {
   circleSomeone: "Someone",
   settingsSosCircle: "Alert my circle when SOS opens",
   settingsSosCircleSub: "An encrypted SOS alert, with your location when shared",
+  settingsSosCircleOut:
+    "You’re signed out, so your circle will not be alerted. Sign in again under Account below.",
   circlePrivacy:
-    "Only membership is stored on our EU server. What you share later is end-to-end encrypted.",
+    "Only membership is stored on the server. What you share later is end-to-end encrypted.",
 
   // Status and Tonight screens
   logAnother: "Log another dose",
+  tonightNoDoses: "no doses yet",
+  tonightOneDose: "1 dose",
+  tonightDoses: "{name} doses",
+  tonightSession: "{name} session",
+  obStep: "Step {name}",
+  detailSheetLabel: "{name} window",
   // Settings screen and safety-plan editors
   settingsTitle: "Safety plan",
   settingsSub: "emergency · medical · privacy",
@@ -76,7 +91,8 @@ export const en = {
 
   // Account
   accountWhy:
-    "Only needed for the Safety Circle. We store just your email, in the EU (Frankfurt). Your doses and medical notes never leave this phone.",
+    "Only needed for the Safety Circle. The server keeps just your email address; check-ins and alerts pass through it sealed, so it cannot read them. Your doses, safety plan and settings stay on this phone.",
+  dataLocation: "The server keeps its data in {name}.",
   emailLbl: "Email",
   sendCode: "Email me a sign-in code",
   codeSent: "Check your inbox: tap the link, or type the 6-digit code here.",
@@ -174,7 +190,8 @@ export const en = {
   backupHolds: "This backup holds",
   backupMade: "Saved",
   backupNone: "None",
-  backupMedEntries: "Medical note entries",
+  backupMedEntries: "Medical note: conditions, allergies and notes",
+  backupRestored: "Backup restored.",
   backupCustomSubs: "Custom substances",
   backupCircleKeys: "Circle keys",
   backupDoses: "Tonight’s doses",
@@ -186,7 +203,7 @@ export const en = {
   back: "Back",
   // Settings rows and cards
   addContact: "Add emergency contact",
-  addContactSub: "Called first if SOS is activated",
+  addContactSub: "SOS offers to call them first",
   noPhone: "no phone",
   editMedical: "Edit medical info · shown in SOS",
   shareLocationSub: "Adds your position to the SOS text",
@@ -208,12 +225,14 @@ export const en = {
   clearLog: "Clear dose log now",
   clearLogConfirm: "Tap again to delete every dose — cannot be undone",
   closingLocal: "Everything you log is stored only on this phone. Nothing is sent to a server.",
+  closingAccount:
+    "Your doses, safety plan and settings stay on this phone. Check-ins and alerts to your circle pass through the server sealed, so it cannot read them. The server keeps your email address.",
   closingAdvice:
     "Tovi is a harm-reduction companion, not medical advice. In a real emergency call your local emergency number immediately.",
 
   // Safety-plan editors
   contactWhy:
-    "This person is alerted first if SOS fires and your circle can’t reach you. Let them know you’re using this app.",
+    "When SOS opens, it offers to call or text this person first. Let them know you’re using this app.",
   contactNamePh: "e.g. Sam de Vries",
   contactNameLbl: "Name",
   contactPhoneLbl: "Phone",
@@ -273,6 +292,11 @@ export const en = {
   errPasskeyCancelled: "The passkey prompt was closed or is not available here.",
   errName: "Names must be 1 to 40 characters.",
   errUnavailable: "The service is unavailable right now. Try again in a moment.",
+  errReturnNotAllowed:
+    "This server does not take sign-ins from this app’s address. Ask whoever runs it to allow the address.",
+  errClientNotAllowed:
+    "The server does not accept this copy of the app. Reload the page to update it.",
+  errTooManyMessages: "Too many messages in a short time. Wait a little and try again.",
   errMailFailed: "The email could not be sent. Try again later.",
   errUnexpected: "The server sent an unexpected answer.",
   // Tracking screens and sheets
@@ -281,6 +305,15 @@ export const en = {
   levelCaution: "CAUTION",
   logSubstance: "Substance",
   logAmount: "Amount",
+  whenLbl: "When",
+  whenNow: "Now",
+  whenAgo: "{name} min ago",
+  whenAt: "Earlier…",
+  whenTimeAria: "Time taken",
+  whenOutside: "Pick a time from tonight, no later than now.",
+  whenAsLogged: "As logged",
+  doseEdit: "Edit",
+  doseSave: "Save",
   logNameAria: "Substance name",
   logNamePh: "Name it (e.g. 2C-B, alcohol…)",
   logRepeat: "Repeat last:",

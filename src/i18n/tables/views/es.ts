@@ -2,6 +2,7 @@ import type { ViewTable } from "./en.ts";
 
 export const es: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Círculo",
   circleSub: "Amigos que te cuidan esta noche",
   circleNeedAccount: "Inicia sesión para usar un círculo",
   circleNeedAccountBody:
@@ -19,9 +20,12 @@ export const es: ViewTable = {
   circleInvite: "Invitar",
   circleInviteText: 'Únete a mi Safety Circle "{name}" en Tovi:',
   circleInviteShared: "Invitación enviada.",
-  circleInviteCopied: "Enlace de invitación copiado — pégaselo a tu amigo. Válido 48 h.",
+  circleInviteCopied:
+    "Enlace de invitación copiado — pégaselo a tu amigo. Para una persona, válido 48 h.",
   circleLeave: "Salir",
   circleLeaveConfirm: "Toca para confirmar",
+  circleLeft: "Has salido del círculo.",
+  circleRemoved: "{name} ya no está en el círculo.",
   circleRemove: "Quitar",
   circleYou: "tú",
   circleOwner: "Propietario",
@@ -42,6 +46,10 @@ export const es: ViewTable = {
   checkInTo: "Enviar a",
   checkInSent: "Aviso enviado a tu círculo.",
   checkInNoCircle: "Elige al menos un círculo.",
+  checkOnMeAsks: "{name} pide que vayas a verle",
+  checkOnMeIllCheck: "Voy yo",
+  checkOnMeNotSent: "No se ha enviado. Inténtalo de nuevo.",
+  circleWillCheck: "{name} va a ir",
   circleSealed: "mensaje cifrado",
   circleSosBanner: "envió un SOS",
   circleSosAt: "a las",
@@ -50,10 +58,18 @@ export const es: ViewTable = {
   circleSomeone: "Alguien",
   settingsSosCircle: "Avisar a mi círculo al abrir SOS",
   settingsSosCircleSub: "Un aviso SOS cifrado, con tu ubicación si la compartes",
+  settingsSosCircleOut:
+    "Has cerrado sesión, así que tu círculo no recibirá el aviso. Vuelve a entrar abajo, en Cuenta.",
   circlePrivacy:
-    "En nuestro servidor de la UE solo se guarda quién es miembro. Lo que compartas después va cifrado de extremo a extremo.",
+    "En el servidor solo se guarda quién es miembro. Lo que compartas después va cifrado de extremo a extremo.",
 
   logAnother: "Anotar otra dosis",
+  tonightNoDoses: "aún no hay dosis",
+  tonightOneDose: "1 dosis",
+  tonightDoses: "{name} dosis",
+  tonightSession: "sesión de {name}",
+  obStep: "Paso {name}",
+  detailSheetLabel: "Ventana de {name}",
   settingsTitle: "Plan de seguridad",
   settingsSub: "emergencia · salud · privacidad",
   medicalNote: "Nota médica",
@@ -69,7 +85,8 @@ export const es: ViewTable = {
   accountLbl: "CUENTA (OPCIONAL)",
 
   accountWhy:
-    "Solo hace falta para el Safety Circle. Guardamos únicamente tu email, en la UE (Fráncfort). Tus dosis y notas médicas nunca salen de este móvil.",
+    "Solo hace falta para el círculo. El servidor guarda únicamente tu email; los check-ins y avisos pasan por él sellados, así que no puede leerlos. Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil.",
+  dataLocation: "El servidor guarda sus datos en {name}.",
   emailLbl: "Email",
   sendCode: "Envíame un código de acceso",
   codeSent: "Revisa tu correo: toca el enlace o escribe aquí el código de 6 dígitos.",
@@ -166,7 +183,8 @@ export const es: ViewTable = {
   backupHolds: "Esta copia contiene",
   backupMade: "Guardada el",
   backupNone: "Ninguno",
-  backupMedEntries: "Entradas de la nota médica",
+  backupMedEntries: "Nota médica: afecciones, alergias y notas",
+  backupRestored: "Copia restaurada.",
   backupCustomSubs: "Sustancias propias",
   backupCircleKeys: "Claves de círculo",
   backupDoses: "Dosis de esta noche",
@@ -176,7 +194,7 @@ export const es: ViewTable = {
   backupReplace: "Reemplazar",
   back: "Atrás",
   addContact: "Añadir contacto de emergencia",
-  addContactSub: "Se le llama primero si se activa el SOS",
+  addContactSub: "El SOS te propone llamarle primero",
   noPhone: "sin teléfono",
   editMedical: "Editar info médica · se muestra en el SOS",
   shareLocationSub: "Añade tu posición al mensaje SOS",
@@ -200,11 +218,13 @@ export const es: ViewTable = {
   clearLogConfirm: "Toca otra vez para borrar todas las dosis — no se puede deshacer",
   closingLocal:
     "Todo lo que anotas se guarda solo en este teléfono. No se envía nada a ningún servidor.",
+  closingAccount:
+    "Tus dosis, tu plan de seguridad y tus ajustes se quedan en este móvil. Los check-ins y avisos a tu círculo pasan sellados por el servidor, que no puede leerlos. El servidor guarda tu dirección de email.",
   closingAdvice:
     "Tovi te ayuda a reducir riesgos, no es consejo médico. En una emergencia real, llama de inmediato a tu número de emergencias local.",
 
   contactWhy:
-    "Esta persona recibe el primer aviso si salta el SOS y tu círculo no te localiza. Cuéntale que usas esta app.",
+    "Cuando se abre el SOS, te propone llamar o escribir primero a esta persona. Cuéntale que usas esta app.",
   contactNamePh: "p. ej. Sam García",
   contactNameLbl: "Nombre",
   contactPhoneLbl: "Teléfono",
@@ -213,8 +233,7 @@ export const es: ViewTable = {
   contactNotePh: "p. ej. Llamar si no respondo en 10 minutos",
   medPreview: "Vista previa",
   medCondTitle: "Problemas de salud",
-  medCondText:
-    "Se comparten con los servicios de emergencia y tu Safety Circle si se activa el SOS.",
+  medCondText: "Se comparten con los servicios de emergencia y tu círculo si se activa el SOS.",
   medOtherLbl: "Otros / detalles",
   medCondPh: "p. ej. epilepsia controlada, Lamictal 200mg",
   medAllergyText: "Marca todo lo que corresponda — clave para un tratamiento de urgencia.",
@@ -264,6 +283,11 @@ export const es: ViewTable = {
   errPasskeyCancelled: "La ventana de la llave de acceso se cerró o no está disponible aquí.",
   errName: "Los nombres deben tener de 1 a 40 caracteres.",
   errUnavailable: "El servicio no está disponible ahora. Inténtalo de nuevo en un momento.",
+  errReturnNotAllowed:
+    "Este servidor no acepta inicios de sesión desde la dirección de esta app. Pide a quien lo gestiona que la permita.",
+  errClientNotAllowed:
+    "El servidor no acepta esta versión de la app. Recarga la página para actualizarla.",
+  errTooManyMessages: "Demasiados mensajes en poco tiempo. Espera un poco y vuelve a intentarlo.",
   errMailFailed: "No se pudo enviar el correo. Inténtalo más tarde.",
   errUnexpected: "El servidor envió una respuesta inesperada.",
   levelAvoid: "EVITAR",
@@ -271,6 +295,15 @@ export const es: ViewTable = {
   levelCaution: "PRECAUCIÓN",
   logSubstance: "Sustancia",
   logAmount: "Cantidad",
+  whenLbl: "Cuándo",
+  whenNow: "Ahora",
+  whenAgo: "hace {name} min",
+  whenAt: "Antes…",
+  whenTimeAria: "Hora de la toma",
+  whenOutside: "Elige una hora de esta noche, no más tarde que ahora.",
+  whenAsLogged: "Como se anotó",
+  doseEdit: "Editar",
+  doseSave: "Guardar",
   logNameAria: "Nombre de la sustancia",
   logNamePh: "Ponle nombre (p. ej. 2C-B, alcohol…)",
   logRepeat: "Repetir la última:",

@@ -4,6 +4,7 @@ import type { ViewTable } from "./en.ts";
 
 export const fr: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Cercle",
   circleSub: "Tes potes qui veillent sur toi ce soir",
   circleNeedAccount: "Connecte-toi pour utiliser un cercle",
   circleNeedAccountBody:
@@ -22,9 +23,11 @@ export const fr: ViewTable = {
   circleInviteText: 'Rejoins mon Safety Circle "{name}" sur Tovi\u00a0:',
   circleInviteShared: "Invitation envoyée.",
   circleInviteCopied:
-    "Lien d’invitation copié — colle-le dans un message à ton ami. Valable 48\u00a0h.",
+    "Lien d’invitation copié — colle-le dans un message à ton ami. Pour une personne, valable 48\u00a0h.",
   circleLeave: "Quitter",
   circleLeaveConfirm: "Appuie pour confirmer",
+  circleLeft: "Tu as quitté le cercle.",
+  circleRemoved: "{name} ne fait plus partie du cercle.",
   circleRemove: "Retirer",
   circleYou: "toi",
   circleOwner: "Propriétaire",
@@ -45,6 +48,10 @@ export const fr: ViewTable = {
   checkInTo: "Envoyer à",
   checkInSent: "Nouvelles envoyées à ton cercle.",
   checkInNoCircle: "Choisis au moins un cercle.",
+  checkOnMeAsks: "{name} demande qu’on vienne voir",
+  checkOnMeIllCheck: "J’y vais",
+  checkOnMeNotSent: "Pas envoyé. Réessaie.",
+  circleWillCheck: "{name} y va",
   circleSealed: "message chiffré",
   circleSosBanner: "a lancé un SOS",
   circleSosAt: "à",
@@ -53,10 +60,18 @@ export const fr: ViewTable = {
   circleSomeone: "Quelqu’un",
   settingsSosCircle: "Alerter mon cercle quand SOS s’ouvre",
   settingsSosCircleSub: "Une alerte SOS chiffrée, avec ta position si tu la partages",
+  settingsSosCircleOut:
+    "Ta session est fermée, donc ton cercle ne sera pas prévenu. Reconnecte-toi plus bas, dans Compte.",
   circlePrivacy:
-    "Notre serveur dans l’UE ne stocke que qui est membre. Ce que tu partages ensuite est chiffré de bout en bout.",
+    "Le serveur ne stocke que qui est membre. Ce que tu partages ensuite est chiffré de bout en bout.",
 
   logAnother: "Noter une autre dose",
+  tonightNoDoses: "aucune dose pour l’instant",
+  tonightOneDose: "1 dose",
+  tonightDoses: "{name} doses",
+  tonightSession: "session de {name}",
+  obStep: "Étape {name}",
+  detailSheetLabel: "Fenêtre {name}",
   settingsTitle: "Plan de sécurité",
   settingsSub: "urgence · santé · confidentialité",
   medicalNote: "Note médicale",
@@ -72,7 +87,8 @@ export const fr: ViewTable = {
   accountLbl: "COMPTE (FACULTATIF)",
 
   accountWhy:
-    "Utile uniquement pour le Safety Circle. On ne stocke que ton e-mail, dans l’UE (Francfort). Tes doses et notes médicales ne quittent jamais ce téléphone.",
+    "Utile uniquement pour le cercle. Le serveur ne garde que ton e-mail\u00a0; les check-ins et alertes y passent scellés, il ne peut pas les lire. Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone.",
+  dataLocation: "Lieu des données du serveur\u00a0: {name}.",
   emailLbl: "E-mail",
   sendCode: "M’envoyer un code de connexion",
   codeSent: "Regarde ta boîte mail\u00a0: appuie sur le lien ou tape ici le code à 6 chiffres.",
@@ -102,7 +118,7 @@ export const fr: ViewTable = {
 
   welcomeTitle: "Bienvenue sur Tovi",
   welcomeSub:
-    "Choisis ta langue et l’apparence de Tovi. Tu pourras changer les deux plus tard dans Réglages.",
+    "Choisis ta langue et l’apparence de Tovi. Tu pourras changer les deux plus tard dans Plan.",
   languageLbl: "Langue",
   langWaitOnline: "{name} se chargera dès que vous serez en ligne.",
   appearanceLbl: "Apparence",
@@ -169,7 +185,8 @@ export const fr: ViewTable = {
   backupHolds: "Cette sauvegarde contient",
   backupMade: "Enregistrée le",
   backupNone: "Aucun",
-  backupMedEntries: "Entrées de la note médicale",
+  backupMedEntries: "Note médicale\u00a0: pathologies, allergies et notes",
+  backupRestored: "Sauvegarde restaurée.",
   backupCustomSubs: "Substances personnalisées",
   backupCircleKeys: "Clés de cercle",
   backupDoses: "Doses de ce soir",
@@ -179,7 +196,7 @@ export const fr: ViewTable = {
   backupReplace: "Remplacer",
   back: "Retour",
   addContact: "Ajouter un contact d’urgence",
-  addContactSub: "Appelé en premier si le SOS est déclenché",
+  addContactSub: "Le SOS propose de l’appeler d’abord",
   noPhone: "pas de numéro",
   editMedical: "Modifier les infos médicales · affichées en SOS",
   shareLocationSub: "Ajoute ta position au message SOS",
@@ -201,11 +218,13 @@ export const fr: ViewTable = {
   clearLog: "Effacer le journal maintenant",
   clearLogConfirm: "Touche encore pour effacer toutes les doses — irréversible",
   closingLocal: "Tout ce que tu notes reste sur ce téléphone. Rien n’est envoyé à un serveur.",
+  closingAccount:
+    "Tes doses, ton plan de sécurité et tes réglages restent sur ce téléphone. Les check-ins et alertes à ton cercle passent scellés par le serveur, qui ne peut pas les lire. Le serveur garde ton adresse e-mail.",
   closingAdvice:
     "Tovi t’aide à réduire les risques, ce n’est pas un avis médical. En cas de vraie urgence, appelle tout de suite le numéro d’urgence local.",
 
   contactWhy:
-    "Cette personne est prévenue en premier si le SOS se déclenche et que ton cercle ne peut pas te joindre. Dis-lui que tu utilises cette app.",
+    "Quand le SOS s’ouvre, il te propose d’abord d’appeler cette personne ou de lui écrire. Dis-lui que tu utilises cette app.",
   contactNamePh: "ex. Sam Dupont",
   contactNameLbl: "Nom",
   contactPhoneLbl: "Téléphone",
@@ -214,7 +233,7 @@ export const fr: ViewTable = {
   contactNotePh: "ex. Appeler si pas de réponse pendant 10 minutes",
   medPreview: "Aperçu",
   medCondTitle: "Problèmes de santé",
-  medCondText: "Partagés avec les secours et ton Safety Circle si le SOS est déclenché.",
+  medCondText: "Partagés avec les secours et ton cercle si le SOS est déclenché.",
   medOtherLbl: "Autre / précisions",
   medCondPh: "ex. épilepsie stabilisée, Lamictal 200mg",
   medAllergyText: "Coche tout ce qui s’applique — essentiel pour un traitement d’urgence.",
@@ -265,6 +284,11 @@ export const fr: ViewTable = {
   errPasskeyCancelled: "La fenêtre de clé d’accès a été fermée ou n’est pas disponible ici.",
   errName: "Les noms font de 1 à 40 caractères.",
   errUnavailable: "Le service est indisponible pour le moment. Réessaie dans un instant.",
+  errReturnNotAllowed:
+    "Ce serveur n’accepte pas les connexions depuis l’adresse de cette app. Demande à qui le gère d’autoriser cette adresse.",
+  errClientNotAllowed:
+    "Le serveur n’accepte pas cette version de l’app. Recharge la page pour la mettre à jour.",
+  errTooManyMessages: "Trop de messages en peu de temps. Attends un peu et réessaie.",
   errMailFailed: "L’e-mail n’a pas pu être envoyé. Réessaie plus tard.",
   errUnexpected: "Le serveur a envoyé une réponse inattendue.",
   levelAvoid: "À ÉVITER",
@@ -272,6 +296,15 @@ export const fr: ViewTable = {
   levelCaution: "PRUDENCE",
   logSubstance: "Substance",
   logAmount: "Quantité",
+  whenLbl: "Quand",
+  whenNow: "Maintenant",
+  whenAgo: "il y a {name} min",
+  whenAt: "Plus tôt…",
+  whenTimeAria: "Heure de la prise",
+  whenOutside: "Choisis une heure de cette nuit, pas plus tard que maintenant.",
+  whenAsLogged: "Comme noté",
+  doseEdit: "Modifier",
+  doseSave: "Enregistrer",
   logNameAria: "Nom de la substance",
   logNamePh: "Nomme-la (ex. 2C-B, alcool…)",
   logRepeat: "Répéter la dernière :",
@@ -293,7 +326,7 @@ export const fr: ViewTable = {
   detailElapsed: "Fenêtre écoulée",
   remindLbl: "Rappelle-moi de faire le point",
   remindSet: "✓ Rappel prévu dans {name} minutes",
-  remindNotifOff: " — active les notifications dans les Réglages pour le recevoir",
+  remindNotifOff: " — active les notifications dans Plan pour le recevoir",
   endWindow: "Terminer la fenêtre",
   adviceClearedBody:
     "Le minuteur est terminé. Vérifie comment tu te sens avant toute décision. Note une nouvelle dose si tu continues.",

@@ -2,6 +2,7 @@ import type { ViewTable } from "./en.ts";
 
 export const nl: ViewTable = {
   circleTitle: "Safety Circle",
+  circleFeature: "Kring",
   circleSub: "Vrienden die vannacht op je letten",
   circleNeedAccount: "Log in om een kring te gebruiken",
   circleNeedAccountBody:
@@ -20,9 +21,11 @@ export const nl: ViewTable = {
   circleInviteText: 'Doe mee met mijn Safety Circle "{name}" op Tovi:',
   circleInviteShared: "Uitnodiging verstuurd.",
   circleInviteCopied:
-    "Uitnodigingslink gekopieerd — plak hem in een bericht aan je vriend. 48 uur geldig.",
+    "Uitnodigingslink gekopieerd — plak hem in een bericht aan je vriend. Voor één persoon, 48 uur geldig.",
   circleLeave: "Verlaten",
   circleLeaveConfirm: "Tik om te bevestigen",
+  circleLeft: "Je hebt de kring verlaten.",
+  circleRemoved: "{name} zit niet meer in de kring.",
   circleRemove: "Verwijderen",
   circleYou: "jij",
   circleOwner: "Eigenaar",
@@ -41,20 +44,32 @@ export const nl: ViewTable = {
   checkInTextLbl: "Notitie (optioneel)",
   checkInTextPh: "bijv. Bij het hoofdpodium",
   checkInTo: "Sturen naar",
-  checkInSent: "Check-in gestuurd naar je circle.",
-  checkInNoCircle: "Kies minstens één circle.",
+  checkInSent: "Check-in gestuurd naar je kring.",
+  checkInNoCircle: "Kies minstens één kring.",
+  checkOnMeAsks: "{name} vraagt of je even komt kijken",
+  checkOnMeIllCheck: "Ik ga kijken",
+  checkOnMeNotSent: "Niet verstuurd. Probeer opnieuw.",
+  circleWillCheck: "{name} gaat kijken",
   circleSealed: "versleuteld bericht",
   circleSosBanner: "stuurde een SOS",
   circleSosAt: "om",
   circleSosMap: "Locatie openen",
-  circleSosOpen: "Circle openen",
+  circleSosOpen: "Kring openen",
   circleSomeone: "Iemand",
-  settingsSosCircle: "Waarschuw mijn circle bij SOS",
+  settingsSosCircle: "Waarschuw mijn kring bij SOS",
   settingsSosCircleSub: "Een versleuteld SOS-alarm, met je locatie als je die deelt",
+  settingsSosCircleOut:
+    "Je bent uitgelogd, dus je kring krijgt geen melding. Log hieronder bij Account opnieuw in.",
   circlePrivacy:
-    "Alleen het lidmaatschap staat op onze server in de EU. Wat je later deelt, is end-to-end versleuteld.",
+    "Alleen het lidmaatschap staat op de server. Wat je later deelt, is end-to-end versleuteld.",
 
   logAnother: "Noteer nog een dosis",
+  tonightNoDoses: "nog geen doses",
+  tonightOneDose: "1 dosis",
+  tonightDoses: "{name} doses",
+  tonightSession: "sessie van {name}",
+  obStep: "Stap {name}",
+  detailSheetLabel: "Tijdvak {name}",
   settingsTitle: "Veiligheidsplan",
   settingsSub: "nood · medisch · privacy",
   medicalNote: "Medische notitie",
@@ -70,7 +85,8 @@ export const nl: ViewTable = {
   accountLbl: "ACCOUNT (OPTIONEEL)",
 
   accountWhy:
-    "Alleen nodig voor de Safety Circle. We bewaren alleen je e-mailadres, in de EU (Frankfurt). Je doses en medische notities verlaten deze telefoon nooit.",
+    "Alleen nodig voor de kring. De server bewaart alleen je e-mailadres; check-ins en meldingen gaan er verzegeld doorheen, zodat hij ze niet kan lezen. Je doses, veiligheidsplan en instellingen blijven op deze telefoon.",
+  dataLocation: "De server bewaart zijn gegevens in {name}.",
   emailLbl: "E-mail",
   sendCode: "Stuur me een inlogcode",
   codeSent: "Check je inbox: tik op de link of typ hier de 6-cijferige code.",
@@ -99,7 +115,7 @@ export const nl: ViewTable = {
     "De naslagteksten van Tovi zijn nagekeken aan de hand van deze openbare bronnen en diensten. Ze helpen schade te beperken, maar zijn geen medisch advies.",
 
   welcomeTitle: "Welkom bij Tovi",
-  welcomeSub: "Kies je taal en hoe Tovi eruitziet. Je kunt beide later aanpassen in Instellingen.",
+  welcomeSub: "Kies je taal en hoe Tovi eruitziet. Je kunt beide later aanpassen in Plan.",
   languageLbl: "Taal",
   langWaitOnline: "{name} wordt geladen zodra je online bent.",
   appearanceLbl: "Weergave",
@@ -130,7 +146,7 @@ export const nl: ViewTable = {
 
   backupTitle: "Back-up",
   backupWhy:
-    "Je veiligheidsplan, instellingen en circlesleutels in één bestand, op slot met een wachtzin. Je aanmelding zit er nooit in.",
+    "Je veiligheidsplan, instellingen en kringsleutels in één bestand, op slot met een wachtzin. Je aanmelding zit er nooit in.",
   backupSave: "Back-up maken",
   backupRestore: "Terugzetten uit een back-up",
   backupPass: "Wachtzin",
@@ -165,9 +181,10 @@ export const nl: ViewTable = {
   backupHolds: "Deze back-up bevat",
   backupMade: "Opgeslagen",
   backupNone: "Geen",
-  backupMedEntries: "Regels in de medische notitie",
+  backupMedEntries: "Medische notitie: aandoeningen, allergieën en notities",
+  backupRestored: "Back-up teruggezet.",
   backupCustomSubs: "Eigen middelen",
-  backupCircleKeys: "Circlesleutels",
+  backupCircleKeys: "Kringsleutels",
   backupDoses: "Doses van vannacht",
   backupNotIncluded: "Niet meegenomen",
   backupReplaceNote:
@@ -175,7 +192,7 @@ export const nl: ViewTable = {
   backupReplace: "Vervangen",
   back: "Terug",
   addContact: "Noodcontact toevoegen",
-  addContactSub: "Wordt als eerste gebeld bij SOS",
+  addContactSub: "SOS stelt voor hen eerst te bellen",
   noPhone: "geen nummer",
   editMedical: "Medische info bewerken · te zien bij SOS",
   shareLocationSub: "Voegt je locatie toe aan het SOS-bericht",
@@ -198,11 +215,13 @@ export const nl: ViewTable = {
   clearLogConfirm: "Tik nogmaals om alle doses te wissen — dit kan niet ongedaan worden",
   closingLocal:
     "Alles wat je noteert blijft alleen op deze telefoon. Er gaat niets naar een server.",
+  closingAccount:
+    "Je doses, veiligheidsplan en instellingen blijven op deze telefoon. Check-ins en meldingen aan je kring gaan verzegeld via de server, die ze niet kan lezen. De server bewaart je e-mailadres.",
   closingAdvice:
     "Tovi helpt je risico’s te beperken, maar is geen medisch advies. Bel bij een echte noodsituatie meteen het lokale noodnummer.",
 
   contactWhy:
-    "Deze persoon wordt als eerste gewaarschuwd als SOS afgaat en je kring je niet bereikt. Laat weten dat je deze app gebruikt.",
+    "Als SOS opent, stelt het voor om eerst deze persoon te bellen of te sms’en. Laat weten dat je deze app gebruikt.",
   contactNamePh: "bijv. Sam de Vries",
   contactNameLbl: "Naam",
   contactPhoneLbl: "Telefoon",
@@ -211,7 +230,7 @@ export const nl: ViewTable = {
   contactNotePh: "bijv. Bel als ik 10 minuten niet reageer",
   medPreview: "Voorbeeld",
   medCondTitle: "Medische aandoeningen",
-  medCondText: "Wordt bij SOS gedeeld met hulpverleners en je Safety Circle.",
+  medCondText: "Wordt bij SOS gedeeld met hulpverleners en je kring.",
   medOtherLbl: "Overig / details",
   medCondPh: "bijv. epilepsie onder controle, Lamictal 200mg",
   medAllergyText: "Kies alles wat van toepassing is — cruciaal voor een spoedbehandeling.",
@@ -259,6 +278,11 @@ export const nl: ViewTable = {
   errPasskeyCancelled: "Het passkeyvenster is gesloten of is hier niet beschikbaar.",
   errName: "Namen hebben 1 tot 40 tekens.",
   errUnavailable: "De dienst is nu niet beschikbaar. Probeer het zo opnieuw.",
+  errReturnNotAllowed:
+    "Deze server accepteert geen aanmeldingen vanaf het adres van deze app. Vraag de beheerder het adres toe te staan.",
+  errClientNotAllowed:
+    "De server accepteert deze versie van de app niet. Laad de pagina opnieuw om bij te werken.",
+  errTooManyMessages: "Te veel berichten in korte tijd. Wacht even en probeer het opnieuw.",
   errMailFailed: "De e-mail kon niet worden verstuurd. Probeer het later opnieuw.",
   errUnexpected: "De server gaf een onverwacht antwoord.",
   levelAvoid: "VERMIJDEN",
@@ -266,6 +290,15 @@ export const nl: ViewTable = {
   levelCaution: "VOORZICHTIG",
   logSubstance: "Middel",
   logAmount: "Hoeveelheid",
+  whenLbl: "Wanneer",
+  whenNow: "Nu",
+  whenAgo: "{name} min geleden",
+  whenAt: "Eerder…",
+  whenTimeAria: "Tijd van innemen",
+  whenOutside: "Kies een tijd van vannacht, niet later dan nu.",
+  whenAsLogged: "Zoals genoteerd",
+  doseEdit: "Wijzigen",
+  doseSave: "Opslaan",
   logNameAria: "Naam van het middel",
   logNamePh: "Geef een naam (bijv. 2C-B, alcohol…)",
   logRepeat: "Vorige herhalen:",
@@ -286,7 +319,7 @@ export const nl: ViewTable = {
   detailElapsed: "Tijdvak verstreken",
   remindLbl: "Herinner me aan een check-in",
   remindSet: "✓ Herinnering over {name} minuten",
-  remindNotifOff: " — zet meldingen aan in Instellingen om hem te krijgen",
+  remindNotifOff: " — zet meldingen aan in Plan om hem te krijgen",
   endWindow: "Tijdvak beëindigen",
   adviceClearedBody:
     "De timer is afgelopen. Voel hoe het met je gaat voor je iets besluit. Noteer een nieuwe dosis als je doorgaat.",

@@ -4,7 +4,7 @@ import { pickFile, saveFile } from "../../../platform/files.ts";
 import { reloadPage } from "../../../platform/page.ts";
 import type { Sealed } from "../../../platform/passphraseSeal.ts";
 import { sealAvailable } from "../../../platform/passphraseSeal.ts";
-import { readText, writeAll } from "../../../platform/store.ts";
+import { readText, storeKeys, writeAll, writeText } from "../../../platform/store.ts";
 import { primaryButton, secondaryButton } from "../../../ui/buttons.tsx";
 import { Card } from "../../../ui/Card.tsx";
 import type { StatusMessage } from "../accountModel.ts";
@@ -357,8 +357,11 @@ function RestorePreview({
 }) {
   const replace = () => {
     // Every key in one pass; the store puts all of them back if any write fails.
-    if (writeAll(restoreChanges(contents, readText))) reloadPage();
-    else onFailed();
+    if (writeAll(restoreChanges(contents, readText))) {
+      // Said once the app has started again from what was restored.
+      writeText(storeKeys.restored, "1");
+      reloadPage();
+    } else onFailed();
   };
   return (
     <div class="tv-backup__preview">
