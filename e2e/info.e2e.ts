@@ -119,8 +119,8 @@ describe("Info screen", () => {
     );
 
     await screen.getByRole("tab", { name: "Testing" }).click();
-    // Support lines first, open: six of them.
-    expect(await screen.locator(".tv-resource__item").count()).toBe(6);
+    // Support lines first, open: eight of them.
+    expect(await screen.locator(".tv-resource__item").count()).toBe(8);
     await screen.getByRole("button", { name: /^STI \/ HIV/ }).click();
     expect(await screen.locator(".tv-resource__item").count()).toBe(6);
     // A service's web site is a link that opens it.
