@@ -20,7 +20,8 @@ async function startBrowser(profile: string): Promise<{ child: ChildProcess; bro
     findChromium(),
     [
       "--headless=new",
-      "--no-sandbox",
+      // Chromium will not start as root with its sandbox; nobody else needs it off.
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
       "--disable-gpu",
       "--no-first-run",
       "--disable-background-networking",
@@ -30,7 +31,8 @@ async function startBrowser(profile: string): Promise<{ child: ChildProcess; bro
       "--remote-debugging-port=0",
       "about:blank",
     ],
-    { stdio: ["ignore", "ignore", "pipe"] },
+    // A group of its own, so the kill takes its helper processes along too.
+    { stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
   const endpoint = await new Promise<string>((done, fail) => {
     let said = "";
@@ -47,7 +49,12 @@ async function startBrowser(profile: string): Promise<{ child: ChildProcess; bro
 async function kill(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const gone = new Promise((done) => child.once("exit", done));
-  child.kill("SIGKILL");
+  try {
+    if (child.pid) process.kill(-child.pid, "SIGKILL");
+    else child.kill("SIGKILL");
+  } catch {
+    child.kill("SIGKILL");
+  }
   await gone;
 }
 
@@ -117,7 +124,8 @@ describe("a browser killed a second after a change", () => {
     } finally {
       await running.browser.close().catch(() => {});
       await kill(running.child);
-      rmSync(profile, { recursive: true, force: true });
+      // Helper processes may still be letting go of the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   }, 90_000);
 });
