@@ -207,7 +207,7 @@ export function mainPaths(name: EngineName) {
     expect(await readStore(page, "tovi_lang")).toBe("nl");
     await page.reload();
     await passSplash(page);
-    await showsText(page, ".tv-tabs", "Instellingen");
+    await showsText(page, ".tv-tabs", "Nacht");
     expect(await textOf(page, ".tv-tabs")).not.toContain("Settings");
     expect(await faults(page)).toEqual([]);
   });
