@@ -4,8 +4,9 @@ import type { CheckInGuard } from "../../app/circle/useCheckInGuard.ts";
 import type { Circle } from "../../backend/index.ts";
 import { useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { pushAvailable } from "../../platform/push.ts";
-import { primaryButton, secondaryButton } from "../../ui/buttons.tsx";
+import { accentStyle, primaryButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
+import { palette } from "../../ui/palette.ts";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { CirclePicker, useCirclePick } from "./CirclePicker.tsx";
@@ -54,7 +55,7 @@ export function CheckOnMeLaterCard({ guard, circles }: CheckOnMeLaterCardProps) 
     body = (
       <>
         <p class="tv-later__text">{t("laterBody")}</p>
-        <fieldset class="tv-later__delays">
+        <fieldset class="tv-later__delays" style={accentStyle(palette.teal)}>
           <legend class="tv-cfield__caption">{t("laterIn").toUpperCase()}</legend>
           {laterChoices.map((m) => (
             <button

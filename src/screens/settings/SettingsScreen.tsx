@@ -382,7 +382,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             props.onReminderChange?.();
           }}
         />
-        <fieldset class="tv-grace">
+        <fieldset class="tv-grace" style={accentStyle(palette.teal)}>
           <legend class="tv-grace__label">{t("settingsGrace")}</legend>
           <div class="tv-grace__choices">
             {graceChoices.map((m) => (
