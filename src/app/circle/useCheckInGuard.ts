@@ -19,6 +19,7 @@ import { currentPosition, locationAvailable } from "../../platform/geolocation.t
 import { watchOnline } from "../../platform/network.ts";
 import { flagNotOff, storeKeys } from "../../platform/store.ts";
 import { isVisible, watchVisibility } from "../../platform/visibility.ts";
+import { useSameObject } from "../useSameObject.ts";
 import { checkInGrace } from "./checkInTiming.ts";
 import { missedText } from "./missedText.ts";
 
@@ -58,8 +59,6 @@ export interface CheckInGuard {
   arm(from: string, delayMin: number, circleIds?: readonly string[]): Promise<boolean>;
   /** Calls the check-in off before anyone is alerted (or learns that the circle already was). */
   disarm(): Promise<CancelOutcome | "none">;
-  /** "I'm OK" on the prompt. */
-  answerOk(): Promise<void>;
   /** After a release: the all-clear to the circles that were alerted. */
   sendSafe(): Promise<void>;
   /** Leaves the prompt without answering (SOS took over, or the person closed it after the all-clear). */
@@ -117,6 +116,7 @@ function latestPosition(): Promise<{ lat: string; lon: string } | null> {
 export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
   const { me, circles, feed } = deps;
   const [armed, setArmedState] = useState<ArmedCheckIn | null>(freshArmed);
+  const armedRef = useRef(armed);
   const [minuteMs, setMinuteMs] = useState(60_000);
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<GuardNotice | null>(null);
@@ -124,7 +124,6 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
   const [, setTick] = useState(0);
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const armedRef = useRef(armed);
   const position = useRef<{ lat: string; lon: string } | null>(null);
   const lastRefresh = useRef(0);
 
@@ -226,10 +225,6 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
       setBusy(false);
     }
   }, [setArmed]);
-
-  const answerOk = useCallback(async () => {
-    await disarm();
-  }, [disarm]);
 
   const sendSafe = useCallback(async () => {
     const current = armedRef.current;
@@ -333,36 +328,18 @@ export function useCheckInGuard(deps: GuardDeps): CheckInGuard {
   const promptOpen = phase !== "off" && phase !== "armed" && dismissed !== armed?.id;
 
   // One object per change, so the root redraws only when there is something new.
-  return useMemo(
-    () => ({
-      available,
-      armed,
-      phase,
-      promptOpen,
-      onIt,
-      minuteMs,
-      busy,
-      notice,
-      arm,
-      disarm,
-      answerOk,
-      sendSafe,
-      dismiss,
-    }),
-    [
-      available,
-      armed,
-      phase,
-      promptOpen,
-      onIt,
-      minuteMs,
-      busy,
-      notice,
-      arm,
-      disarm,
-      answerOk,
-      sendSafe,
-      dismiss,
-    ],
-  );
+  return useSameObject({
+    available,
+    armed,
+    phase,
+    promptOpen,
+    onIt,
+    minuteMs,
+    busy,
+    notice,
+    arm,
+    disarm,
+    sendSafe,
+    dismiss,
+  });
 }

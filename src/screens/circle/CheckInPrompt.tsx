@@ -49,7 +49,7 @@ export function CheckInPrompt({ guard, onHelp }: CheckInPromptProps) {
           type="button"
           class="tv-checkin-prompt__ok"
           disabled={guard.busy}
-          onClick={() => void (guard.armed?.released ? guard.sendSafe() : guard.answerOk())}
+          onClick={() => void (guard.armed?.released ? guard.sendSafe() : guard.disarm())}
         >
           {t("promptOk")}
         </button>

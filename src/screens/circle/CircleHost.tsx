@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { type CircleState, useCircle } from "../../app/circle/useCircle.ts";
 import { type Clock, nextMinute, startOfMinute, useClockedUntil } from "../../app/clock.ts";
 import type { Go } from "../../app/navigation.ts";
+import { useSameObject } from "../../app/useSameObject.ts";
 import type { SosState } from "../../app/useSosHold.ts";
 import { type ActiveAlert, openCheckRequests } from "../../backend/index.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
@@ -47,35 +48,9 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
   dosesRef.current = doses;
   const runningDoses = useCallback(() => runningNames(dosesRef.current, Date.now()), []);
   const link = useCircle({ ...options, now, nameOf: senderName, runningDoses });
-  const { me, circles, feed, alerts, sosStatus, checkIn, onSosLocation, reloadCircles } = link;
-  const { rosterChanges, guard } = link;
+  const { me, circles, feed, alerts, checkIn, guard } = link;
   // One object per change of state, so the root redraws only when there is something new.
-  const shared = useMemo(
-    () => ({
-      me,
-      circles,
-      feed,
-      alerts,
-      sosStatus,
-      checkIn,
-      onSosLocation,
-      reloadCircles,
-      rosterChanges,
-      guard,
-    }),
-    [
-      me,
-      circles,
-      feed,
-      alerts,
-      sosStatus,
-      checkIn,
-      onSosLocation,
-      reloadCircles,
-      rosterChanges,
-      guard,
-    ],
-  );
+  const shared = useSameObject(link);
   useEffect(() => onLink(shared), [onLink, shared]);
 
   // A dose's check-in goes with its window: ended, or the log cleared.
