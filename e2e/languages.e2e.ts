@@ -2,15 +2,22 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { strings } from "../test/support/stringTables.ts";
 import { stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, lineCount, openPhone, pastTheEdge, seedStore } from "./page.ts";
+import {
+  chromiumForFile,
+  lineCount,
+  motionEnded,
+  openPhone,
+  pastTheEdge,
+  seedStore,
+} from "./page.ts";
 
 const chrome = chromiumForFile();
 
 const narrow = { width: 320, height: 640 };
 
 /**
- * Visible texts that run out of their own box without being cut off on purpose
- * (an ellipsis or a clipped, scrolling box), and controls drawn over each other.
+ * Visible texts that run out of their own box, texts cut short with an ellipsis, and controls
+ * drawn over each other.
  */
 function overflows(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -33,6 +40,9 @@ function overflows(page: Page): Promise<string[]> {
       if (!clipped && el.scrollWidth > el.clientWidth + 1 && s.display !== "inline") {
         found.push(`overflows: ${name(el)}`);
       }
+      if (s.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 0.5) {
+        found.push(`cut: ${name(el)}`);
+      }
     }
     const controls = Array.from(
       document.querySelectorAll<HTMLElement>("button, a[href], [role=button], [role=tab], input"),
@@ -42,8 +52,10 @@ function overflows(page: Page): Promise<string[]> {
         const a = controls[i]!;
         const b = controls[j]!;
         if (a.contains(b) || b.contains(a)) continue;
-        // The page scrolls under the bottom bar by design: only controls of one layer may not meet.
-        if (!!a.closest(".tv-bottom") !== !!b.closest(".tv-bottom")) continue;
+        // The page scrolls under the bottom bar, and a sheet under its pinned foot, by design:
+        // only controls of one layer may not meet.
+        const layer = (el: Element) => el.closest(".tv-bottom, .tv-logdose__foot");
+        if (layer(a) !== layer(b)) continue;
         const ra = a.getBoundingClientRect();
         const rb = b.getBoundingClientRect();
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
@@ -86,15 +98,17 @@ const contact = {
   note: "",
 };
 
-async function start(lang: string) {
-  const phone = await openPhone(chrome.browser, { viewport: narrow, timezoneId: "UTC" });
+async function start(lang: string, width = narrow.width, withContact = true) {
+  const viewport = width === narrow.width ? narrow : { width, height: 844 };
+  const phone = await openPhone(chrome.browser, { viewport, timezoneId: "UTC" });
   await phone.page.clock.install({ time: t0 });
   await phone.page.goto(inject("baseUrl"));
   await seedStore(phone.page, {
     tovi_onboarded_v2: "1",
     tovi_lang: lang,
-    tovi_contact: JSON.stringify(contact),
-    ...withDoses(stored("ghb", 10), stored("ket", 50)),
+    ...(withContact ? { tovi_contact: JSON.stringify(contact) } : {}),
+    // Running, almost clear and over: every state's words, and a time ago in hours.
+    ...withDoses(stored("ghb", 10), stored("ket", 50), stored("mdma", 170)),
   });
   return phone;
 }
@@ -147,18 +161,37 @@ async function walk(page: Page, check: (where: string) => Promise<void>) {
   await check("SOS screen");
 }
 
-describe("every screen at 320 px", () => {
+describe.each([320, 390])("every screen at %i px", (width) => {
   test.each(["en", "nl", "fr", "es"] as const)(
     "%s: nothing overflows or overlaps",
     async (lang) => {
-      const { page, context, errors } = await start(lang);
+      const { page, context, errors } = await start(lang, width);
       const problems: string[] = [];
       await walk(page, async (where) => {
+        await motionEnded(page);
         const found = [...(await overflows(page)), ...(await pastTheEdge(page))];
         if (lang !== "en")
           found.push(...(await englishLeft(page, lang)).map((e) => `English: ${e}`));
         problems.push(...found.map((f) => `${where}: ${f}`));
       });
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe.each([320, 390])("with no emergency contact yet, at %i px", (width) => {
+  test.each(["nl", "fr", "es"] as const)(
+    "%s: the status and safety plan texts show whole",
+    async (lang) => {
+      const { page, context, errors } = await start(lang, width, false);
+      const problems: string[] = [];
+      for (const where of ["status", "settings"]) {
+        if (where === "settings") await tab(page, 5, "settings");
+        await motionEnded(page);
+        problems.push(...(await overflows(page)).map((f) => `${where}: ${f}`));
+      }
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

@@ -232,3 +232,15 @@ export function lineCount(locator: Locator): Promise<number> {
     return Math.round(el.getBoundingClientRect().height / line);
   });
 }
+
+/** Waits until every animation and transition that ends has ended (a pulse runs on for ever). */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}

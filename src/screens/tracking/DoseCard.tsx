@@ -95,15 +95,15 @@ export function DoseCard({ dose, now: screenClock, onClick }: DoseCardProps) {
         <div class="tv-dose__body">
           <div class="tv-dose__name">{name}</div>
           <div class="tv-dose__meta tabular">
-            <ClockText
-              now={now}
-              text={(time) =>
-                [amount, elapsedText(windowState(dose, time).elapsed, lang)]
-                  .filter((part) => part !== "")
-                  .join(" · ")
-              }
-              changesAt={(time) => elapsedTextChangesAt(dose, time)}
-            />
+            {amount !== "" && <span class="tv-dose__part">{amount}</span>}
+            {amount !== "" && " · "}
+            <span class="tv-dose__part">
+              <ClockText
+                now={now}
+                text={(time) => elapsedText(windowState(dose, time).elapsed, lang)}
+                changesAt={(time) => elapsedTextChangesAt(dose, time)}
+              />
+            </span>
           </div>
           <div class="tv-dose__phrase" style={{ color }}>
             <StateDot state={state} size={5} pulse={critical} />

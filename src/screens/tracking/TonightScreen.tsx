@@ -49,7 +49,12 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
                 elapsedText(w.elapsed, lang),
               ]
                 .filter((part) => part !== "")
-                .join(" · ")}
+                .flatMap((part, i) => [
+                  i > 0 ? " · " : "",
+                  <span key={part} class="tv-night__part">
+                    {part}
+                  </span>,
+                ])}
             </div>
           </div>
           <div class="tv-night__state" style={{ color }}>

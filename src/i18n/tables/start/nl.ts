@@ -16,7 +16,7 @@ export const nl: StartTable = {
   navInfo: "Info",
   navPlan: "Plan",
   logDose: "Dosis noteren",
-  holdSOS: "Houd 3 sec vast voor SOS",
+  holdSOS: "Houd 3 s vast voor SOS",
   keepHolding: "Blijf vasthouden",
 
   tonight: "Vannacht",

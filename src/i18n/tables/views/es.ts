@@ -105,8 +105,8 @@ export const es: ViewTable = {
 
   infoTitle: "Info",
   infoSub: "reducción de riesgos · recursos",
-  drugInfo: "Info de sustancias",
-  interactions: "Interacciones",
+  drugInfo: "Sustancias",
+  interactions: "Mezclas",
   testing: "Análisis",
   infoSources: "Fuentes:",
   infoChecked: "Última revisión",

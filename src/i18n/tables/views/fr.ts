@@ -107,7 +107,7 @@ export const fr: ViewTable = {
 
   infoTitle: "Infos",
   infoSub: "réduction des risques · ressources",
-  drugInfo: "Infos produits",
+  drugInfo: "Produits",
   interactions: "Interactions",
   testing: "Analyse",
   infoSources: "Sources :",
