@@ -117,7 +117,7 @@ const current = (page: Page) => page.locator(".tv-screen:not([inert])");
 
 /** Opens a bottom-bar tab by its place and waits for its screen to be the live one. */
 async function tab(page: Page, index: number, screen: string) {
-  await page.locator(".tv-tabs > button").nth(index).click();
+  await page.locator(".tv-tabs > button").nth(index).tap();
   await page.clock.runFor(600);
   await page.locator(`.tv-screen[data-screen="${screen}"]:not([inert])`).waitFor();
 }
@@ -125,13 +125,13 @@ async function tab(page: Page, index: number, screen: string) {
 /** Every screen and sheet, each checked in the state it is left in. */
 async function walk(page: Page, check: (where: string) => Promise<void>) {
   await check("status");
-  await current(page).locator(".tv-dose").first().click();
+  await current(page).locator(".tv-dose").first().tap();
   await page.clock.runFor(600);
   await page.locator(".tv-detail").waitFor();
   await check("window sheet");
   await page.keyboard.press("Escape");
   await page.clock.runFor(600);
-  await page.locator(".tv-log").click();
+  await page.locator(".tv-log").tap();
   await page.clock.runFor(600);
   await page.locator(".tv-logdose").waitFor();
   await check("log-dose sheet");
@@ -143,7 +143,7 @@ async function walk(page: Page, check: (where: string) => Promise<void>) {
   await check("circle");
   await tab(page, 4, "info");
   for (const [i, where] of ["drug info", "interactions", "testing"].entries()) {
-    await current(page).getByRole("tab").nth(i).click();
+    await current(page).getByRole("tab").nth(i).tap();
     await page.clock.runFor(300);
     await check(`info: ${where}`);
   }
