@@ -1,0 +1,90 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { strings } from "../test/support/stringTables.ts";
+import { launchChromium } from "./chromium.ts";
+import {
+  circleButton,
+  circleView,
+  createCircle,
+  inviteLinkOf,
+  joinBy,
+  showCircle,
+  signedInPhone,
+} from "./circlePhones.ts";
+import { motionEnded, passSplash, pastTheEdge } from "./page.ts";
+import { type RunningServer, startServer } from "./server.ts";
+import { overflows } from "./textFit.ts";
+
+/**
+ * A live circle in the longer languages, on the narrowest phones: the circle screen with its
+ * members and check-in cards, and a friend's call to check on them over the status screen,
+ * each text whole and inside the screen.
+ */
+
+let browser: Awaited<ReturnType<typeof launchChromium>>;
+let server: RunningServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const within = { timeout: 8000 };
+
+async function inLanguage(page: Page, lang: string, width: number) {
+  await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
+  await page.evaluate((l) => localStorage.setItem("tovi_lang", l), lang);
+  await page.reload();
+  await passSplash(page);
+}
+
+async function problems(page: Page, where: string): Promise<string[]> {
+  await motionEnded(page);
+  const found = [...(await overflows(page)), ...(await pastTheEdge(page))];
+  return found.map((f) => `${where}: ${f}`);
+}
+
+describe("a circle in a long language", () => {
+  test("the circle screen and a call to check on a friend fit whole at 320 and 390 px", async () => {
+    const ann = await signedInPhone(browser, server, "ann.words@example.org");
+    const ben = await signedInPhone(browser, server, "ben.words@example.org");
+    await showCircle(ann.page);
+    await createCircle(ann.page, "Night", "Ann");
+    await joinBy(ben, await inviteLinkOf(ann.page), "Ben");
+    await circleView(ben.page).getByLabel("NOTE (OPTIONAL)").fill("by the bar, near the exit");
+    await circleButton(ben.page, "Check on me").tap();
+    await circleView(ben.page).getByText("Check-in sent to your circle.").waitFor();
+
+    const found: string[] = [];
+    for (const [lang, width] of [
+      ["nl", 320],
+      ["fr", 320],
+      ["es", 320],
+      ["nl", 390],
+      ["fr", 390],
+    ] as const) {
+      const t = strings[lang];
+      const tag = `${lang} ${width}`;
+      await inLanguage(ann.page, lang, width);
+      const call = ann.page.locator(".tv-check-call");
+      await call.getByText(t.checkOnMeAsks.replace("{name}", "Ben")).waitFor(within);
+      found.push(...(await problems(ann.page, `${tag} status with the call`)));
+      await ann.page.locator(".tv-tabs > button").nth(3).tap();
+      await circleView(ann.page).locator(".tv-circle__member").first().waitFor();
+      found.push(...(await problems(ann.page, `${tag} circle`)));
+      await ann.page.locator(".tv-screen:not([inert])").evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      found.push(...(await problems(ann.page, `${tag} circle, scrolled down`)));
+      await inLanguage(ben.page, lang, width);
+      await ben.page.locator(".tv-tabs > button").nth(3).tap();
+      await circleView(ben.page).locator(".tv-circle__member").first().waitFor();
+      found.push(...(await problems(ben.page, `${tag} circle after a check-in`)));
+    }
+    expect(found).toEqual([]);
+    for (const p of [ann, ben])
+      expect(p.errors.filter((e) => !/status of 4\d\d/.test(e))).toEqual([]);
+  });
+});
