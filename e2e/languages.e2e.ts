@@ -8,6 +8,7 @@ import {
   motionEnded,
   openPhone,
   pastTheEdge,
+  screenshot,
   seedStore,
 } from "./page.ts";
 import { overflows } from "./textFit.ts";
@@ -122,6 +123,7 @@ describe.each([320, 390])("every screen at %i px", (width) => {
         if (lang !== "en")
           found.push(...(await englishLeft(page, lang)).map((e) => `English: ${e}`));
         problems.push(...found.map((f) => `${where}: ${f}`));
+        await screenshot(page, `words-${lang}-${width}-${where.replace(/[: ]+/g, "-")}`);
       });
       expect(problems).toEqual([]);
       expect(errors).toEqual([]);

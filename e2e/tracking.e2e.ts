@@ -138,8 +138,19 @@ describe("log-dose sheet", () => {
       /^Window still active (1:00:00|59:5\d) remaining — logging now starts a new window on top of the current one\.$/,
     );
     const color = (i: number) => alerts.nth(i).evaluate((el) => getComputedStyle(el).color);
-    expect(await color(0)).toBe("rgb(193, 58, 82)");
-    expect(await color(1)).toBe("rgb(179, 120, 42)");
+    // Each in its accent's text colour (the ink that reads on this look).
+    const ink = (name: string) =>
+      page.evaluate((v) => {
+        const probe = document.createElement("i");
+        probe.style.color = `var(${v})`;
+        document.body.append(probe);
+        const c = getComputedStyle(probe).color;
+        probe.remove();
+        return c;
+      }, name);
+    expect(await color(0)).toBe(await ink("--red-ink"));
+    expect(await color(1)).toBe(await ink("--amber-ink"));
+    expect(await color(0)).not.toBe(await color(1));
 
     // Warnings follow the clock: poppers clear 50 minutes after their start.
     await page.clock.runFor(49 * min);

@@ -107,6 +107,17 @@ export function roleInk(role: StateStyle["color"]): string {
   return roleInks[role];
 }
 
+const accentInks: Record<string, string> = {
+  [palette.teal]: roleInks.teal,
+  [palette.amber]: roleInks.amber,
+  [palette.red]: roleInks.red,
+};
+
+/** An accent of the palette as text, made to read on either look; another colour as it is. */
+export function inkOf(color: string): string {
+  return accentInks[color] ?? color;
+}
+
 /** The colour of a window state as text. */
 export function stateInk(key: OverallKey): string {
   return roleInks[stateRoles[key]];

@@ -17,7 +17,7 @@ import { Card } from "../../ui/Card.tsx";
 import { IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { LanguageList } from "../../ui/LanguageList.tsx";
 import { LanguageMenu } from "../../ui/LanguageMenu.tsx";
-import { palette } from "../../ui/palette.ts";
+import { inkOf, palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
 import { IconPencil } from "../../ui/viewIcons.tsx";
@@ -221,7 +221,7 @@ function WindowRows({
               <span style={isLocked ? { color: palette.faint } : undefined}>{sub.name}</span>
               {isLocked && <span class="tv-windows__locked">{t("windowLocked")}</span>}
             </div>
-            <div class={isLocked ? "tv-windows__ctl tv-windows__ctl--locked" : "tv-windows__ctl"}>
+            <div class="tv-windows__ctl">
               <SmallStepButton
                 label={tn("windowShorter", sub.name)}
                 disabled={isLocked}
@@ -231,7 +231,7 @@ function WindowRows({
               </SmallStepButton>
               <output
                 class="tv-windows__min tabular"
-                style={{ color: isLocked ? palette.muted : palette.teal }}
+                style={{ color: isLocked ? palette.faint : inkOf(palette.teal) }}
               >
                 {minutes} min
               </output>
@@ -258,7 +258,7 @@ function ClearLogButton({ empty, onClearLog }: { empty: boolean; onClearLog: () 
     <button
       type="button"
       class={`${secondaryButton} tv-clearlog${live ? " tv-clearlog--armed" : ""}`}
-      style={{ color: empty ? palette.faint : live ? "#ffffff" : palette.red }}
+      style={{ color: empty ? palette.faint : live ? "#ffffff" : inkOf(palette.red) }}
       aria-disabled={empty}
       onClick={() => {
         if (!empty) tap();

@@ -2,7 +2,7 @@ import type { EmergencyContact } from "../../app/rootState.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconPhone } from "../../ui/icons.tsx";
-import { palette, tint } from "../../ui/palette.ts";
+import { inkOf, palette, tint } from "../../ui/palette.ts";
 import { dialDigits } from "../emergency/emergencyText.ts";
 import { optionLabel } from "../emergency/options.ts";
 
@@ -30,7 +30,7 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
     : { background: tint(color, 10), border: `1px solid ${tint(color, 40)}` };
   return (
     <Card style={tinted}>
-      <div class="tv-contact__head" style={{ color }}>
+      <div class="tv-contact__head" style={{ color: inkOf(color) }}>
         <IconPeople size={15} strokeWidth={2} />
         {t("emergencyContact").toUpperCase()}
       </div>

@@ -13,7 +13,7 @@ import {
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { Card } from "../../ui/Card.tsx";
 import { ProgressRing, ringGeometry } from "../../ui/ProgressRing.tsx";
-import { palette, stateColor } from "../../ui/palette.ts";
+import { inkOf, palette, stateColor, stateInk } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
 import { elapsedText, elapsedTextChangesAt, stateLabel, statusPhraseIn } from "./trackingText.ts";
 import { useArcFollow } from "./useArcFollow.ts";
@@ -56,7 +56,7 @@ function DoseRing({
       color={color}
       arcRef={arc}
     >
-      <span class="tv-dose__initial" style={{ color }}>
+      <span class="tv-dose__initial" style={{ color: inkOf(color) }}>
         {initial}
       </span>
     </ProgressRing>
@@ -83,6 +83,7 @@ export function DoseCard({ dose, now: screenClock, onClick }: DoseCardProps) {
     [dose],
   );
   const color = stateColor(state);
+  const ink = stateInk(state);
   const critical = state === "critical";
   const short = sub?.short ?? dose.sub;
   const name = sub?.name ?? dose.sub;
@@ -105,7 +106,7 @@ export function DoseCard({ dose, now: screenClock, onClick }: DoseCardProps) {
               />
             </span>
           </div>
-          <div class="tv-dose__phrase" style={{ color }}>
+          <div class="tv-dose__phrase" style={{ color: ink }}>
             <StateDot state={state} size={5} pulse={critical} />
             <span class="tv-dose__phrase-text" title={phrase}>
               {phrase}
@@ -113,7 +114,7 @@ export function DoseCard({ dose, now: screenClock, onClick }: DoseCardProps) {
           </div>
         </div>
         <div class="tv-dose__time">
-          <div class="tv-dose__count tabular" style={{ color }}>
+          <div class="tv-dose__count tabular" style={{ color: ink }}>
             <ClockText
               now={now}
               text={(time) => formatRemaining(windowState(dose, time).remaining)}

@@ -15,7 +15,7 @@ import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { translateName } from "../../i18n/index.ts";
 import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
 import { IconClock, IconPlus, IconWarning } from "../../ui/icons.tsx";
-import { palette, tint } from "../../ui/palette.ts";
+import { inkOf, palette, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import { IconArrowRight, IconRepeat } from "../../ui/viewIcons.tsx";
 import {
@@ -71,7 +71,11 @@ function WarningBox({
     <div
       class="tv-logdose__warn"
       role="alert"
-      style={{ "--warn": color, background: tint(color, 10), borderColor: tint(color, 38) }}
+      style={{
+        "--warn": inkOf(color),
+        background: tint(color, 10),
+        borderColor: tint(color, 38),
+      }}
     >
       <IconWarning size={18} strokeWidth={2} />
       <div class="tv-logdose__warn-text">

@@ -5,7 +5,7 @@ import { useTranslate } from "../../i18n/context.ts";
 
 import { Card } from "../../ui/Card.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
-import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { palette, stateColor, stateInk, tint } from "../../ui/palette.ts";
 import { StateDot } from "../../ui/StateDot.tsx";
 
 export function RecommendationCard({ rec }: { rec: Recommendation }) {
@@ -17,7 +17,7 @@ export function RecommendationCard({ rec }: { rec: Recommendation }) {
   useAwayMark(head);
   return (
     <Card glow={critical ? palette.red : undefined}>
-      <div class="tv-rec__head" ref={head} style={{ color }}>
+      <div class="tv-rec__head" ref={head} style={{ color: stateInk(rec.tone) }}>
         <StateDot state={rec.tone} size={7} pulse={critical} />
         {t("recommendedNow")}
       </div>

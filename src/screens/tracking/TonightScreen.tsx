@@ -7,7 +7,7 @@ import { primaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { clockTime } from "../../ui/clockFormat.ts";
 import { IconPlus } from "../../ui/icons.tsx";
-import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { palette, stateColor, stateInk, tint } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { StateDot } from "../../ui/StateDot.tsx";
 import { timelineEntries, tonightSubtitle } from "./tonightModel.ts";
@@ -57,7 +57,7 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
                 ])}
             </div>
           </div>
-          <div class="tv-night__state" style={{ color }}>
+          <div class="tv-night__state" style={{ color: stateInk(w.state) }}>
             <div class="tv-night__label">
               <StateDot state={w.state} size={5} pulse={critical} />
               {stateLabel(w.state, lang)}

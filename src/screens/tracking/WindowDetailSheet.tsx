@@ -16,7 +16,7 @@ import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.
 import { accentStyle, secondaryButton } from "../../ui/buttons.tsx";
 import { IconCheck } from "../../ui/icons.tsx";
 import { arcOffset } from "../../ui/ProgressRing.tsx";
-import { palette, stateColor, tint } from "../../ui/palette.ts";
+import { inkOf, palette, stateColor, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
 import { CheckInAlertSwitch } from "../circle/CheckInAlertSwitch.tsx";
 import { DoseEditForm } from "./DoseEditForm.tsx";
@@ -199,7 +199,7 @@ export function WindowDetailSheet({
           <div class="tv-detail__glow" aria-hidden="true" />
           <DetailRing color={color} frac={w.frac} ranOut={ranOut} />
           <div class="tv-detail__center" role="timer" aria-live="off">
-            <div class="tv-detail__label" style={{ color }}>
+            <div class="tv-detail__label" style={{ color: inkOf(color) }}>
               {ranOut ? t("detailCleared").toUpperCase() : stateLabel(w.state, lang)}
             </div>
             <div class="tv-detail__figure tabular">
@@ -218,7 +218,7 @@ export function WindowDetailSheet({
           class="tv-detail__advice"
           style={{ background: tint(color, 10), borderColor: tint(color, 32) }}
         >
-          <div class="tv-detail__advice-title" style={{ color }}>
+          <div class="tv-detail__advice-title" style={{ color: inkOf(color) }}>
             {advice.title}
           </div>
           <p class="tv-detail__advice-body">{advice.body}</p>
