@@ -104,6 +104,23 @@ async function walk(page: Page, check: (where: string) => Promise<void>) {
     }, where);
     await check(`settings: ${where}`);
   }
+  // The safety plan's editors, each at its first step and, for the medical note, its last.
+  for (const [open, editor] of [
+    [".tv-plan-contact__edit", "contact editor"],
+    [".tv-settings__med", "medical note editor"],
+  ]) {
+    await current(page).locator(open).tap();
+    await page.clock.runFor(600);
+    await page.locator(".tv-sheet--open .tv-editor-chips").first().waitFor();
+    await check(editor);
+    if (editor === "medical note editor") {
+      await page.locator(".tv-sheet--open .tv-steps__inner").last().tap();
+      await page.clock.runFor(600);
+      await check(`${editor}: preview`);
+    }
+    await page.keyboard.press("Escape");
+    await page.clock.runFor(600);
+  }
   await page.locator(".tv-sos").focus();
   await page.keyboard.press("Enter");
   await page.clock.runFor(600);

@@ -1,70 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { chromiumForFile, openPhone, seedStore } from "./page.ts";
-
-/**
- * Every control a finger may need is hit over a 44-px circle around its middle: the drawn
- * shape may be smaller, the area that takes the tap may not. Measured as the browser hits it,
- * so a wider invisible edge counts and a neighbour lying over the circle does not.
- */
+import { smallTargets } from "./targets.ts";
 
 const chrome = chromiumForFile();
-const half = 21;
-
-/** The controls of what is shown (`scope`) whose 44-px circle is not all theirs, with sizes. */
-function smallTargets(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate(
-    async ({ scope, half }) => {
-      const root = document.querySelector(scope);
-      if (!root) throw new Error(`nothing matches ${scope}`);
-      const controls = Array.from(
-        root.querySelectorAll<HTMLElement>(
-          "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=switch]",
-        ),
-      ).filter((el) => {
-        if (el.closest("[inert]")) return false;
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
-      });
-      const found: string[] = [];
-      for (const el of controls) {
-        el.scrollIntoView({ block: "center", inline: "center" });
-        await new Promise((done) => requestAnimationFrame(() => done(null)));
-        const box = el.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        // The middle, the four edges and the diagonals of a 44-px circle: a round shape counts.
-        const d = Math.floor(half / Math.SQRT2);
-        const points = [
-          [0, 0],
-          [half, 0],
-          [-half, 0],
-          [0, half],
-          [0, -half],
-          [d, d],
-          [d, -d],
-          [-d, d],
-          [-d, -d],
-        ].map(([dx, dy]) => [x + dx, y + dy]);
-        const missed = points.filter(([px, py]) => {
-          const hit = document.elementFromPoint(px, py);
-          // A label hit counts for the box or field it labels.
-          const label = hit?.closest("label");
-          return !hit || !(el === hit || el.contains(hit) || label?.contains(el));
-        });
-        if (missed.length > 0) {
-          const by = document.elementFromPoint(missed[0][0], missed[0][1]);
-          const name = (el.getAttribute("aria-label") || el.textContent || el.className).trim();
-          found.push(
-            `${name.slice(0, 40)} (${Math.round(box.width)}×${Math.round(box.height)}; ${by?.className})`,
-          );
-        }
-      }
-      return found;
-    },
-    { scope, half },
-  );
-}
 
 const now = Date.now();
 const store = {
@@ -125,6 +63,23 @@ describe.each([320, 390])("touch targets at %i px", (width) => {
       await page.keyboard.press("Escape");
       await page.waitForTimeout(700);
 
+      // The safety plan's editors.
+      await nav.getByRole("button").nth(5).tap();
+      for (const [open, dialog] of [
+        ["Edit", "Emergency contact"],
+        ["Edit medical info · shown in SOS", "Medical note"],
+      ]) {
+        await page
+          .locator(".tv-screen:not([inert])")
+          .getByRole("button", { name: open, exact: true })
+          .tap();
+        await page.getByRole("dialog", { name: dialog }).waitFor();
+        await page.waitForTimeout(700);
+        small[`${dialog} editor`] = await smallTargets(page, ".tv-sheet--open");
+        await page.keyboard.press("Escape");
+        await page.waitForTimeout(700);
+      }
+
       await page.getByRole("button", { name: "Hold three seconds for emergency SOS" }).focus();
       await page.keyboard.press("Enter");
       await page.locator(".tv-sos-screen").waitFor();
@@ -135,4 +90,22 @@ describe.each([320, 390])("touch targets at %i px", (width) => {
       await context.close();
     },
   );
+
+  test("the first run's steps", async () => {
+    const { page, context } = await openPhone(chrome.browser, {
+      firstRun: true,
+      viewport: { width, height: 740 },
+    });
+    await page.goto(inject("baseUrl"));
+    const flow = page.locator(".tv-ob");
+    await flow.waitFor();
+    const small: Record<string, string[]> = {};
+    for (let step = 1; (await flow.count()) > 0; step++) {
+      await page.waitForTimeout(500);
+      small[`step ${step}`] = await smallTargets(page, ".tv-ob");
+      await flow.locator(".tv-btn--primary").tap();
+    }
+    expect(small).toEqual(Object.fromEntries(Object.keys(small).map((k) => [k, []])));
+    await context.close();
+  });
 });

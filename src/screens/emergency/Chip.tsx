@@ -1,4 +1,4 @@
-import { palette, tint } from "../../ui/palette.ts";
+import { inkOf, palette, tint } from "../../ui/palette.ts";
 import "./editors.css";
 
 export interface ChipProps {
@@ -18,7 +18,7 @@ export function Chip({ label, active, color = palette.teal, onClick }: ChipProps
       aria-pressed={active}
       style={
         active
-          ? { background: tint(color, 14), borderColor: tint(color, 55), color }
+          ? { background: tint(color, 14), borderColor: tint(color, 55), color: inkOf(color) }
           : { color: palette.muted }
       }
       onClick={() => onClick()}

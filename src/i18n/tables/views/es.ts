@@ -73,7 +73,7 @@ export const es: ViewTable = {
   settingsTitle: "Plan de seguridad",
   settingsSub: "emergencia · salud · privacidad",
   medicalNote: "Nota médica",
-  conditions: "Enfermedades",
+  conditions: "Afecciones",
   safetyWindows: "VENTANAS DE SEGURIDAD",
   privacy: "PRIVACIDAD",
   notifications: "NOTIFICACIONES",

@@ -73,7 +73,7 @@ export const nl: ViewTable = {
   settingsTitle: "Veiligheidsplan",
   settingsSub: "nood · medisch · privacy",
   medicalNote: "Medische notitie",
-  conditions: "Aandoeningen",
+  conditions: "Ziektes",
   safetyWindows: "VEILIGHEIDSVENSTERS",
   privacy: "PRIVACY",
   notifications: "MELDINGEN",
