@@ -151,8 +151,9 @@ describe("MedicalNoteEditor", () => {
 
     fireEvent.click(button("Latex"));
     fireEvent.click(button("None known"));
-    expect(button("None known").style.color).toBe("#714cb6");
-    expect(button("Latex").style.color).toBe("#c13a52");
+    // Each in its accent's text colour: teal for none known, red for an allergy.
+    expect(button("None known").style.color).toBe("var(--teal-ink)");
+    expect(button("Latex").style.color).toBe("var(--red-ink)");
     expect(pressed()).toEqual(["Latex", "None known"]);
     fireEvent.click(button("Continue"));
     fireEvent.click(button("Continue"));
