@@ -12,13 +12,15 @@ import {
   signedInPhone,
 } from "./circlePhones.ts";
 import { motionEnded, passSplash, pastTheEdge } from "./page.ts";
+import { lowTexts } from "./readable.ts";
 import { type RunningServer, startServer } from "./server.ts";
+import { smallTargets } from "./targets.ts";
 import { overflows } from "./textFit.ts";
 
 /**
- * A live circle in the longer languages, on the narrowest phones: the circle screen with its
- * members and check-in cards, and a friend's call to check on them over the status screen,
- * each text whole and inside the screen.
+ * A live circle in the longer languages, on the narrowest phones and in both looks: the circle
+ * screen with its members and check-in cards, and a friend's call to check on them over the
+ * status screen, each text whole, inside the screen and readable, each control big enough.
  */
 
 let browser: Awaited<ReturnType<typeof launchChromium>>;
@@ -33,21 +35,35 @@ afterAll(async () => {
 
 const within = { timeout: 8000 };
 
-async function inLanguage(page: Page, lang: string, width: number) {
+async function inLanguage(page: Page, lang: string, width: number, look: string) {
   await page.setViewportSize({ width, height: width === 320 ? 640 : 844 });
-  await page.evaluate((l) => localStorage.setItem("tovi_lang", l), lang);
+  await page.evaluate(
+    ([l, theme]) => {
+      localStorage.setItem("tovi_lang", l);
+      localStorage.setItem("tovi_theme", theme);
+    },
+    [lang, look],
+  );
   await page.reload();
   await passSplash(page);
 }
 
+/** Texts cut or past the edge, texts that read too faintly, controls too small for a finger. */
 async function problems(page: Page, where: string): Promise<string[]> {
   await motionEnded(page);
-  const found = [...(await overflows(page)), ...(await pastTheEdge(page))];
+  const found = [
+    ...(await overflows(page)),
+    ...(await pastTheEdge(page)),
+    ...(await lowTexts(page)),
+  ];
+  for (const scope of [".tv-screen:not([inert])", ".tv-check-calls"])
+    if ((await page.locator(scope).count()) > 0)
+      found.push(...(await smallTargets(page, scope)).map((f) => `small: ${f}`));
   return found.map((f) => `${where}: ${f}`);
 }
 
 describe("a circle in a long language", () => {
-  test("the circle screen and a call to check on a friend fit whole at 320 and 390 px", async () => {
+  test("the circle screen and a call to check on a friend fit, read and take taps at 320 and 390 px", async () => {
     const ann = await signedInPhone(browser, server, "ann.words@example.org");
     const ben = await signedInPhone(browser, server, "ben.words@example.org");
     await showCircle(ann.page);
@@ -58,16 +74,17 @@ describe("a circle in a long language", () => {
     await circleView(ben.page).getByText("Check-in sent to your circle.").waitFor();
 
     const found: string[] = [];
-    for (const [lang, width] of [
-      ["nl", 320],
-      ["fr", 320],
-      ["es", 320],
-      ["nl", 390],
-      ["fr", 390],
+    // Each screen in both looks, over the five turns.
+    for (const [lang, width, look] of [
+      ["nl", 320, "light"],
+      ["fr", 320, "dark"],
+      ["es", 320, "light"],
+      ["nl", 390, "dark"],
+      ["fr", 390, "light"],
     ] as const) {
       const t = strings[lang];
-      const tag = `${lang} ${width}`;
-      await inLanguage(ann.page, lang, width);
+      const tag = `${lang} ${width} ${look}`;
+      await inLanguage(ann.page, lang, width, look);
       const call = ann.page.locator(".tv-check-call");
       await call.getByText(t.checkOnMeAsks.replace("{name}", "Ben")).waitFor(within);
       found.push(...(await problems(ann.page, `${tag} status with the call`)));
@@ -78,7 +95,7 @@ describe("a circle in a long language", () => {
         el.scrollTop = el.scrollHeight;
       });
       found.push(...(await problems(ann.page, `${tag} circle, scrolled down`)));
-      await inLanguage(ben.page, lang, width);
+      await inLanguage(ben.page, lang, width, look);
       await ben.page.locator(".tv-tabs > button").nth(3).tap();
       await circleView(ben.page).locator(".tv-circle__member").first().waitFor();
       found.push(...(await problems(ben.page, `${tag} circle after a check-in`)));

@@ -11,6 +11,7 @@ import { translate } from "../../i18n/index.ts";
 import { CheckOnMeBanner } from "./CheckOnMeBanner.tsx";
 import { CircleAlertBanner } from "./CircleAlertBanner.tsx";
 import { senderName } from "./circleText.ts";
+import { useBannerRoom } from "./useBannerRoom.ts";
 
 export interface CircleHostProps {
   sos: SosState;
@@ -75,8 +76,10 @@ export function CircleHost({ onLink, now: clock, ...options }: CircleHostProps) 
     [checkIn],
   );
   const calls = useMemo(() => openCheckRequests(feed, now, me), [feed, now, me]);
+  const banners = useRef<HTMLDivElement>(null);
+  useBannerRoom(banners);
   return (
-    <div class="tv-circle-banners">
+    <div class="tv-circle-banners" ref={banners}>
       <CircleAlertBanner alerts={alerts} circles={circles} go={options.go} me={me} onIt={onIt} />
       <CheckOnMeBanner requests={calls} circles={circles} send={checkIn} go={options.go} />
     </div>

@@ -52,7 +52,7 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
         <button
           type="button"
           class={`tv-contact__btn${named ? "" : " tv-contact__btn--fill"}`}
-          style={named ? undefined : { background: color }}
+          style={named ? undefined : { background: `color-mix(in srgb, ${color} 80%, black)` }}
           onClick={onEdit}
         >
           {named ? t("editContact") : t("add")}
