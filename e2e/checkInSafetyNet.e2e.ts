@@ -12,7 +12,9 @@ import {
   showCircle,
   signedInPhone,
 } from "./circlePhones.ts";
-import { chromiumAndServerPerTest, passSplash, screenshot } from "./page.ts";
+import { chromiumAndServerPerTest, motionEnded, passSplash, screenshot } from "./page.ts";
+import { lowTexts } from "./readable.ts";
+import { smallTargets } from "./targets.ts";
 
 // One minute of check-in delay and grace lasts this long on the test server (and in the app,
 // which asks the server): "15 min" falls due after 3 s, the default 5 minutes' grace is 1 s.
@@ -23,6 +25,13 @@ const harness = chromiumAndServerPerTest({ TOVI_TEST_MINUTE_MS: String(minuteMs)
 const within = { timeout: 5000 };
 const banner = (page: Page) => page.locator(".tv-circle-alerts");
 const prompt = (page: Page) => page.getByRole("alertdialog", { name: "Are you OK?" });
+
+/** Every text of the page reads at its level, and every control of `scope` takes a finger. */
+async function fitsAFinger(page: Page, scope: string) {
+  await motionEnded(page);
+  expect(await lowTexts(page)).toEqual([]);
+  expect(await smallTargets(page, scope)).toEqual([]);
+}
 const laterCard = (page: Page) =>
   circleView(page).getByRole("region", { name: "Check on me later" });
 
@@ -63,6 +72,9 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
     // Ann's phone loses the network before the check-in is due: the server releases it anyway.
     await ann.context.setOffline(true);
     await prompt(ann.page).waitFor({ timeout: 10_000 });
+    await fitsAFinger(ann.page, ".tv-checkin-prompt");
+    // Cy's phone is in the dark look: the banner reads on both.
+    await cy.page.emulateMedia({ colorScheme: "dark" });
 
     for (const p of [ben, cy]) {
       await banner(p.page).getByText("didn’t answer a check-in").waitFor({ timeout: 10_000 });
@@ -72,6 +84,7 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
       expect(await map.getAttribute("href")).toMatch(/\/\?q=52\.37024,4\.89517$/);
     }
     await screenshot(ben.page, "checkin-missed-banner");
+    for (const p of [ben, cy]) await fitsAFinger(p.page, ".tv-circle-alerts");
 
     // Ben goes; Cy's banner says so, and so does Ann's prompt once she is back online.
     await banner(ben.page).getByRole("button", { name: "I’m on it" }).tap();
@@ -81,6 +94,8 @@ describe("a check-in that alerts the circle when it goes unanswered", () => {
     await prompt(ann.page).getByText("Ben is on it").waitFor({ timeout: 20_000 });
     await prompt(ann.page).getByText("Your circle was already alerted", { exact: false }).waitFor();
     await screenshot(ann.page, "checkin-prompt-alerted");
+    await ann.page.emulateMedia({ colorScheme: "dark" });
+    await fitsAFinger(ann.page, ".tv-checkin-prompt");
 
     // Ann answers now: the all-clear ends the alert on both phones.
     await prompt(ann.page).getByRole("button", { name: "I’m OK" }).tap();

@@ -28,7 +28,12 @@ export function CircleAlertBanner({ alerts, circles, go, me, onIt }: CircleAlert
   const t = useTranslate();
   if (alerts.length === 0) return null;
   return (
-    <div class="tv-circle-alerts" role="alert" style={{ "--alert-red": palette.red }}>
+    // The red a little deeper than the accent, so its white texts and lighter button read at 4.5:1.
+    <div
+      class="tv-circle-alerts"
+      role="alert"
+      style={{ "--alert-red": `color-mix(in srgb, ${palette.red} 90%, black)` }}
+    >
       {alerts.map((a) => {
         const name = senderName(circles, a.circleId, a.senderId);
         const missed = a.kind === "missed";
