@@ -114,12 +114,23 @@ describe("selected chips are drawn in teal", () => {
         await page.keyboard.press("Escape");
         await detail.waitFor({ state: "detached" });
 
-        // Contact editor: the active chip is tinted, its text in teal.
+        // Contact editor: the active chip is tinted, its text in teal's ink (teal itself on the
+        // light look, lifted to read on the dark one).
         await page.locator(".tv-contact__btn", { hasText: "Add" }).click();
         const editor = dialog(page, "Emergency contact");
         await editor.waitFor();
         const friend = await settled(editor.locator("[aria-pressed='true']"));
-        expect(friend.color).toBe(teal);
+        const tealInk = await editor.evaluate((el) => {
+          const probe = document.createElement("i");
+          probe.style.color = "var(--teal-ink)";
+          el.append(probe);
+          const c = getComputedStyle(probe).color;
+          probe.remove();
+          return c;
+        });
+        expect(friend.color).toBe(tealInk);
+        if (!/dark/.test(await page.evaluate(() => document.documentElement.dataset.theme ?? "")))
+          expect(friend.color).toBe(teal);
         expect(friend.background).not.toBe(teal);
         expect(errors).toEqual([]);
         await context.close();
