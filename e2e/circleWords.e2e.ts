@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { strings } from "../test/support/stringTables.ts";
-import { launchChromium } from "./chromium.ts";
 import {
   circleButton,
   circleView,
@@ -11,9 +10,8 @@ import {
   showCircle,
   signedInPhone,
 } from "./circlePhones.ts";
-import { motionEnded, passSplash, pastTheEdge } from "./page.ts";
+import { chromiumAndServerForFile, motionEnded, passSplash, pastTheEdge } from "./page.ts";
 import { lowTexts } from "./readable.ts";
-import { type RunningServer, startServer } from "./server.ts";
 import { smallTargets } from "./targets.ts";
 import { overflows } from "./textFit.ts";
 
@@ -23,15 +21,7 @@ import { overflows } from "./textFit.ts";
  * status screen, each text whole, inside the screen and readable, each control big enough.
  */
 
-let browser: Awaited<ReturnType<typeof launchChromium>>;
-let server: RunningServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const own = chromiumAndServerForFile();
 
 const within = { timeout: 8000 };
 
@@ -64,8 +54,8 @@ async function problems(page: Page, where: string): Promise<string[]> {
 
 describe("a circle in a long language", () => {
   test("the circle screen and a call to check on a friend fit, read and take taps at 320 and 390 px", async () => {
-    const ann = await signedInPhone(browser, server, "ann.words@example.org");
-    const ben = await signedInPhone(browser, server, "ben.words@example.org");
+    const ann = await signedInPhone(own.browser, own.server, "ann.words@example.org");
+    const ben = await signedInPhone(own.browser, own.server, "ben.words@example.org");
     await showCircle(ann.page);
     await createCircle(ann.page, "Night", "Ann");
     await joinBy(ben, await inviteLinkOf(ann.page), "Ben");

@@ -1,63 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { chromiumForFile, motionEnded, openPhone, seedStore } from "./page.ts";
-import { lowTexts } from "./readable.ts";
+import { contrastOf, lowTexts } from "./readable.ts";
 
 const chrome = chromiumForFile();
-
-/**
- * The contrast of an element's text against what lies behind it, as drawn: the text colour with
- * the opacity of the element and its ancestors, over their background colours, over the
- * screen's gradient (both of its ends are tried; the worse one counts).
- */
-function measure(page: Page, selector: string): Promise<number> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector(sel);
-    if (!el) throw new Error(`nothing matches ${sel}`);
-    const canvas = document.createElement("canvas");
-    canvas.width = canvas.height = 1;
-    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-    const rgba = (css: string): [number, number, number, number] => {
-      ctx.clearRect(0, 0, 1, 1);
-      ctx.fillStyle = css;
-      ctx.fillRect(0, 0, 1, 1);
-      const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
-      return [r, g, b, a / 255];
-    };
-    const over = (top: number[], below: number[]) =>
-      [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3]));
-    const luminance = (c: number[]) => {
-      const [r, g, b] = c.map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const ratio = (a: number[], b: number[]) => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
-    const layers: [number, number, number, number][] = [];
-    let opacity = 1;
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      const style = getComputedStyle(n);
-      opacity *= Number(style.opacity);
-      const bg = rgba(style.backgroundColor);
-      if (bg[3] > 0) layers.unshift(bg);
-      if (bg[3] === 1) break;
-    }
-    const root = getComputedStyle(document.documentElement);
-    const ends = ["--bg", "--bg-deep"].map((v) => rgba(root.getPropertyValue(v)));
-    const text = rgba(getComputedStyle(el).color);
-    text[3] *= opacity;
-    return Math.min(
-      ...ends.map((end) => {
-        const behind = layers.reduce<number[]>((acc, layer) => over(layer, acc), end.slice(0, 3));
-        return ratio(over(text, behind), behind);
-      }),
-    );
-  }, selector);
-}
 
 const t0 = Date.now();
 const store = {
@@ -87,12 +32,12 @@ describe.each(["light", "dark"] as const)("small text in the %s look", (colorSch
     await seedStore(page, store);
     await page.locator(".tv-dose__meta").waitFor();
     const found: Record<string, number> = {};
-    for (const { name, selector } of texts) found[name] = await measure(page, selector);
+    for (const { name, selector } of texts) found[name] = await contrastOf(page, selector);
 
     // A muted text: the unit beside the amount in the log-dose sheet.
     await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).click();
     await page.locator(".tv-logdose__unit").waitFor();
-    found["a muted text"] = await measure(page, ".tv-logdose__unit");
+    found["a muted text"] = await contrastOf(page, ".tv-logdose__unit");
 
     const low = Object.entries(found).filter(([, ratio]) => ratio < 4.5);
     expect(Object.fromEntries(low)).toEqual({});

@@ -6,7 +6,21 @@ import type { Page } from "playwright-core";
  * counts by its worst colour. Disabled controls are left out, as the guidelines do.
  */
 export function lowTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return readability(page, null) as Promise<string[]>;
+}
+
+/**
+ * The contrast of the text of the element `selector` matches against what lies behind it, as
+ * drawn: its colour with the opacity of the element and its ancestors, over their backgrounds,
+ * over the screen's gradient (both ends tried; the worse one counts).
+ */
+export function contrastOf(page: Page, selector: string): Promise<number> {
+  return readability(page, selector) as Promise<number>;
+}
+
+/** One script in the page for both: with a selector, that element's contrast; else the list. */
+function readability(page: Page, selector: string | null): Promise<string[] | number> {
+  return page.evaluate((selector) => {
     const canvas = document.createElement("canvas");
     canvas.width = canvas.height = 1;
     const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
@@ -65,6 +79,12 @@ export function lowTexts(page: Page): Promise<string[]> {
       );
     };
 
+    if (selector !== null) {
+      const el = document.querySelector(selector);
+      if (!el) throw new Error(`nothing matches ${selector}`);
+      return contrastOf(el);
+    }
+
     const found: string[] = [];
     for (const el of Array.from(document.querySelectorAll("body *"))) {
       if (!(el instanceof HTMLElement) || el.closest("[inert], svg, [hidden]")) continue;
@@ -87,5 +107,5 @@ export function lowTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, selector);
 }
