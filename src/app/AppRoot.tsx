@@ -11,7 +11,6 @@ import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
 import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
-import { sosCircleLine } from "./circle/circleNotices.ts";
 import type { CircleState } from "./circle/useCircle.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
@@ -39,8 +38,8 @@ import { useSos } from "./useSos.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
-// Everything not on the first screen comes in chunks of its own; the SOS
-// screen stays in the main bundle so it can open in the frame the hold ends.
+// Everything not on the first screen comes in chunks of its own; so do the SOS screen's
+// details, preloaded with them, while its frame and call button stay in the main bundle.
 const TonightScreen = lazyView(() =>
   import("../screens/tracking/TonightScreen.tsx").then((m) => m.TonightScreen),
 );
@@ -168,6 +167,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(
     () =>
       preloadSoon([
+        SosScreen,
         LogDoseSheet,
         WindowDetailSheet,
         TonightScreen,
@@ -403,7 +403,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle?.sosStatus ?? "none", sos === "active")}
+            circleStatus={circle?.sosStatus}
             onLocation={circle?.onSosLocation}
           />
         </div>
