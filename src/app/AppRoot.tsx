@@ -3,30 +3,17 @@ import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { afterFirstScreenPaint, setPageTitle } from "../platform/page.ts";
-import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
 import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
-import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 import type { CircleState } from "./circle/useCircle.ts";
-import { follow, useStoreFollowers } from "./crossTab.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
 import type { RootDutiesProps } from "./RootDuties.tsx";
-import {
-  loadContact,
-  loadDiscreet,
-  loadMedInfo,
-  loadNotified,
-  loadOnboarded,
-  loadThemePref,
-  loadWeight,
-  loadWindows,
-} from "./rootState.ts";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
@@ -126,7 +113,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => setPageTitle(showCover ? coverTitle : appTitle), [showCover]);
   const notif = useNotifSwitch();
   const [notifOn] = notif;
-  const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
+  const { onAlerts, runAlerts, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleState | undefined>(undefined);
@@ -181,22 +168,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => {
     if (backendLoaded) void CircleScreen.preload();
   }, [backendLoaded]);
-
-  // Every key another open copy may write, how to read it back and where it goes.
-  const { take } = prefs;
-  // Custom substances come before the log, so a dose of one another copy just created is kept.
-  useStoreFollowers([
-    follow(storeKeys.customSubs, followCustomSubstances, onCatalogueGrown),
-    follow(storeKeys.doses, reloadDoseLog, log.replace),
-    follow(storeKeys.contact, loadContact, take.contact),
-    follow(storeKeys.medInfo, loadMedInfo, take.medInfo),
-    follow(storeKeys.windows, loadWindows, take.windows),
-    follow(storeKeys.weightKg, loadWeight, take.weightKg),
-    follow(storeKeys.theme, loadThemePref, take.themePref),
-    follow(storeKeys.discreet, loadDiscreet, take.discreet),
-    follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
-    follow(storeKeys.notified, loadNotified, takeNotified),
-  ]);
 
   const status = (
     <StatusScreen
@@ -391,6 +362,8 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
               showToast={showToast}
               onAlerts={onAlerts}
               onInvite={onInvite}
+              take={{ ...prefs.take, doses: log.replace, onboarded: gate.takeOnboarded }}
+              onCatalogueGrown={onCatalogueGrown}
             />
           )}
           {circle?.guard.promptOpen && sos !== "active" && (

@@ -25,10 +25,16 @@ export function applyStoreChange(table: readonly StoreFollower[], key: string | 
 
 /**
  * Another open copy of Tovi wrote a key we hold: take its value before our next
- * write. The newest table is used, so rows may close over fresh state.
+ * write. The newest table is used, so rows may close over fresh state. Followers start after
+ * the first draw: on starting they take every row once, so a change made in that time is
+ * not missed.
  */
 export function useStoreFollowers(table: readonly StoreFollower[]): void {
   const latest = useRef(table);
   latest.current = table;
-  useEffect(() => watchStore((key) => applyStoreChange(latest.current, key)), []);
+  useEffect(() => {
+    const stop = watchStore((key) => applyStoreChange(latest.current, key));
+    applyStoreChange(latest.current, null);
+    return stop;
+  }, []);
 }

@@ -30,6 +30,7 @@ export {
   forgetCircleKey,
   newCircleKey,
   readCircleKeys,
+  signedOutOfCircle,
   storeCircleKey,
 } from "./circleKeys.ts";
 export { retryDelay, watchCircleMessages } from "./circleLive.ts";
@@ -84,5 +85,4 @@ export {
 } from "./invite.ts";
 export { cancelReminder, scheduleReminder } from "./reminders.ts";
 export { serverDataLocation } from "./serverAbout.ts";
-export { signedOutOfCircle } from "./sessionHint.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";
