@@ -1,4 +1,3 @@
-import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
@@ -11,9 +10,9 @@ import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import type { CircleState } from "./circle/useCircle.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
-import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
+import { useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
-import type { RootDutiesProps } from "./RootDuties.tsx";
+import type { LaterScreenKey, LaterScreenProps, RootLayersProps } from "./RootLater.tsx";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
@@ -25,42 +24,20 @@ import { useSos } from "./useSos.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
-// Everything not on the first screen comes in chunks of its own; so do the SOS screen's
-// details, preloaded with them, while its frame and call button stay in the main bundle.
-const TonightScreen = lazyView(() =>
-  import("../screens/tracking/TonightScreen.tsx").then((m) => m.TonightScreen),
+// Everything not on the first screen comes in chunks of its own, loaded once it has painted:
+// the root's later part (the other screens, the sheets, the duties), and the SOS screen's
+// details, while that screen's frame and call button stay in the main bundle.
+const LaterScreen = lazyView<LaterScreenProps>(() =>
+  import("./RootLater.tsx").then((m) => m.LaterScreen),
 );
-const LogDoseSheet = lazyView(() =>
-  import("../screens/tracking/LogDoseSheet.tsx").then((m) => m.LogDoseSheet),
+const RootLayers = lazyView<RootLayersProps>(() =>
+  import("./RootLater.tsx").then((m) => m.RootLayers),
 );
-const WindowDetailSheet = lazyView(() =>
-  import("../screens/tracking/WindowDetailSheet.tsx").then((m) => m.WindowDetailSheet),
-);
-const ContactEditor = lazyView(() =>
-  import("../screens/emergency/ContactEditor.tsx").then((m) => m.ContactEditor),
-);
-const MedicalNoteEditor = lazyView(() =>
-  import("../screens/emergency/MedicalNoteEditor.tsx").then((m) => m.MedicalNoteEditor),
-);
-const SettingsScreen = lazyView(() =>
-  import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
-);
-// The circle screen and the circle's side of the root come with the backend client.
-const CircleScreen = lazyView(() =>
-  Promise.all([import("../screens/circle/CircleScreen.tsx"), loadBackend()]).then(
-    ([m]) => m.CircleScreen,
-  ),
-);
+// The circle's side of the root comes with the backend client.
 const CircleHost = lazyView(() =>
   import("../screens/circle/CircleHost.tsx").then((m) => m.CircleHost),
 );
-// Only an armed check-in that fell due asks "Are you OK?"; it comes with the circle's chunk.
-const CheckInPrompt = lazyView(() =>
-  import("../screens/circle/CheckInPrompt.tsx").then((m) => m.CheckInPrompt),
-);
-const InfoScreen = lazyView(() =>
-  import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
-);
+const laterScreens: ReadonlySet<ScreenKey> = new Set(["timeline", "circle", "info", "settings"]);
 const appTitle = "Tovi";
 /** The page's title under the cover: what any health tracker could be called. */
 const coverTitle = "Health";
@@ -70,9 +47,6 @@ const coverTitle = "Health";
 const DiscreetCover = lazyView(
   () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
   <div class="tv-cover-wait" />,
-);
-const RootDuties = lazyView<RootDutiesProps>(() =>
-  import("./RootDuties.tsx").then((m) => m.RootDuties),
 );
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
@@ -90,15 +64,13 @@ export interface AppRootProps {
 
 export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const prefs = usePreferences();
-  const { theme, lang, windows, contact, medInfo, weightKg, discreet, themePref } = prefs;
-  const { onChangeWeight } = prefs;
-  const { onChangeTheme, onChangeLang, setWindows, setContact, setMedInfo } = prefs;
+  const { theme, lang, contact, medInfo, discreet, themePref } = prefs;
+  const { onChangeTheme, onChangeLang } = prefs;
   const log = useDoseLog(prefs.windowsRef);
-  const { doses, addDose, editDose, removeDose, clearLog } = log;
+  const { doses, clearLog } = log;
   const nav = useScreens(firstScreen);
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
-  const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
-  const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
+  const { onOpenDose, onOpenContact } = nav;
   const [invites, setInvites] = useState(0);
   const onInvite = useCallback(() => setInvites((n) => n + 1), []);
   // Counts check-in reminders set or called off, so the server's copy follows at once.
@@ -151,23 +123,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   // The sheets' code loads once the first screen has painted; an opened sheet needs it at once.
   const [layersReady, setLayersReady] = useState(false);
   useEffect(() => afterFirstScreenPaint(() => setLayersReady(true)), []);
-  useEffect(
-    () =>
-      preloadSoon([
-        SosScreen,
-        LogDoseSheet,
-        WindowDetailSheet,
-        TonightScreen,
-        ContactEditor,
-        MedicalNoteEditor,
-        SettingsScreen,
-        InfoScreen,
-      ]),
-    [],
-  );
-  useEffect(() => {
-    if (backendLoaded) void CircleScreen.preload();
-  }, [backendLoaded]);
+  useEffect(() => preloadSoon([SosScreen, LaterScreen, RootLayers]), []);
 
   const status = (
     <StatusScreen
@@ -182,49 +138,24 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     />
   );
 
-  let view: ComponentChildren;
-  switch (screen) {
-    case "timeline":
-      view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
-      break;
-    case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
-      break;
-    case "info":
-      view = <InfoScreen go={go} />;
-      break;
-    case "settings":
-      view = (
-        <SettingsScreen
-          go={go}
-          windows={windows}
-          setWindows={setWindows}
-          focus={focus}
-          doses={doses}
-          now={now}
-          lang={lang}
-          langWaiting={prefs.langWaiting}
-          onChangeLang={onChangeLang}
-          medInfo={medInfo}
-          contact={contact}
-          onOpenContact={onOpenContact}
-          onOpenMed={onOpenMed}
-          notifOn={notifOn}
-          onNotifToggle={onNotifToggle}
-          discreet={discreet}
-          onDiscreetToggle={onDiscreetToggle}
-          weightKg={weightKg}
-          onChangeWeight={onChangeWeight}
-          theme={theme}
-          onChangeTheme={onChangeTheme}
-          onClearLog={onClearLog}
-          onReminderChange={onReminderChange}
-        />
-      );
-      break;
-    default:
-      view = status;
-  }
+  const view = laterScreens.has(screen) ? (
+    <LaterScreen
+      screen={screen as LaterScreenKey}
+      prefs={prefs}
+      nav={nav}
+      doses={doses}
+      now={now}
+      invites={invites}
+      circle={circle}
+      notifOn={notifOn}
+      onNotifToggle={onNotifToggle}
+      onDiscreetToggle={onDiscreetToggle}
+      onClearLog={onClearLog}
+      onReminderChange={onReminderChange}
+    />
+  ) : (
+    status
+  );
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it.
   // Views read the language from the context, so a change of language redraws them regardless.
@@ -242,74 +173,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       />
     ),
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
-  );
-
-  // The clock reaches the sheets as an object they follow: a tick redraws only what changes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: catalogueVersion when another copy adds a custom substance
-  const logSheet = useMemo(
-    () => (
-      <LogDoseSheet
-        open={logOpen}
-        onClose={onCloseDose}
-        onAdd={addDose}
-        windows={windows}
-        onEditWindows={onEditWindows}
-        doses={doses}
-        weightKg={weightKg}
-        now={now}
-      />
-    ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, now, catalogueVersion],
-  );
-  const detailSheet = useMemo(
-    () => (
-      <WindowDetailSheet
-        d={focusedDose}
-        now={now}
-        onClose={onCloseWindow}
-        onRemove={removeDose}
-        onEdit={editDose}
-        notifOn={notifOn}
-        guard={circle?.guard}
-        go={go}
-        onReminderChange={onReminderChange}
-      />
-    ),
-    [
-      focusedDose,
-      now,
-      onCloseWindow,
-      removeDose,
-      editDose,
-      notifOn,
-      circle?.guard,
-      go,
-      onReminderChange,
-    ],
-  );
-
-  // The editors do not depend on the clock either; each reloads its working copy on opening.
-  const contactEditor = useMemo(
-    () => (
-      <ContactEditor
-        open={contactOpen}
-        onClose={onCloseContact}
-        contact={contact}
-        setContact={setContact}
-      />
-    ),
-    [contactOpen, onCloseContact, contact, setContact],
-  );
-  const medEditor = useMemo(
-    () => (
-      <MedicalNoteEditor
-        open={medOpen}
-        onClose={onCloseMed}
-        medInfo={medInfo}
-        setMedInfo={setMedInfo}
-      />
-    ),
-    [medOpen, onCloseMed, medInfo, setMedInfo],
   );
 
   const blocked = sos === "active" || gated;
@@ -343,31 +206,27 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={gated ? "true" : undefined}
           style={{ display: "contents" }}
         >
-          {(layersReady || sheetOpen) && (
-            <>
-              {logSheet}
-              {detailSheet}
-              {contactEditor}
-              {medEditor}
-            </>
-          )}
-          {layersReady && (
-            <RootDuties
-              doses={doses}
-              dosesRef={log.dosesRef}
-              discreet={discreet}
-              sos={sos}
-              go={go}
+          {(layersReady || sheetOpen || circle?.guard.promptOpen) && (
+            <RootLayers
+              prefs={prefs}
+              nav={nav}
+              log={log}
+              now={now}
+              focusedDose={focusedDose}
+              catalogueVersion={catalogueVersion}
               notif={notif}
+              circle={circle}
+              sos={sos}
+              onSosFire={onSosFire}
+              onReminderChange={onReminderChange}
+              takeOnboarded={gate.takeOnboarded}
+              ready={layersReady}
+              backendLoaded={backendLoaded}
               showToast={showToast}
               onAlerts={onAlerts}
               onInvite={onInvite}
-              take={{ ...prefs.take, doses: log.replace, onboarded: gate.takeOnboarded }}
               onCatalogueGrown={onCatalogueGrown}
             />
-          )}
-          {circle?.guard.promptOpen && sos !== "active" && (
-            <CheckInPrompt guard={circle.guard} onHelp={onSosFire} />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen
