@@ -7,7 +7,8 @@ import type { Dose } from "../../core/engine.ts";
 import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
 import type { StringKey } from "../../i18n/index.ts";
 import { isApplePhone } from "../../platform/device.ts";
-import { IconMessage, IconPeople, IconPhone, IconPin } from "../../ui/icons.tsx";
+import { IconPeople, IconPhone } from "../../ui/icons.tsx";
+import { IconMessage, IconPin } from "../../ui/viewIcons.tsx";
 import {
   dialDigits,
   emergencyMessage,
