@@ -73,16 +73,14 @@ export {
   passkeysAvailable,
 } from "./client.ts";
 export { circleErrorKey, circleErrorText, errorKey, errorText } from "./errorText.ts";
+export { type PendingJoin, parseInviteFragment, readInviteFragment } from "./invite.ts";
 export {
   clearPendingJoin,
   inviteLink,
-  type PendingJoin,
   pageInviteLink,
-  parseInviteFragment,
-  readInviteFragment,
   readPendingJoin,
   watchInviteFragment,
-} from "./invite.ts";
+} from "./inviteLinks.ts";
 export { cancelReminder, scheduleReminder } from "./reminders.ts";
 export { serverDataLocation } from "./serverAbout.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";
