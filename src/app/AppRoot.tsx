@@ -9,6 +9,7 @@ import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
 import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
 import type { CircleState } from "./circle/useCircle.ts";
+import { noteEarlyStoreChanges } from "./earlyStoreChanges.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
 import { useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
@@ -56,6 +57,8 @@ const Onboarding = lazyView(() =>
 // The platform offers its install prompt once, possibly before the first draw: hold it from
 // the start for the onboarding.
 captureInstallPrompt();
+// Other open copies may store changes before the root's followers load: note them meanwhile.
+noteEarlyStoreChanges();
 
 export interface AppRootProps {
   /** The first screen, chosen at start-up from the page address. */
