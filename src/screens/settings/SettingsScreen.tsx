@@ -13,7 +13,7 @@ import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.
 
 import { pushAvailable } from "../../platform/push.ts";
 import { flagNotOff, storeKeys, writeText } from "../../platform/store.ts";
-import { accentStyle, dashedButton, SmallStepButton, secondaryButton } from "../../ui/buttons.tsx";
+import { accentStyle, dashedButton, secondaryButton } from "../../ui/buttons.tsx";
 import { Card } from "../../ui/Card.tsx";
 import { IconMoon, IconPlus, IconSun } from "../../ui/icons.tsx";
 import { LanguageList } from "../../ui/LanguageList.tsx";
@@ -21,6 +21,7 @@ import { LanguageMenu } from "../../ui/LanguageMenu.tsx";
 import { palette } from "../../ui/palette.ts";
 import { ScreenHeader } from "../../ui/ScreenHeader.tsx";
 import { SectionHeader } from "../../ui/SectionHeader.tsx";
+import { SmallStepButton } from "../../ui/stepButtons.tsx";
 import { IconPencil } from "../../ui/viewIcons.tsx";
 import { PushUnavailableNote } from "../firstrun/PushUnavailableNote.tsx";
 import { BackupCard } from "./backup/BackupCard.tsx";
