@@ -6,7 +6,7 @@ import { readText, removeKey, storeKeys } from "../platform/store.ts";
 import { shareWorkerPrefs } from "../platform/workerPrefs.ts";
 import type { NotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
-import { useOpenCircleRequests } from "./circle/openCircle.ts";
+import { useOpenCircleRequests } from "./circle/useOpenCircleRequests.ts";
 import { follow, useStoreFollowers } from "./crossTab.ts";
 import type { Go } from "./navigation.ts";
 import {

@@ -4,7 +4,16 @@ import { keyedLabel, relationshipKeys } from "./relationships.ts";
 // The fixed choices of the safety-plan editors. The English texts are also the stored values,
 // so they are never translated as values: optionLabel gives each its text in the language shown.
 
-export { defaultRelationship, relationshipOptions } from "./relationships.ts";
+export const relationshipOptions = [
+  "Partner",
+  "Friend",
+  "Family",
+  "Flatmate",
+  "Professional",
+] as const;
+
+/** The relationship a contact without one is shown and saved with. */
+export const defaultRelationship = "Friend";
 
 export const conditionOptions = [
   "Asthma",

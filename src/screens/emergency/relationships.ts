@@ -1,18 +1,7 @@
 import { type StringKey, translate } from "../../i18n/index.ts";
 
-// The contact's relationships, apart from the other choices of the editors: the status screen's
-// contact card names one, and needs none of the rest.
-
-export const relationshipOptions = [
-  "Partner",
-  "Friend",
-  "Family",
-  "Flatmate",
-  "Professional",
-] as const;
-
-/** The relationship a contact without one is shown and saved with. */
-export const defaultRelationship = "Friend";
+// The texts of the contact's relationships, apart from the other choices of the editors: the
+// status screen's contact card names one, and needs none of the rest.
 
 export const relationshipKeys: Readonly<Record<string, StringKey>> = {
   Partner: "optPartner",
