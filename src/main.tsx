@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
-import { loadCatalogue } from "./app/catalogueStore.ts";
+import { loadCatalogue } from "./app/catalogueStart.ts";
 import { takeCircleFragment } from "./app/circle/openCircle.ts";
 import { initLanguage, preloadActiveLanguage } from "./app/language.ts";
 import { loadBackend } from "./app/loadBackend.ts";

@@ -1,33 +1,19 @@
-import type { ComponentChildren } from "preact";
 import { useCallback, useEffect, useMemo, useState } from "preact/hooks";
 import { LanguageContext } from "../i18n/context.ts";
 import { captureInstallPrompt } from "../platform/installPrompt.ts";
 import { afterFirstScreenPaint, setPageTitle } from "../platform/page.ts";
-import { storeKeys } from "../platform/store.ts";
 import { SosScreen } from "../screens/emergency/SosScreen.tsx";
 import { SplashScreen } from "../screens/firstrun/SplashScreen.tsx";
 import { StatusScreen } from "../screens/tracking/StatusScreen.tsx";
 import { useAlertsHandle } from "./alerts/useAlertsHandle.ts";
 import { useNotifSwitch } from "./alerts/useNotifSwitch.ts";
 import { BottomBar } from "./BottomBar.tsx";
-import { followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
-import { sosCircleLine } from "./circle/circleNotices.ts";
 import type { CircleState } from "./circle/useCircle.ts";
-import { follow, useStoreFollowers } from "./crossTab.ts";
+import { noteEarlyStoreChanges } from "./earlyStoreChanges.ts";
 import { lazyView, preloadSoon } from "./lazyView.tsx";
-import { loadBackend, useBackendLoaded } from "./loadBackend.ts";
+import { useBackendLoaded } from "./loadBackend.ts";
 import type { ScreenKey } from "./navigation.ts";
-import type { RootDutiesProps } from "./RootDuties.tsx";
-import {
-  loadContact,
-  loadDiscreet,
-  loadMedInfo,
-  loadNotified,
-  loadOnboarded,
-  loadThemePref,
-  loadWeight,
-  loadWindows,
-} from "./rootState.ts";
+import type { LaterScreenKey, LaterScreenProps, RootLayersProps } from "./RootLater.tsx";
 import { ScreenTransition } from "./ScreenTransition.tsx";
 import { useCatalogueVersion } from "./useCatalogue.ts";
 import { useClock } from "./useClock.ts";
@@ -39,42 +25,20 @@ import { useSos } from "./useSos.ts";
 import { useToast } from "./useToast.ts";
 import "./app.css";
 
-// Everything not on the first screen comes in chunks of its own; the SOS
-// screen stays in the main bundle so it can open in the frame the hold ends.
-const TonightScreen = lazyView(() =>
-  import("../screens/tracking/TonightScreen.tsx").then((m) => m.TonightScreen),
+// Everything not on the first screen comes in chunks of its own, loaded once it has painted:
+// the root's later part (the other screens, the sheets, the duties), and the SOS screen's
+// details, while that screen's frame and call button stay in the main bundle.
+const LaterScreen = lazyView<LaterScreenProps>(() =>
+  import("./RootLater.tsx").then((m) => m.LaterScreen),
 );
-const LogDoseSheet = lazyView(() =>
-  import("../screens/tracking/LogDoseSheet.tsx").then((m) => m.LogDoseSheet),
+const RootLayers = lazyView<RootLayersProps>(() =>
+  import("./RootLater.tsx").then((m) => m.RootLayers),
 );
-const WindowDetailSheet = lazyView(() =>
-  import("../screens/tracking/WindowDetailSheet.tsx").then((m) => m.WindowDetailSheet),
-);
-const ContactEditor = lazyView(() =>
-  import("../screens/emergency/ContactEditor.tsx").then((m) => m.ContactEditor),
-);
-const MedicalNoteEditor = lazyView(() =>
-  import("../screens/emergency/MedicalNoteEditor.tsx").then((m) => m.MedicalNoteEditor),
-);
-const SettingsScreen = lazyView(() =>
-  import("../screens/settings/SettingsScreen.tsx").then((m) => m.SettingsScreen),
-);
-// The circle screen and the circle's side of the root come with the backend client.
-const CircleScreen = lazyView(() =>
-  Promise.all([import("../screens/circle/CircleScreen.tsx"), loadBackend()]).then(
-    ([m]) => m.CircleScreen,
-  ),
-);
+// The circle's side of the root comes with the backend client.
 const CircleHost = lazyView(() =>
   import("../screens/circle/CircleHost.tsx").then((m) => m.CircleHost),
 );
-// Only an armed check-in that fell due asks "Are you OK?"; it comes with the circle's chunk.
-const CheckInPrompt = lazyView(() =>
-  import("../screens/circle/CheckInPrompt.tsx").then((m) => m.CheckInPrompt),
-);
-const InfoScreen = lazyView(() =>
-  import("../screens/info/InfoScreen.tsx").then((m) => m.InfoScreen),
-);
+const laterScreens: ReadonlySet<ScreenKey> = new Set(["timeline", "circle", "info", "settings"]);
 const appTitle = "Tovi";
 /** The page's title under the cover: what any health tracker could be called. */
 const coverTitle = "Health";
@@ -85,9 +49,6 @@ const DiscreetCover = lazyView(
   () => import("../screens/firstrun/DiscreetCover.tsx").then((m) => m.DiscreetCover),
   <div class="tv-cover-wait" />,
 );
-const RootDuties = lazyView<RootDutiesProps>(() =>
-  import("./RootDuties.tsx").then((m) => m.RootDuties),
-);
 // Only a first run needs the onboarding; the splash leaves time to load it.
 const Onboarding = lazyView(() =>
   import("../screens/firstrun/Onboarding.tsx").then((m) => m.Onboarding),
@@ -96,6 +57,8 @@ const Onboarding = lazyView(() =>
 // The platform offers its install prompt once, possibly before the first draw: hold it from
 // the start for the onboarding.
 captureInstallPrompt();
+// Other open copies may store changes before the root's followers load: note them meanwhile.
+noteEarlyStoreChanges();
 
 export interface AppRootProps {
   /** The first screen, chosen at start-up from the page address. */
@@ -104,15 +67,13 @@ export interface AppRootProps {
 
 export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   const prefs = usePreferences();
-  const { theme, lang, windows, contact, medInfo, weightKg, discreet, themePref } = prefs;
-  const { onChangeWeight } = prefs;
-  const { onChangeTheme, onChangeLang, setWindows, setContact, setMedInfo } = prefs;
+  const { theme, lang, contact, medInfo, discreet, themePref } = prefs;
+  const { onChangeTheme, onChangeLang } = prefs;
   const log = useDoseLog(prefs.windowsRef);
-  const { doses, addDose, editDose, removeDose, clearLog } = log;
+  const { doses, clearLog } = log;
   const nav = useScreens(firstScreen);
   const { screen, focus, go, logOpen, contactOpen, medOpen } = nav;
-  const { onOpenDose, onCloseDose, onEditWindows, onCloseWindow } = nav;
-  const { onOpenContact, onCloseContact, onOpenMed, onCloseMed } = nav;
+  const { onOpenDose, onOpenContact } = nav;
   const [invites, setInvites] = useState(0);
   const onInvite = useCallback(() => setInvites((n) => n + 1), []);
   // Counts check-in reminders set or called off, so the server's copy follows at once.
@@ -127,7 +88,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   useEffect(() => setPageTitle(showCover ? coverTitle : appTitle), [showCover]);
   const notif = useNotifSwitch();
   const [notifOn] = notif;
-  const { onAlerts, runAlerts, takeNotified, onNotifToggle } = useAlertsHandle();
+  const { onAlerts, runAlerts, onNotifToggle } = useAlertsHandle();
   const now = useClock({ onTick: runAlerts, onHidden: gate.hideCover });
   // The circle as the host reports it once the backend client is there; none until then.
   const [circle, setCircle] = useState<CircleState | undefined>(undefined);
@@ -165,38 +126,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
   // The sheets' code loads once the first screen has painted; an opened sheet needs it at once.
   const [layersReady, setLayersReady] = useState(false);
   useEffect(() => afterFirstScreenPaint(() => setLayersReady(true)), []);
-  useEffect(
-    () =>
-      preloadSoon([
-        LogDoseSheet,
-        WindowDetailSheet,
-        TonightScreen,
-        ContactEditor,
-        MedicalNoteEditor,
-        SettingsScreen,
-        InfoScreen,
-      ]),
-    [],
-  );
-  useEffect(() => {
-    if (backendLoaded) void CircleScreen.preload();
-  }, [backendLoaded]);
-
-  // Every key another open copy may write, how to read it back and where it goes.
-  const { take } = prefs;
-  // Custom substances come before the log, so a dose of one another copy just created is kept.
-  useStoreFollowers([
-    follow(storeKeys.customSubs, followCustomSubstances, onCatalogueGrown),
-    follow(storeKeys.doses, reloadDoseLog, log.replace),
-    follow(storeKeys.contact, loadContact, take.contact),
-    follow(storeKeys.medInfo, loadMedInfo, take.medInfo),
-    follow(storeKeys.windows, loadWindows, take.windows),
-    follow(storeKeys.weightKg, loadWeight, take.weightKg),
-    follow(storeKeys.theme, loadThemePref, take.themePref),
-    follow(storeKeys.discreet, loadDiscreet, take.discreet),
-    follow(storeKeys.onboarded, loadOnboarded, gate.takeOnboarded),
-    follow(storeKeys.notified, loadNotified, takeNotified),
-  ]);
+  useEffect(() => preloadSoon([SosScreen, LaterScreen, RootLayers]), []);
 
   const status = (
     <StatusScreen
@@ -211,49 +141,24 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
     />
   );
 
-  let view: ComponentChildren;
-  switch (screen) {
-    case "timeline":
-      view = <TonightScreen doses={doses} now={now} go={go} onOpenDose={onOpenDose} />;
-      break;
-    case "circle":
-      view = <CircleScreen key={invites} go={go} link={circle} now={now} />;
-      break;
-    case "info":
-      view = <InfoScreen go={go} />;
-      break;
-    case "settings":
-      view = (
-        <SettingsScreen
-          go={go}
-          windows={windows}
-          setWindows={setWindows}
-          focus={focus}
-          doses={doses}
-          now={now}
-          lang={lang}
-          langWaiting={prefs.langWaiting}
-          onChangeLang={onChangeLang}
-          medInfo={medInfo}
-          contact={contact}
-          onOpenContact={onOpenContact}
-          onOpenMed={onOpenMed}
-          notifOn={notifOn}
-          onNotifToggle={onNotifToggle}
-          discreet={discreet}
-          onDiscreetToggle={onDiscreetToggle}
-          weightKg={weightKg}
-          onChangeWeight={onChangeWeight}
-          theme={theme}
-          onChangeTheme={onChangeTheme}
-          onClearLog={onClearLog}
-          onReminderChange={onReminderChange}
-        />
-      );
-      break;
-    default:
-      view = status;
-  }
+  const view = laterScreens.has(screen) ? (
+    <LaterScreen
+      screen={screen as LaterScreenKey}
+      prefs={prefs}
+      nav={nav}
+      doses={doses}
+      now={now}
+      invites={invites}
+      circle={circle}
+      notifOn={notifOn}
+      onNotifToggle={onNotifToggle}
+      onDiscreetToggle={onDiscreetToggle}
+      onClearLog={onClearLog}
+      onReminderChange={onReminderChange}
+    />
+  ) : (
+    status
+  );
 
   // The bar does not depend on the clock: the same element each tick lets the redraw skip it.
   // Views read the language from the context, so a change of language redraws them regardless.
@@ -271,74 +176,6 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
       />
     ),
     [screen, go, onOpenDose, hasContact, onSosStart, onSosCancel, onSosFire, sos],
-  );
-
-  // The clock reaches the sheets as an object they follow: a tick redraws only what changes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: catalogueVersion when another copy adds a custom substance
-  const logSheet = useMemo(
-    () => (
-      <LogDoseSheet
-        open={logOpen}
-        onClose={onCloseDose}
-        onAdd={addDose}
-        windows={windows}
-        onEditWindows={onEditWindows}
-        doses={doses}
-        weightKg={weightKg}
-        now={now}
-      />
-    ),
-    [logOpen, onCloseDose, addDose, windows, onEditWindows, doses, weightKg, now, catalogueVersion],
-  );
-  const detailSheet = useMemo(
-    () => (
-      <WindowDetailSheet
-        d={focusedDose}
-        now={now}
-        onClose={onCloseWindow}
-        onRemove={removeDose}
-        onEdit={editDose}
-        notifOn={notifOn}
-        guard={circle?.guard}
-        go={go}
-        onReminderChange={onReminderChange}
-      />
-    ),
-    [
-      focusedDose,
-      now,
-      onCloseWindow,
-      removeDose,
-      editDose,
-      notifOn,
-      circle?.guard,
-      go,
-      onReminderChange,
-    ],
-  );
-
-  // The editors do not depend on the clock either; each reloads its working copy on opening.
-  const contactEditor = useMemo(
-    () => (
-      <ContactEditor
-        open={contactOpen}
-        onClose={onCloseContact}
-        contact={contact}
-        setContact={setContact}
-      />
-    ),
-    [contactOpen, onCloseContact, contact, setContact],
-  );
-  const medEditor = useMemo(
-    () => (
-      <MedicalNoteEditor
-        open={medOpen}
-        onClose={onCloseMed}
-        medInfo={medInfo}
-        setMedInfo={setMedInfo}
-      />
-    ),
-    [medOpen, onCloseMed, medInfo, setMedInfo],
   );
 
   const blocked = sos === "active" || gated;
@@ -372,29 +209,27 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
           aria-hidden={gated ? "true" : undefined}
           style={{ display: "contents" }}
         >
-          {(layersReady || sheetOpen) && (
-            <>
-              {logSheet}
-              {detailSheet}
-              {contactEditor}
-              {medEditor}
-            </>
-          )}
-          {layersReady && (
-            <RootDuties
-              doses={doses}
-              dosesRef={log.dosesRef}
-              discreet={discreet}
-              sos={sos}
-              go={go}
+          {(layersReady || sheetOpen || circle?.guard.promptOpen) && (
+            <RootLayers
+              prefs={prefs}
+              nav={nav}
+              log={log}
+              now={now}
+              focusedDose={focusedDose}
+              catalogueVersion={catalogueVersion}
               notif={notif}
+              circle={circle}
+              sos={sos}
+              onSosFire={onSosFire}
+              onReminderChange={onReminderChange}
+              takeOnboarded={gate.takeOnboarded}
+              ready={layersReady}
+              backendLoaded={backendLoaded}
               showToast={showToast}
               onAlerts={onAlerts}
               onInvite={onInvite}
+              onCatalogueGrown={onCatalogueGrown}
             />
-          )}
-          {circle?.guard.promptOpen && sos !== "active" && (
-            <CheckInPrompt guard={circle.guard} onHelp={onSosFire} />
           )}
           {/* Above every sheet; the frame below is inert while it shows. */}
           <SosScreen
@@ -403,7 +238,7 @@ export function AppRoot({ firstScreen = "home" }: AppRootProps) {
             medInfo={medInfo}
             doses={doses}
             contact={contact}
-            circleLine={sosCircleLine(circle?.sosStatus ?? "none", sos === "active")}
+            circleStatus={circle?.sosStatus}
             onLocation={circle?.onSosLocation}
           />
         </div>

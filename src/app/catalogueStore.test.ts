@@ -3,12 +3,8 @@ import { resetCatalogue } from "../../test/support/catalogue.ts";
 import { failingStorage, memoryStore } from "../../test/support/memoryStore.ts";
 import { substanceCatalogue } from "../core/catalogue.ts";
 import { _setStorageForTests } from "../platform/store.ts";
-import {
-  addCustomSubstance,
-  followCustomSubstances,
-  loadCatalogue,
-  reloadDoseLog,
-} from "./catalogueStore.ts";
+import { loadCatalogue } from "./catalogueStart.ts";
+import { addCustomSubstance, followCustomSubstances, reloadDoseLog } from "./catalogueStore.ts";
 
 let data: Map<string, string>;
 beforeEach(() => {

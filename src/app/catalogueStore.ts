@@ -1,20 +1,12 @@
-import { builtInSubstances, customSubstanceNote } from "../content/substances.ts";
 import {
   createCustomSubstance,
   customSubstances,
-  installCatalogue,
   mergeCustomSubstances,
   substanceCatalogue,
 } from "../core/catalogue.ts";
 import type { Dose } from "../core/engine.ts";
 import { readJson, storeKeys, writeJson } from "../platform/store.ts";
 import { loadDoseLog } from "./rootState.ts";
-
-/** Fills the catalogue at start: the built-ins, then the custom substances this device keeps. */
-export function loadCatalogue(): void {
-  installCatalogue(builtInSubstances, customSubstanceNote);
-  mergeCustomSubstances(readJson<unknown>(storeKeys.customSubs, null));
-}
 
 /**
  * Takes the custom substances another open copy stored: new ones join the

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { watchStore } from "../platform/store.ts";
+import { takeEarlyStoreChanges } from "./earlyStoreChanges.ts";
 
 /** One stored key the root follows: how to read it back and where the value goes. */
 export type StoreFollower = readonly [
@@ -25,10 +26,15 @@ export function applyStoreChange(table: readonly StoreFollower[], key: string | 
 
 /**
  * Another open copy of Tovi wrote a key we hold: take its value before our next
- * write. The newest table is used, so rows may close over fresh state.
+ * write. The newest table is used, so rows may close over fresh state. Followers start after
+ * the first draw: on starting they take what was noted since start-up, so no change is missed.
  */
 export function useStoreFollowers(table: readonly StoreFollower[]): void {
   const latest = useRef(table);
   latest.current = table;
-  useEffect(() => watchStore((key) => applyStoreChange(latest.current, key)), []);
+  useEffect(() => {
+    const stop = watchStore((key) => applyStoreChange(latest.current, key));
+    for (const key of takeEarlyStoreChanges()) applyStoreChange(latest.current, key);
+    return stop;
+  }, []);
 }

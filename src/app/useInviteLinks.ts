@@ -1,5 +1,5 @@
 import { useEffect } from "preact/hooks";
-import { watchInviteFragment } from "../backend/invite.ts";
+import { watchInviteFragment } from "../backend/inviteLinks.ts";
 import type { Go } from "./navigation.ts";
 
 /**

@@ -1,5 +1,6 @@
 import { readJson, storeKeys, writeJson } from "../platform/store.ts";
 import { base64url } from "./pkce.ts";
+import { sessionStored } from "./sessionHint.ts";
 
 /** Circle id → that circle's key; kept on this phone only, never sent to the backend. */
 export type CircleKeyMap = Record<string, string>;
@@ -33,4 +34,12 @@ export function forgetCircleKey(circleId: string): void {
 export function circleKeyOf(circleId: string): string | null {
   const key = readCircleKeys()[circleId];
   return key ? key : null;
+}
+
+/**
+ * True when this phone holds a circle's key but no session: it was in a circle and is signed
+ * out, so nothing can reach that circle until it signs in again.
+ */
+export function signedOutOfCircle(): boolean {
+  return !sessionStored() && Object.keys(readCircleKeys()).length > 0;
 }

@@ -1,7 +1,7 @@
 import { circleKeyOf, forgetCircleKey, newCircleKey, storeCircleKey } from "./circleKeys.ts";
 import type { BackendClient } from "./client.ts";
 import { backendClient } from "./client.ts";
-import { inviteLink } from "./invite.ts";
+import { inviteLink } from "./inviteLinks.ts";
 import { failed, ok, type Result } from "./types.ts";
 
 /** The exact columns the app reads; the last embeds the related circle's name. */

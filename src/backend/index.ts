@@ -30,6 +30,7 @@ export {
   forgetCircleKey,
   newCircleKey,
   readCircleKeys,
+  signedOutOfCircle,
   storeCircleKey,
 } from "./circleKeys.ts";
 export { retryDelay, watchCircleMessages } from "./circleLive.ts";
@@ -72,17 +73,14 @@ export {
   passkeysAvailable,
 } from "./client.ts";
 export { circleErrorKey, circleErrorText, errorKey, errorText } from "./errorText.ts";
+export { type PendingJoin, parseInviteFragment, readInviteFragment } from "./invite.ts";
 export {
   clearPendingJoin,
   inviteLink,
-  type PendingJoin,
   pageInviteLink,
-  parseInviteFragment,
-  readInviteFragment,
   readPendingJoin,
   watchInviteFragment,
-} from "./invite.ts";
+} from "./inviteLinks.ts";
 export { cancelReminder, scheduleReminder } from "./reminders.ts";
 export { serverDataLocation } from "./serverAbout.ts";
-export { signedOutOfCircle } from "./sessionHint.ts";
 export type { AuthEvent, BackendError, Result, Session, SessionUser } from "./types.ts";

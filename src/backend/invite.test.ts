@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { memoryStorage } from "../../test/support/memoryStore.ts";
 import { _setStorageForTests, readJson, storeKeys } from "../platform/store.ts";
 import { newCircleKey } from "./circleKeys.ts";
-import { inviteLink, parseInviteFragment, readInviteFragment } from "./invite.ts";
+import { parseInviteFragment, readInviteFragment } from "./invite.ts";
+import { inviteLink } from "./inviteLinks.ts";
 
 const token = "0123456789abcdef0123456789abcdef0123";
 const key = "AbCdEfGhIjKlMnOpQrStUvWxYz0123456789-_AbCdE";

@@ -1,6 +1,5 @@
 import { addressQuery } from "../platform/address.ts";
 import { readText } from "../platform/store.ts";
-import { readCircleKeys } from "./circleKeys.ts";
 
 /**
  * The non-secret facts of the session (who, until when), as the client keeps them. Kept apart
@@ -22,12 +21,4 @@ export function backendNeededAtStart(): boolean {
 /** True when a session is stored on this device (it may still be refused by the server). */
 export function sessionStored(): boolean {
   return readText(sessionStoreKey) !== null;
-}
-
-/**
- * True when this phone holds a circle's key but no session: it was in a circle and is signed
- * out, so nothing can reach that circle until it signs in again.
- */
-export function signedOutOfCircle(): boolean {
-  return !sessionStored() && Object.keys(readCircleKeys()).length > 0;
 }

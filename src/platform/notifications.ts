@@ -6,7 +6,7 @@
  * (notificationPermission.ts), from the first screen on.
  */
 
-import { claimShownAlert } from "../sw/contract.ts";
+import { claimShownAlert } from "../sw/shownAlerts.ts";
 import { notificationPermission } from "./notificationPermission.ts";
 import { readJson, storeKeys } from "./store.ts";
 

@@ -1,9 +1,5 @@
-import {
-  claimShownAlert,
-  remindersPath,
-  type WorkerReminder,
-  workerPrefsCache,
-} from "./contract.ts";
+import { remindersPath, type WorkerReminder, workerPrefsCache } from "./contract.ts";
+import { claimShownAlert } from "./shownAlerts.ts";
 
 declare const self: ServiceWorkerGlobalScope;
 

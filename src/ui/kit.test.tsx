@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { IconButton, SmallStepButton, StepperButton } from "./buttons.tsx";
+import { IconButton } from "./buttons.tsx";
 import { Card, type CardPad } from "./Card.tsx";
 import { ProgressRing } from "./ProgressRing.tsx";
 import { palette } from "./palette.ts";
@@ -11,6 +11,7 @@ import { ScreenHeader } from "./ScreenHeader.tsx";
 import { SectionHeader } from "./SectionHeader.tsx";
 import { Sheet } from "./Sheet.tsx";
 import { StateDot } from "./StateDot.tsx";
+import { SmallStepButton, StepperButton } from "./stepButtons.tsx";
 
 afterEach(cleanup);
 

@@ -38,3 +38,14 @@ export const IconNotice = icon(
     <circle cx="12" cy="16.25" r=".6" fill="currentColor" />
   </>,
 );
+
+export const IconMessage = icon(
+  <path d="M20.25 11.5c0 4.1-3.7 7.25-8.25 7.25a9.4 9.4 0 0 1-3.1-.5L4.5 19.75l1.3-3.6a6.8 6.8 0 0 1-2.05-4.65c0-4.1 3.7-7.25 8.25-7.25s8.25 3.15 8.25 7.25Z" />,
+);
+
+export const IconPin = icon(
+  <>
+    <path d="M12 21s-6.75-5.9-6.75-11.25a6.75 6.75 0 0 1 13.5 0C18.75 15.1 12 21 12 21Z" />
+    <circle cx="12" cy="9.75" r="2.5" />
+  </>,
+);

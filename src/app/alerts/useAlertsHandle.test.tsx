@@ -11,10 +11,9 @@ function fakeAlerts(): Alerts {
   };
 }
 
-test("before the alerts arrive, ticks and tags go nowhere and a switch waits for them", async () => {
+test("before the alerts arrive, ticks go nowhere and a switch waits for them", async () => {
   const { result } = renderHook(() => useAlertsHandle());
   result.current.runAlerts(1000);
-  result.current.takeNotified(["clear_a"]);
   let switched = false;
   const toggled = result.current.onNotifToggle(true).then(() => {
     switched = true;
@@ -27,7 +26,6 @@ test("before the alerts arrive, ticks and tags go nowhere and a switch waits for
   await toggled;
   expect(alerts.onNotifToggle).toHaveBeenCalledWith(true);
   expect(alerts.runAlerts).not.toHaveBeenCalled();
-  expect(alerts.takeNotified).not.toHaveBeenCalled();
 });
 
 test("once there, each call reaches the newest alerts the root was handed", async () => {
@@ -37,10 +35,8 @@ test("once there, each call reaches the newest alerts the root was handed", asyn
   act(() => result.current.onAlerts(first));
   act(() => result.current.onAlerts(newer));
   result.current.runAlerts(2000);
-  result.current.takeNotified(["remind_b_1"]);
   await result.current.onNotifToggle(false);
   expect(newer.runAlerts).toHaveBeenCalledWith(2000);
-  expect(newer.takeNotified).toHaveBeenCalledWith(["remind_b_1"]);
   expect(newer.onNotifToggle).toHaveBeenCalledWith(false);
   expect(first.runAlerts).not.toHaveBeenCalled();
 });

@@ -12,8 +12,8 @@ function settled() {
 
 /**
  * The root's hold on the alerts, which come with its background duties right after the first
- * draw (`onAlerts` takes them then). Until they are there a tick has nothing to post and another
- * copy's tags are read by the alerts as they start; a switch of the alerts waits for them.
+ * draw (`onAlerts` takes them then). Until they are there a tick has nothing to post; a switch
+ * of the alerts waits for them.
  */
 export function useAlertsHandle() {
   const alerts = useRef<Alerts | null>(null);
@@ -26,13 +26,9 @@ export function useAlertsHandle() {
     [loaded],
   );
   const runAlerts = useCallback((at: number) => alerts.current?.runAlerts(at), []);
-  const takeNotified = useCallback(
-    (tags: readonly string[]) => alerts.current?.takeNotified(tags),
-    [],
-  );
   const onNotifToggle = useCallback(
     (on: boolean) => loaded.done.then(() => alerts.current?.onNotifToggle(on)),
     [loaded],
   );
-  return { onAlerts, runAlerts, takeNotified, onNotifToggle };
+  return { onAlerts, runAlerts, onNotifToggle };
 }

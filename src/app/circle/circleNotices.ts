@@ -1,4 +1,4 @@
-import { signedOutOfCircle } from "../../backend/sessionHint.ts";
+import { signedOutOfCircle } from "../../backend/circleKeys.ts";
 import { translate } from "../../i18n/index.ts";
 import { flagNotOff, storeKeys } from "../../platform/store.ts";
 import type { SosCircleStatus } from "./useCircleLink.ts";

@@ -1,8 +1,9 @@
 import type { Go } from "../../app/navigation.ts";
 import type { ActiveAlert, Circle } from "../../backend/index.ts";
 import { useTranslate } from "../../i18n/context.ts";
-import { IconPin, IconWarning } from "../../ui/icons.tsx";
+import { IconWarning } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
+import { IconPin } from "../../ui/viewIcons.tsx";
 import { mapLink } from "../emergency/emergencyText.ts";
 import { clockText, senderName } from "./circleText.ts";
 import "./alertBanner.css";

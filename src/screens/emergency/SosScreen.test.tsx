@@ -1,9 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { emptyContact, emptyMedInfo, type MedicalInfo } from "../../app/rootState.ts";
 import { SosScreen } from "./SosScreen.tsx";
 
 afterEach(cleanup);
+// The details are a chunk of their own, in memory by the time a hold can end.
+beforeAll(() => SosScreen.preload());
 
 const base = { medInfo: emptyMedInfo, doses: [], contact: emptyContact };
 
@@ -11,6 +13,13 @@ describe("SosScreen", () => {
   test.each(["idle", "arming"] as const)("draws nothing while %s", (sos) => {
     const { container } = render(<SosScreen sos={sos} onClose={() => {}} {...base} />);
     expect(container.innerHTML).toBe("");
+  });
+
+  test("with its details loaded, the whole screen draws in the render that opens it", () => {
+    render(<SosScreen sos="active" onClose={() => {}} {...base} />);
+    const dialog = screen.getByRole("dialog", { name: "Emergency" });
+    expect(dialog.textContent).toContain("FOR RESPONDERS");
+    expect(dialog.textContent).toContain("Add an emergency contact");
   });
 
   test("a record that breaks the details still leaves the call and the way back", () => {
@@ -24,6 +33,7 @@ describe("SosScreen", () => {
       "tel:112",
     );
     expect(dialog.textContent).not.toContain("FOR RESPONDERS");
+    expect(dialog.textContent).not.toContain("Add an emergency contact");
     fireEvent.click(screen.getByRole("button", { name: "I’m safe — stand down" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

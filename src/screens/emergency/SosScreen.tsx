@@ -1,39 +1,23 @@
-import type { ComponentChildren } from "preact";
 import { useEffect, useErrorBoundary, useRef } from "preact/hooks";
-import type { EmergencyContact, MedicalInfo } from "../../app/rootState.ts";
+import { lazyView } from "../../app/lazyView.tsx";
 import type { SosState } from "../../app/useSosHold.ts";
-import type { Dose } from "../../core/engine.ts";
-import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.ts";
-import type { StringKey } from "../../i18n/index.ts";
-
-import { isApplePhone } from "../../platform/device.ts";
-import { IconMessage, IconPeople, IconPhone, IconPin, IconWarning } from "../../ui/icons.tsx";
+import { useTranslate } from "../../i18n/context.ts";
+import { IconPhone, IconWarning } from "../../ui/icons.tsx";
 import { palette } from "../../ui/palette.ts";
-import {
-  dialDigits,
-  emergencyMessage,
-  mapLink,
-  medicalFacts,
-  runningDosesText,
-  smsAddress,
-  telAddress,
-} from "./emergencyText.ts";
-import { type SosLocation, useSosLocation } from "./useSosLocation.ts";
+import type { SosDetailsProps } from "./SosDetails.tsx";
 import "./sos.css";
 
-/** The web map service of the message's map link; a build-time setting. */
-const mapServiceUrl: string = import.meta.env.TOVI_MAP_URL || "https://maps.google.com";
+// The details come in a chunk preloaded right after the first draw, so they are there long
+// before a three-second hold can end. Should it still be missing (the network gone before it
+// came), the frame below opens all the same with the emergency call, and the details fill in
+// once the chunk arrives.
+const SosDetails = lazyView<SosDetailsProps>(() =>
+  import("./SosDetails.tsx").then((m) => m.SosDetails),
+);
 
-export interface SosScreenProps {
+export interface SosScreenProps extends SosDetailsProps {
   sos: SosState;
   onClose: () => void;
-  medInfo: MedicalInfo;
-  doses: Dose[];
-  contact: EmergencyContact;
-  /** Whether the circle was alerted, or why not; nothing when there is no circle. */
-  circleLine?: string | null;
-  /** Hears the position once it is known, for the circle's alert. */
-  onLocation?: (at: { lat: string; lng: string }) => void;
 }
 
 /** The emergency overlay: exists exactly while SOS is active. */
@@ -42,17 +26,14 @@ export function SosScreen(props: SosScreenProps) {
   return <SosOverlay {...props} />;
 }
 
-function SosOverlay(props: SosScreenProps) {
+/** Starts loading the screen's details; safe to call any number of times. */
+SosScreen.preload = SosDetails.preload;
+
+function SosOverlay({ sos: _sos, onClose, ...details }: SosScreenProps) {
   const t = useTranslate();
   const dialog = useRef<HTMLDivElement>(null);
   // Whatever goes wrong in the details, the call button and the way back stay on screen.
   const [failure] = useErrorBoundary();
-  const location = useSosLocation();
-  const { onLocation } = props;
-  const known = location.kind === "known" ? location.at : null;
-  useEffect(() => {
-    if (known) onLocation?.(known);
-  }, [known, onLocation]);
 
   // Focus moves in right after the first paint: focusing forces a style pass, which must not
   // hold back the frame that shows the screen.
@@ -83,15 +64,9 @@ function SosOverlay(props: SosScreenProps) {
           <IconPhone size={22} strokeWidth={2.2} />
           {t("callEmergency")}
         </a>
-        {props.circleLine && (
-          <p class="tv-sos-screen__circle" role="status">
-            <IconPeople size={16} strokeWidth={2} />
-            {props.circleLine}
-          </p>
-        )}
-        {failure ? null : <SosDetails {...props} location={location} />}
+        {failure ? null : <SosDetails {...details} />}
         <div class="tv-sos-screen__spacer" />
-        <button type="button" class="tv-sos-safe" onClick={() => props.onClose()}>
+        <button type="button" class="tv-sos-safe" onClick={() => onClose()}>
           {t("imSafe")}
         </button>
       </div>
@@ -107,118 +82,6 @@ function Emblem() {
       <span class="tv-sos-emblem__disc">
         <IconWarning size={44} strokeWidth={2.1} />
       </span>
-    </div>
-  );
-}
-
-function locationText(location: SosLocation, t: (key: StringKey) => string): string {
-  switch (location.kind) {
-    case "known":
-      return `${location.at.lat}, ${location.at.lng}`;
-    case "failed":
-      return t("sosLocFailed");
-    case "off":
-      return t("sosLocOff");
-    default:
-      return t("sosLocating");
-  }
-}
-
-function SosDetails({
-  medInfo,
-  doses,
-  contact,
-  location,
-}: SosScreenProps & { location: SosLocation }) {
-  const t = useTranslate();
-  const tn = useTranslateName();
-  const lang = useLanguage();
-  const facts = medicalFacts(medInfo, lang);
-  const active = runningDosesText(doses, Date.now(), lang);
-  const noneRecorded = t("noneRecorded");
-  const digits = dialDigits(contact.phone);
-  const known = location.kind === "known";
-  const message = emergencyMessage(
-    {
-      mapLink: known ? mapLink(mapServiceUrl, location.at) : undefined,
-      active,
-      medical: facts.medical,
-      allergies: facts.allergies,
-    },
-    lang,
-  );
-
-  return (
-    <>
-      {digits !== "" ? (
-        <div class="tv-sos-contact">
-          <a class="tv-sos-contact__btn" href={telAddress(digits)}>
-            <IconPhone size={19} strokeWidth={2} />
-            <span class="tv-sos-contact__label">
-              <span class="tv-sos-contact__name">{tn("sosCallName", contact.name).trim()}</span>
-            </span>
-          </a>
-          <a class="tv-sos-contact__btn" href={smsAddress(digits, message, isApplePhone())}>
-            <IconMessage size={19} strokeWidth={2} />
-            <span class="tv-sos-contact__label">
-              <span class="tv-sos-contact__name">{tn("sosTextName", contact.name).trim()}</span>
-              {known && <span class="tv-sos-contact__extra"> {t("sosPlusLocation")}</span>}
-            </span>
-          </a>
-        </div>
-      ) : (
-        <p class="tv-sos-nocontact">
-          <IconPeople size={18} strokeWidth={2} />
-          <span>{t("sosNoContact")}</span>
-        </p>
-      )}
-      <section class="tv-sos-panel" aria-labelledby="tv-sos-panel-title">
-        <h2 id="tv-sos-panel-title" class="tv-sos-panel__title">
-          {t("sosResponders").toUpperCase()}
-        </h2>
-        <dl class="tv-sos-panel__rows">
-          <Row label={t("sosActive")} quiet={active === t("sosNoneLogged")}>
-            {active}
-          </Row>
-          <Row label={t("sosMedical")} quiet={facts.medical === noneRecorded}>
-            {facts.medical}
-          </Row>
-          <Row label={t("allergies")} quiet={facts.allergies === noneRecorded}>
-            {facts.allergies}
-          </Row>
-          <Row label={t("medications")} quiet={facts.medications === noneRecorded}>
-            {facts.medications}
-          </Row>
-          {facts.instructions !== "" && (
-            <Row label={t("sosInstructions")}>{facts.instructions}</Row>
-          )}
-          <Row label={t("sosLocation")} location={location.kind}>
-            {location.kind === "locating" && <span class="tv-sos-panel__seek" aria-hidden="true" />}
-            {known && <IconPin size={15} strokeWidth={2} />}
-            <span class={known ? "tabular" : undefined}>{locationText(location, t)}</span>
-          </Row>
-        </dl>
-      </section>
-    </>
-  );
-}
-
-function Row({
-  label,
-  location,
-  quiet = false,
-  children,
-}: {
-  label: string;
-  location?: SosLocation["kind"];
-  /** Nothing recorded: drawn softer than facts. */
-  quiet?: boolean;
-  children: ComponentChildren;
-}) {
-  return (
-    <div class="tv-sos-panel__row" data-location={location} data-quiet={quiet || undefined}>
-      <dt>{label}</dt>
-      <dd>{children}</dd>
     </div>
   );
 }

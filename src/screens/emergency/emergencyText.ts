@@ -2,6 +2,7 @@ import type { MedicalInfo } from "../../app/rootState.ts";
 import { substanceCatalogue } from "../../core/catalogue.ts";
 import { amountText, type Dose, windowState } from "../../core/engine.ts";
 import { labelled, type StringKey, translate } from "../../i18n/index.ts";
+import { dialDigits } from "./dialDigits.ts";
 import { optionLabel } from "./options.ts";
 
 /**
@@ -15,10 +16,7 @@ export interface Coordinates {
   lng: string;
 }
 
-/** Keeps the digits and "+" of a typed phone number: nothing else may reach a tel: or sms: address. */
-export function dialDigits(phone: string): string {
-  return phone.replace(/[^0-9+]/g, "");
-}
+export { dialDigits } from "./dialDigits.ts";
 
 /** Five decimals, about a metre; nothing for a value that is not a finite number. */
 export function formatCoordinates(latitude: number, longitude: number): Coordinates | undefined {

@@ -1,4 +1,5 @@
-import { type StringKey, translate } from "../../i18n/index.ts";
+import type { StringKey } from "../../i18n/index.ts";
+import { keyedLabel, relationshipKeys } from "./relationships.ts";
 
 // The fixed choices of the safety-plan editors. The English texts are also the stored values,
 // so they are never translated as values: optionLabel gives each its text in the language shown.
@@ -10,6 +11,9 @@ export const relationshipOptions = [
   "Flatmate",
   "Professional",
 ] as const;
+
+/** The relationship a contact without one is shown and saved with. */
+export const defaultRelationship = "Friend";
 
 export const conditionOptions = [
   "Asthma",
@@ -33,15 +37,8 @@ export const allergyOptions = [
   "None known",
 ] as const;
 
-/** The relationship a contact without one is shown and saved with. */
-export const defaultRelationship = "Friend";
-
 const optionKeys: Readonly<Record<string, StringKey>> = {
-  Partner: "optPartner",
-  Friend: "optFriend",
-  Family: "optFamily",
-  Flatmate: "optFlatmate",
-  Professional: "optProfessional",
+  ...relationshipKeys,
   Asthma: "optAsthma",
   "Heart condition": "optHeart",
   Diabetes: "optDiabetes",
@@ -62,6 +59,5 @@ const optionKeys: Readonly<Record<string, StringKey>> = {
 
 /** How a stored choice reads in `lang`; anything the user typed stays as typed. */
 export function optionLabel(value: string, lang?: string): string {
-  const key = Object.hasOwn(optionKeys, value) ? optionKeys[value] : undefined;
-  return key ? translate(key, lang) : value;
+  return keyedLabel(optionKeys, value, lang);
 }

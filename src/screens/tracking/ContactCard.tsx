@@ -3,8 +3,8 @@ import { useLanguage, useTranslate, useTranslateName } from "../../i18n/context.
 import { Card } from "../../ui/Card.tsx";
 import { IconPeople, IconPhone } from "../../ui/icons.tsx";
 import { inkOf, palette, tint } from "../../ui/palette.ts";
-import { dialDigits } from "../emergency/emergencyText.ts";
-import { optionLabel } from "../emergency/options.ts";
+import { dialDigits } from "../emergency/dialDigits.ts";
+import { relationshipLabel } from "../emergency/relationships.ts";
 
 export interface ContactCardProps {
   contact: EmergencyContact;
@@ -20,7 +20,7 @@ export function ContactCard({ contact, critical, onEdit }: ContactCardProps) {
   const sub = named
     ? tn(
         "contactReachable",
-        contact.relationship ? optionLabel(contact.relationship, lang) : t("contactDefault"),
+        contact.relationship ? relationshipLabel(contact.relationship, lang) : t("contactDefault"),
       )
     : t("contactOneTap");
   const digits = dialDigits(contact.phone ?? "");

@@ -13,10 +13,11 @@ import {
 import { type Dose, formatRemaining, nextChangeAt } from "../../core/engine.ts";
 import { useLanguage, useTranslate } from "../../i18n/context.ts";
 import { translateName } from "../../i18n/index.ts";
-import { primaryButton, StepperButton } from "../../ui/buttons.tsx";
+import { primaryButton } from "../../ui/buttons.tsx";
 import { IconClock, IconPlus, IconWarning } from "../../ui/icons.tsx";
 import { inkOf, palette, tint } from "../../ui/palette.ts";
 import { Sheet } from "../../ui/Sheet.tsx";
+import { StepperButton } from "../../ui/stepButtons.tsx";
 import { IconArrowRight, IconRepeat } from "../../ui/viewIcons.tsx";
 import {
   type Choice,

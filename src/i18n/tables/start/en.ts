@@ -1,20 +1,11 @@
 /**
- * The English texts the first screen draws: the status screen, the bottom bar, the SOS screen,
- * the splash and the cover. They ship in the first bundle, as the
+ * The English texts the first screen draws: the status screen, the bottom bar, the SOS screen's
+ * frame, the splash and the cover. They ship in the first bundle, as the
  * fallback of every language. English is the reference; the other tables translate its rows.
  * {name} is the only placeholder, numbers are written out literally, and the product name
  * stays Tovi in every language.
  */
 export const en = {
-  // Circle messages
-  sosCircleSending: "Alerting your circle…",
-  sosCircleSent: "Your circle was alerted.",
-  sosCircleQueued: "Offline: your circle will be alerted when the network returns.",
-  sosCircleFailed: "Your circle could not be alerted.",
-  sosCircleOff: "Circle alert is off in Settings.",
-  sosCircleNoKey: "This phone lacks your circle’s key, so the circle was not alerted.",
-  sosCircleSignedOut:
-    "You’re signed out, so your circle will not be alerted. Sign in again in Settings, under Account.",
   // Bottom bar
   navStatus: "Status",
   navTonight: "Tonight",
@@ -38,8 +29,6 @@ export const en = {
 
   // Settings screen and safety-plan editors
   emergencyContact: "Emergency contact",
-  allergies: "Allergies",
-  medications: "Medications",
   editContact: "Edit",
   cancel: "Cancel",
   // SOS screen
@@ -54,50 +43,18 @@ export const en = {
   close: "Close",
   add: "Add",
   call: "Call",
-  noneRecorded: "None recorded",
 
-  // Safety-plan editors
+  // The contact's relationship
   optPartner: "Partner",
   optFriend: "Friend",
   optFamily: "Family",
   optFlatmate: "Flatmate",
   optProfessional: "Professional",
-  optAsthma: "Asthma",
-  optHeart: "Heart condition",
-  optDiabetes: "Diabetes",
-  optEpilepsy: "Epilepsy",
-  optMentalHealth: "Mental health",
-  optKidney: "Kidney disease",
-  optLiver: "Liver condition",
-  optHiv: "HIV+",
-  optPenicillin: "Penicillin",
-  optNsaids: "NSAIDs",
-  optLatex: "Latex",
-  optNuts: "Nuts",
-  optSulfonamides: "Sulfonamides",
-  optAspirin: "Aspirin",
-  optCodeine: "Codeine",
-  optNoneKnown: "None known",
 
-  // SOS screen, message and hold control
+  // SOS screen's frame and hold control
   sosDialog: "Emergency",
   sosTitle: "Get help now",
   sosLead: "Call emergency services first. Show this screen to responders.",
-  sosCallName: "Call {name}",
-  sosTextName: "Text {name}",
-  sosPlusLocation: "+ location",
-  sosNoContact: "Add an emergency contact in Settings to text them from here.",
-  sosResponders: "For responders",
-  sosActive: "Active",
-  sosMedical: "Medical",
-  sosInstructions: "Instructions",
-  sosLocation: "Location",
-  sosLocFailed: "Not available",
-  sosLocOff: "Sharing off",
-  sosLocating: "Locating…",
-  sosNoneLogged: "None logged",
-  sosMsgIntro: "I need help. This is an emergency message from Tovi.",
-  sosMsgLocation: "My location",
   sosHoldAria: "Hold three seconds for emergency SOS",
   sosSubContact: "Call 112 or text your emergency contact",
   sosSubNoContact: "Then tap to call 112",
