@@ -63,7 +63,7 @@ async function installed(base: string) {
 function precached(page: Page) {
   return page.evaluate(async () => {
     const urls: string[] = [];
-    const own = ["tovi-worker-prefs", "tovi-languages"];
+    const own = ["tovi-worker-prefs", "tovi-languages", "tovi-fonts"];
     for (const name of (await caches.keys()).filter((n) => !own.includes(n))) {
       for (const request of await (await caches.open(name)).keys()) {
         urls.push(request.url.slice(location.origin.length + 1));
@@ -96,8 +96,8 @@ describe("first visit", () => {
     expect(code.some((f) => f.includes("workbox-window"))).toBe(true);
     const fonts = plain.filter((u) => u.includes("/inter-"));
     expect(plain.filter((u) => !u.includes("/inter-")).sort()).toEqual(code.sort());
+    // The app's own texts need only the latin subset; latin-ext is kept once a name needs it.
     expect(fonts.map((u) => u.replace(/^assets\/inter-(.+)-normal-.*$/, "$1")).sort()).toEqual([
-      "latin-ext-wght",
       "latin-wght",
     ]);
     // No other script's font is built at all.
@@ -270,6 +270,34 @@ describe("offline", () => {
     const dialog = page.getByRole("dialog", { name: "Emergency" });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.getByRole("link", { name: "Call emergency · 112" }).count()).toBe(1);
+    await context.close();
+  });
+
+  test("a name in rarer letters fetches their font once; the worker keeps it for offline", async () => {
+    const base = inject("baseUrl");
+    const { page, context } = await installed(base);
+    const keptFonts = () =>
+      page.evaluate(async () =>
+        (await (await caches.open("tovi-fonts")).keys()).map((r) => new URL(r.url).pathname),
+      );
+    expect(await keptFonts()).toEqual([]);
+    await seedStore(page, {
+      tovi_contact: JSON.stringify({
+        name: "Łucja Őrs",
+        phone: "+48 1",
+        relationship: "",
+        note: "",
+      }),
+    });
+    await page.getByText("Łucja Őrs").first().waitFor();
+    await expect.poll(keptFonts).toEqual([expect.stringMatching(/^\/assets\/inter-latin-ext-/)]);
+    const [font] = await keptFonts();
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.runFor(minute);
+    await page.getByText("Łucja Őrs").first().waitFor();
+    expect(await page.evaluate((url) => fetch(url).then((r) => r.ok), font)).toBe(true);
     await context.close();
   });
 

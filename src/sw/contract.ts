@@ -22,3 +22,5 @@ export interface WorkerReminder {
 export const languageMessage = "tovi-language";
 /** Where the worker keeps the files of the languages in use (English is precached). */
 export const languageCacheName = "tovi-languages";
+/** The worker's cache of font files a page fetched beyond the precache. */
+export const fontCacheName = "tovi-fonts";

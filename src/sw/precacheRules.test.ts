@@ -12,17 +12,17 @@ describe("which files are precached", () => {
     weights.map((w) => `assets/inter-${s}-${w}-normal-Ab3dE_9z.woff2`),
   );
 
-  test("of Inter only the twelve latin and latin-ext WOFF2 files", () => {
+  test("of Inter only the six latin WOFF2 files: the app's own texts need no other", () => {
     const kept = fonts
       .concat(["assets/inter-vietnamese-400-normal-Ab3dE_9z.woff2"])
       .filter(isPrecached);
-    expect(kept).toHaveLength(12);
-    expect(kept.every((f) => /inter-latin(-ext)?-\d00-normal/.test(f))).toBe(true);
+    expect(kept).toHaveLength(6);
+    expect(kept.every((f) => /inter-latin-\d00-normal/.test(f))).toBe(true);
   });
 
   test.each([
     ["assets/inter-latin-wght-normal-Ab3dE_9z.woff2", true],
-    ["assets/inter-latin-ext-wght-normal-Ab3dE_9z.woff2", true],
+    ["assets/inter-latin-ext-wght-normal-Ab3dE_9z.woff2", false],
     ["assets/inter-greek-wght-normal-Ab3dE_9z.woff2", false],
     ["assets/inter-cyrillic-ext-wght-normal-Ab3dE_9z.woff2", false],
     ["assets/inter-vietnamese-wght-normal-Ab3dE_9z.woff2", false],

@@ -23,8 +23,17 @@ export const precacheGlobs: readonly string[] = [
 /** Vite's content-hashed output: `assets/<name>-<hash>.<ext>`. */
 export const hashedAsset = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-/** Offline the app needs only the scripts it writes in: latin and latin-ext. */
-const precachedFontSubsets = new Set(["latin", "latin-ext"]);
+/**
+ * Offline the app needs only the script its own texts are written in: every text of its four
+ * languages lies in Inter's latin subset. The latin-ext subset draws only names a person typed
+ * (ő, ł, ş); the page fetches it when such a name shows, and the worker keeps it from then on
+ * (fontCache.ts). Until then those letters take the system font.
+ */
+const precachedFontSubsets = new Set(["latin"]);
+
+/** Inter's files the worker keeps once a page has fetched them, as the precache leaves them. */
+export const fontFileKeptOnUse =
+  /\/assets\/inter-[a-z-]+-(?:\d00|wght)-normal-[A-Za-z0-9_-]+\.woff2$/;
 
 // Static weights (`inter-latin-400-normal`) and the variable font (`inter-latin-wght-normal`).
 const interFile =
