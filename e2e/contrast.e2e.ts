@@ -1,5 +1,5 @@
 import { describe, expect, inject, test } from "vitest";
-import { chromiumForFile, motionEnded, openPhone, seedStore } from "./page.ts";
+import { chromiumForFile, eachPlanEditor, motionEnded, openPhone, seedStore } from "./page.ts";
 import { contrastOf, lowTexts } from "./readable.ts";
 
 const chrome = chromiumForFile();
@@ -80,20 +80,9 @@ describe.each(["light", "dark"] as const)("every screen in the %s look", (colorS
           await check(`info tab ${i + 1}`);
         }
     }
-    for (const [open, dialog] of [
-      ["Edit", "Emergency contact"],
-      ["Edit medical info · shown in SOS", "Medical note"],
-    ]) {
-      await page
-        .locator(".tv-screen:not([inert])")
-        .getByRole("button", { name: open, exact: true })
-        .tap();
-      await page.getByRole("dialog", { name: dialog }).waitFor();
-      await motionEnded(page);
-      found.push(...(await lowTexts(page)).map((f) => `${dialog} editor: ${f}`));
-      await page.keyboard.press("Escape");
-      await motionEnded(page);
-    }
+    await eachPlanEditor(page, async (editor) => {
+      found.push(...(await lowTexts(page)).map((f) => `${editor} editor: ${f}`));
+    });
     await nav.getByRole("button").nth(0).tap();
     await page.locator(".tv-dose").first().tap();
     await page.locator(".tv-sheet--open .tv-detail").waitFor();

@@ -244,3 +244,27 @@ export async function motionEnded(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Opens each of the safety plan's editors from the Settings screen shown, by touch, lets
+ * `visit` look at it once it has settled, and closes it again.
+ */
+export async function eachPlanEditor(
+  page: Page,
+  visit: (editor: string) => Promise<void>,
+): Promise<void> {
+  for (const [open, editor] of [
+    ["Edit", "Emergency contact"],
+    ["Edit medical info · shown in SOS", "Medical note"],
+  ]) {
+    await page
+      .locator(".tv-screen:not([inert])")
+      .getByRole("button", { name: open, exact: true })
+      .tap();
+    await page.getByRole("dialog", { name: editor }).waitFor();
+    await motionEnded(page);
+    await visit(editor);
+    await page.keyboard.press("Escape");
+    await motionEnded(page);
+  }
+}

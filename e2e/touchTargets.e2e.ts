@@ -1,5 +1,5 @@
 import { describe, expect, inject, test } from "vitest";
-import { chromiumForFile, openPhone, seedStore } from "./page.ts";
+import { chromiumForFile, eachPlanEditor, openPhone, seedStore } from "./page.ts";
 import { smallTargets } from "./targets.ts";
 
 const chrome = chromiumForFile();
@@ -65,20 +65,9 @@ describe.each([320, 390])("touch targets at %i px", (width) => {
 
       // The safety plan's editors.
       await nav.getByRole("button").nth(5).tap();
-      for (const [open, dialog] of [
-        ["Edit", "Emergency contact"],
-        ["Edit medical info · shown in SOS", "Medical note"],
-      ]) {
-        await page
-          .locator(".tv-screen:not([inert])")
-          .getByRole("button", { name: open, exact: true })
-          .tap();
-        await page.getByRole("dialog", { name: dialog }).waitFor();
-        await page.waitForTimeout(700);
-        small[`${dialog} editor`] = await smallTargets(page, ".tv-sheet--open");
-        await page.keyboard.press("Escape");
-        await page.waitForTimeout(700);
-      }
+      await eachPlanEditor(page, async (editor) => {
+        small[`${editor} editor`] = await smallTargets(page, ".tv-sheet--open");
+      });
 
       await page.getByRole("button", { name: "Hold three seconds for emergency SOS" }).focus();
       await page.keyboard.press("Enter");

@@ -3,9 +3,9 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import pg from "pg";
 import { readSignInMail } from "../../e2e/authHelpers.ts";
 import { freePort } from "./privatePostgres.ts";
+import { admin } from "./testDatabases.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -97,19 +97,10 @@ export async function startServerProcess(
 /** A schema of its own on the PostgreSQL server at `url`, and the address that uses it. */
 export async function scopedDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `test_${randomBytes(6).toString("hex")}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE SCHEMA ${schema}`);
+  await admin(url, `CREATE SCHEMA ${schema}`);
   const scoped = new URL(url);
   scoped.searchParams.set("options", `-c search_path=${schema}`);
-  return { url: scoped.href, drop: () => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
+  return { url: scoped.href, drop: () => admin(url, `DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
 }
 
 /** The parameters of a new sealed message for `post_circle_message`: a fresh id, the body opaque. */

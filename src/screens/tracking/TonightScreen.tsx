@@ -50,7 +50,7 @@ function Entry({ dose, now }: { dose: Dose; now: number }) {
               ]
                 .filter((part) => part !== "")
                 .flatMap((part, i) => [
-                  i > 0 ? " · " : "",
+                  i > 0 && " · ",
                   <span key={part} class="tv-night__part">
                     {part}
                   </span>,
