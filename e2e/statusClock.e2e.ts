@@ -1,7 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Page, Protocol } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { min, type StoredDose, stored, t0, withDoses } from "./doses.ts";
-import { chromiumForFile, openPhone, type PhoneOptions, passSplash } from "./page.ts";
+import { chromiumForFile, motionEnded, openPhone, type PhoneOptions, passSplash } from "./page.ts";
 
 const chrome = chromiumForFile();
 
@@ -100,6 +100,52 @@ describe("the status screen on the clock", () => {
     await page.clock.runFor(1000);
     const ticks = await changesOver(page, 3000);
     expect(ticks.filter((c) => c.endsWith("tv-detail__figure"))).toEqual([]);
+    await context.close();
+  });
+
+  test("a closed sheet is drawn while it slides away, then not at all: it keeps no layer over the screen", async () => {
+    const { page, context } = await start(stored("ket", 10), stored("ghb", 30));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("DOM.getDocument", { depth: -1 });
+    await cdp.send("LayerTree.enable");
+    // The classes of the elements that have a composited layer of their own, in the next frame.
+    const layered = async () => {
+      const next = new Promise<Protocol.LayerTree.Layer[]>((resolve) =>
+        cdp.once("LayerTree.layerTreeDidChange", (e) => resolve(e.layers ?? [])),
+      );
+      await page.evaluate(() => {
+        document.body.style.outline = document.body.style.outline ? "" : "0 solid transparent";
+      });
+      const classes: string[] = [];
+      for (const layer of await next) {
+        if (!layer.backendNodeId) continue;
+        const { node } = await cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
+        const at = node.attributes?.indexOf("class") ?? -1;
+        if (at >= 0) classes.push(node.attributes?.[at + 1] ?? "");
+      }
+      return classes;
+    };
+    const ofSheets = (classes: string[]) => classes.filter((c) => c.includes("tv-sheet"));
+    const sheetShown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll(".tv-sheet")].map((el) => getComputedStyle(el).visibility),
+      );
+    await motionEnded(page);
+    expect(ofSheets(await layered())).toEqual([]);
+    expect(new Set(await sheetShown())).toEqual(new Set(["hidden"]));
+
+    await page.locator(".tv-dose").first().tap();
+    const sheet = page.getByRole("dialog");
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await page
+      .locator(".tv-sheet--open")
+      .getByTestId("sheet-backdrop")
+      .tap({ position: { x: 195, y: 40 } });
+    // Still there while it slides down and the backdrop fades.
+    expect(await sheetShown()).toContain("visible");
+    await motionEnded(page);
+    expect(new Set(await sheetShown())).toEqual(new Set(["hidden"]));
+    expect(ofSheets(await layered())).toEqual([]);
     await context.close();
   });
 
