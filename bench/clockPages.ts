@@ -97,24 +97,34 @@ const ringArcs = ".tv-ring__arc, .tv-status-ring__arc";
  * text and steps the ring arcs as a tick that updated every card would. Whatever the app
  * costs above this page is its script; what this page costs above the bare floor is the
  * screen's own rendering. Made from the page given, which must show the status screen.
+ *
+ * With `inViewOnly`, the copy keeps the live page's marks of what is out of view: its timer
+ * sets only the texts and arcs in view, and only the dots in view pulse. That is the least a
+ * page drawn exactly like the status screen can cost for what the app updates each second.
  */
-export async function sameDomPage(live: Page): Promise<string> {
+export async function sameDomPage(live: Page, inViewOnly = false): Promise<string> {
   return live.evaluate(
-    ({ tickingTexts, ringArcs }) => {
+    ({ tickingTexts, ringArcs, inViewOnly }) => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       copy.querySelectorAll("script, link[rel=modulepreload], noscript").forEach((el) => {
         el.remove();
       });
-      // As if every card were in view: all of them tick and pulse.
-      copy.querySelectorAll("[data-away]").forEach((el) => {
-        el.removeAttribute("data-away");
-      });
-      copy.querySelectorAll(tickingTexts.join(",")).forEach((el, i) => {
-        el.setAttribute("data-tick", String(i));
-      });
-      copy.querySelectorAll(ringArcs).forEach((el, i) => {
-        el.setAttribute("data-arc", String(i));
-      });
+      // Else as if every card were in view: all of them tick and pulse.
+      if (!inViewOnly) {
+        copy.querySelectorAll("[data-away]").forEach((el) => {
+          el.removeAttribute("data-away");
+        });
+      }
+      Array.from(copy.querySelectorAll(tickingTexts.join(",")))
+        .filter((el) => !inViewOnly || el.closest("[data-away]") === null)
+        .forEach((el, i) => {
+          el.setAttribute("data-tick", String(i));
+        });
+      Array.from(copy.querySelectorAll(ringArcs))
+        .filter((el) => !inViewOnly || el.closest("[data-away]") === null)
+        .forEach((el, i) => {
+          el.setAttribute("data-arc", String(i));
+        });
       const script = document.createElement("script");
       script.textContent = `
 const texts = [...document.querySelectorAll("[data-tick]")].map((el) => el.firstChild);
@@ -140,6 +150,6 @@ setInterval(tick, 1000);`;
       copy.querySelector("body")?.append(script);
       return `<!doctype html>\n${copy.outerHTML}`;
     },
-    { tickingTexts, ringArcs },
+    { tickingTexts, ringArcs, inViewOnly },
   );
 }

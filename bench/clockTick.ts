@@ -41,7 +41,8 @@ async function measure(page: Page, ticks: number): Promise<TickCost> {
   };
 }
 
-type Situation = "floor" | "same-DOM floor" | "status screen" | "log-dose sheet open";
+type Situation =
+  "floor" | "same-DOM floor" | "in-view same-DOM floor" | "status screen" | "log-dose sheet open";
 
 async function openLive(browser: Browser, url: string, sheet: boolean): Promise<Page> {
   const page = await openStatus(browser);
@@ -52,23 +53,30 @@ async function openLive(browser: Browser, url: string, sheet: boolean): Promise<
   return page;
 }
 
+/** The two frozen copies of the status screen, as pages. */
+interface Copies {
+  all: string;
+  inView: string;
+}
+
 async function open(
   browser: Browser,
   url: string,
   situation: Situation,
-  sameDom: string,
+  copies: Copies,
 ): Promise<Page> {
   if (situation === "floor") {
     const page = await browser.newPage(phone);
     await page.setContent(floorPage);
     return page;
   }
-  if (situation === "same-DOM floor") {
+  if (situation === "same-DOM floor" || situation === "in-view same-DOM floor") {
+    const body = situation === "same-DOM floor" ? copies.all : copies.inView;
     // Served from the app's own address, so the copy's style sheets and fonts load as the app's.
     const page = await browser.newPage(phone);
     const address = `${url}/same-dom-floor`;
     await page.route(address, (route) =>
-      route.fulfill({ contentType: "text/html; charset=utf-8", body: sameDom }),
+      route.fulfill({ contentType: "text/html; charset=utf-8", body }),
     );
     await page.goto(address);
     await page.waitForLoadState("networkidle");
@@ -85,9 +93,11 @@ function ratio(name: string, value: number, floor: number, most: number): BenchR
 
 /**
  * The cost of the one-second clock with 20 running doses, on a phone-like CPU (Chromium slowed
- * 4x), over real ticks: the status screen, the status screen under the log-dose sheet, and two
- * floors, in one Chromium. The bare floor sets 20 texts on an empty page; the same-DOM floor
- * is a frozen copy of the status screen itself, with a bare timer setting all its countdowns.
+ * 4x), over real ticks: the status screen, the status screen under the log-dose sheet, and
+ * three floors, in one Chromium. The bare floor sets 20 texts on an empty page; the same-DOM
+ * floor is a frozen copy of the status screen itself, with a bare timer setting all its
+ * countdowns; the in-view same-DOM floor is that copy setting only what is in view, as the app
+ * does, and so the least the app's own drawing can cost.
  * The situations take turns over several rounds, so a load that comes and goes on the machine
  * falls on all of them; each figure is the median of its rounds.
  */
@@ -97,6 +107,7 @@ export async function clockTick(): Promise<BenchRow[]> {
   const situations: Situation[] = [
     "floor",
     "same-DOM floor",
+    "in-view same-DOM floor",
     "status screen",
     "log-dose sheet open",
   ];
@@ -105,11 +116,11 @@ export async function clockTick(): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const live = await openLive(browser, server.url, false);
-    const sameDom = await sameDomPage(live);
+    const copies = { all: await sameDomPage(live), inView: await sameDomPage(live, true) };
     await live.close();
     for (let round = 0; round < rounds; round++) {
       for (const situation of situations) {
-        const page = await open(browser, server.url, situation, sameDom);
+        const page = await open(browser, server.url, situation, copies);
         costs.get(situation)?.push(await measure(page, ticks));
         await page.close();
       }
@@ -124,19 +135,39 @@ export async function clockTick(): Promise<BenchRow[]> {
   };
   const floor = of("floor");
   const same = of("same-DOM floor");
+  const inView = of("in-view same-DOM floor");
   const prefix = "clock tick, 20 doses, CPU/4";
+  const times = (name: string, value: number): BenchRow => ({ name, value, unit: "×" });
   const rows: BenchRow[] = [
     { name: `${prefix}, bare floor: script per tick`, value: floor.script, unit: "ms" },
     { name: `${prefix}, bare floor: main thread per second`, value: floor.main, unit: "ms" },
     { name: `${prefix}, same-DOM floor: script per tick`, value: same.script, unit: "ms" },
     { name: `${prefix}, same-DOM floor: main thread per second`, value: same.main, unit: "ms" },
+    times(`${prefix}, same-DOM floor: main thread per second / bare`, same.main / floor.main),
     {
-      name: `${prefix}, same-DOM floor: main thread per second / bare`,
-      value: same.main / floor.main,
-      unit: "×",
+      name: `${prefix}, in-view same-DOM floor: script per tick`,
+      value: inView.script,
+      unit: "ms",
     },
+    times(
+      `${prefix}, in-view same-DOM floor: script per tick / bare`,
+      inView.script / floor.script,
+    ),
+    {
+      name: `${prefix}, in-view same-DOM floor: main thread per second`,
+      value: inView.main,
+      unit: "ms",
+    },
+    times(
+      `${prefix}, in-view same-DOM floor: main thread per second / bare`,
+      inView.main / floor.main,
+    ),
+    times(
+      `${prefix}, in-view same-DOM floor: main thread per second / same-DOM`,
+      inView.main / same.main,
+    ),
   ];
-  for (const situation of situations.slice(2)) {
+  for (const situation of situations.slice(3)) {
     const cost = of(situation);
     const name = `${prefix}, ${situation}`;
     rows.push(
@@ -145,6 +176,7 @@ export async function clockTick(): Promise<BenchRow[]> {
       { name: `${name}: main thread per second`, value: cost.main, unit: "ms" },
       ratio(`${name}: main thread per second / bare`, cost.main, floor.main, 2.5),
       ratio(`${name}: main thread per second / same-DOM`, cost.main, same.main, 0.7),
+      times(`${name}: main thread per second / in-view same-DOM`, cost.main / inView.main),
     );
   }
   return rows;
