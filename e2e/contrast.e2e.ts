@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { chromiumForFile, eachPlanEditor, motionEnded, openPhone, seedStore } from "./page.ts";
 import { contrastOf, lowTexts } from "./readable.ts";
@@ -45,6 +46,22 @@ describe.each(["light", "dark"] as const)("small text in the %s look", (colorSch
   });
 });
 
+/** The texts below their level on the screen shown, read from its top to its end. */
+async function lowOnScreen(page: Page, where: string): Promise<string[]> {
+  await motionEnded(page);
+  const screen = page.locator(".tv-screen:not([inert])");
+  const found: string[] = [];
+  // A viewport at a time.
+  const height = await screen.evaluate((el) => el.scrollHeight);
+  for (let top = 0; top < height; top += 600) {
+    await screen.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, top);
+    found.push(...(await lowTexts(page)).map((f) => `${where}: ${f}`));
+  }
+  return found;
+}
+
 describe.each(["light", "dark"] as const)("every screen in the %s look", (colorScheme) => {
   test("every text reads at its level or more", async () => {
     const { page, context } = await openPhone(chrome.browser, { colorScheme });
@@ -52,16 +69,7 @@ describe.each(["light", "dark"] as const)("every screen in the %s look", (colorS
     await seedStore(page, store);
     const found: string[] = [];
     const check = async (where: string) => {
-      await motionEnded(page);
-      const screen = page.locator(".tv-screen:not([inert])");
-      // Each screen is read from its top to its end, a viewport at a time.
-      const height = await screen.evaluate((el) => el.scrollHeight);
-      for (let top = 0; top < height; top += 600) {
-        await screen.evaluate((el, y) => {
-          el.scrollTop = y;
-        }, top);
-        found.push(...(await lowTexts(page)).map((f) => `${where}: ${f}`));
-      }
+      found.push(...(await lowOnScreen(page, where)));
     };
     const nav = page.locator("nav.tv-tabs");
     for (const [name, index] of [
@@ -100,6 +108,19 @@ describe.each(["light", "dark"] as const)("every screen in the %s look", (colorS
     await page.locator(".tv-sos-screen").waitFor();
     await motionEnded(page);
     found.push(...(await lowTexts(page)).map((f) => `SOS screen: ${f}`));
+    expect([...new Set(found)]).toEqual([]);
+    await context.close();
+  });
+
+  test("with no contact yet, the status screen and the safety plan read at their level too", async () => {
+    const { page, context } = await openPhone(chrome.browser, { colorScheme });
+    await page.goto(inject("baseUrl"));
+    await seedStore(page, { tovi_doses_v1: store.tovi_doses_v1 });
+    await page.locator(".tv-dose").first().waitFor();
+    const found = await lowOnScreen(page, "status");
+    await page.locator("nav.tv-tabs").getByRole("button").nth(5).tap();
+    await page.locator(".tv-plan-contact").waitFor();
+    found.push(...(await lowOnScreen(page, "settings")));
     expect([...new Set(found)]).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import type { Page, Protocol } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, test } from "vitest";
 import { min, type StoredDose, stored, t0, withDoses } from "./doses.ts";
 import { chromiumForFile, motionEnded, openPhone, type PhoneOptions, passSplash } from "./page.ts";
@@ -110,7 +110,7 @@ describe("the status screen on the clock", () => {
     await cdp.send("LayerTree.enable");
     // The classes of the elements that have a composited layer of their own, in the next frame.
     const layered = async () => {
-      const next = new Promise<Protocol.LayerTree.Layer[]>((resolve) =>
+      const next = new Promise<{ backendNodeId?: number }[]>((resolve) =>
         cdp.once("LayerTree.layerTreeDidChange", (e) => resolve(e.layers ?? [])),
       );
       await page.evaluate(() => {
@@ -128,7 +128,9 @@ describe("the status screen on the clock", () => {
     const ofSheets = (classes: string[]) => classes.filter((c) => c.includes("tv-sheet"));
     const sheetShown = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll(".tv-sheet")].map((el) => getComputedStyle(el).visibility),
+        Array.from(document.querySelectorAll(".tv-sheet")).map(
+          (el) => getComputedStyle(el).visibility,
+        ),
       );
     await motionEnded(page);
     expect(ofSheets(await layered())).toEqual([]);

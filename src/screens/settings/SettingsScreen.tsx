@@ -96,7 +96,7 @@ function ContactSummary({ contact, onOpen }: { contact: EmergencyContact; onOpen
             <IconPlus size={18} strokeWidth={2.2} />
           </span>
           <span class="tv-plan-contact__text">
-            <span class="tv-plan-contact__name" style={{ color: palette.amber }}>
+            <span class="tv-plan-contact__name" style={{ color: inkOf(palette.amber) }}>
               {t("addContact")}
             </span>
             <span class="tv-plan-contact__sub">{t("addContactSub")}</span>
