@@ -9,8 +9,17 @@ const root = resolve(import.meta.dirname, "..");
 const dist = join(root, "dist");
 
 /** A built file's size gzipped, in bytes; `file` is relative to the build folder. */
-export const gz = (file: string) =>
-  gzipSync(readFileSync(join(dist, file)), { level: 9 }).byteLength;
+export const gz = (file: string, folder = dist) =>
+  gzipSync(readFileSync(join(folder, file)), { level: 9 }).byteLength;
+
+/** The scripts a built page loads before its first screen: its own and those it preloads. */
+export function firstScreenScripts(html: string): Set<string> {
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) {
+    files.add(m[1]);
+  }
+  return files;
+}
 
 /** What the offline worker precaches at install: its list less the languages not in use. */
 function precachedFiles(): string[] {
@@ -42,11 +51,7 @@ export function bundleSizes(): BenchRow[] {
       env: { ...process.env, NODE_ENV: "production" },
     },
   );
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const firstScreen = new Set<string>();
-  for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) {
-    firstScreen.add(m[1]);
-  }
+  const firstScreen = firstScreenScripts(readFileSync(join(dist, "index.html"), "utf8"));
   // The manifest tells which chunk holds what; it is read here and never shipped.
   const manifestPath = join(dist, ".vite/manifest.json");
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;

@@ -2,6 +2,7 @@ import { backendAuth } from "./backendAuth.ts";
 import { backendCircles } from "./backendCircles.ts";
 import { backendRead } from "./backendRead.ts";
 import { bundleFirstVisit } from "./bundleFirstVisit.ts";
+import { bundleFirstScreenFloor } from "./bundleFloor.ts";
 import { bundleSizes } from "./bundleSize.ts";
 import { checkInLatency } from "./checkInLatency.ts";
 import { checkinRelease } from "./checkinRelease.ts";
@@ -15,6 +16,7 @@ import { type BenchRow, printTable } from "./table.ts";
 // Each benchmark returns its rows; they print as one table.
 const benches: Array<() => BenchRow[] | Promise<BenchRow[]>> = [
   bundleSizes,
+  bundleFirstScreenFloor,
   bundleFirstVisit,
   engineTick,
   clockTick,
