@@ -211,6 +211,43 @@ describe("the status screen on the clock", () => {
       await context.close();
     });
 
+    test("what an open sheet's panel hides stands still and catches up as it closes; the sheet's own countdowns tick on", async () => {
+      const { page, context, errors } = await startWith({}, twenty);
+      const firstCard = page.locator(".tv-dose").first();
+      const first = firstCard.locator(".tv-dose__count");
+      const before = seconds(await first.innerText());
+
+      // The log-dose sheet stands over almost all the screen, the first card included.
+      await page.locator(".tv-bottom").getByRole("button", { name: "Log a dose" }).tap();
+      await page.getByRole("dialog", { name: "Log a dose" }).waitFor();
+      await motionEnded(page);
+      await expect.poll(() => firstCard.getAttribute("data-away")).toBe("");
+      await page.clock.runFor(4000);
+      expect(seconds(await first.innerText())).toBe(before);
+      // A card up in the strip the panel leaves, partly shown, ticks on: the status ring.
+      expect(await page.locator(".tv-status-ring").getAttribute("data-away")).toBeNull();
+
+      await page.keyboard.press("Escape");
+      await expect.poll(() => firstCard.getAttribute("data-away")).toBeNull();
+      expect(seconds(await first.innerText())).toBe(before - 4);
+      await page.clock.runFor(1000);
+      expect(seconds(await first.innerText())).toBe(before - 5);
+
+      // A sheet's own countdowns tick on beneath nothing: the window sheet's figure.
+      await firstCard.tap();
+      await page.getByRole("dialog").waitFor();
+      await motionEnded(page);
+      await expect.poll(() => firstCard.getAttribute("data-away")).toBe("");
+      const figure = page.locator(".tv-sheet--open .tv-detail__figure");
+      const figureBefore = await figure.innerText();
+      const cardBefore = await first.innerText();
+      await page.clock.runFor(2000);
+      expect(await figure.innerText()).not.toBe(figureBefore);
+      expect(await first.innerText()).toBe(cardBefore);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
     test("under reduced motion nothing pulses: a critical dot is a still ring", async () => {
       const { page, context } = await startWith({ reducedMotion: "reduce" }, twenty);
       const dots = page.locator(".tv-dose .tv-dot--pulse");

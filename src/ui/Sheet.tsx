@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
 import { palette, textFont, tint } from "./palette.ts";
+import { useSheetCover } from "./useSheetCover.ts";
 import "./kit.css";
 
 export interface SheetProps {
@@ -27,8 +28,10 @@ export function Sheet({
   label,
   accent = palette.teal,
 }: SheetProps) {
+  const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
+  useSheetCover(root, panel, open);
 
   useEffect(() => {
     const el = panel.current;
@@ -54,6 +57,7 @@ export function Sheet({
 
   return (
     <div
+      ref={root}
       class={open ? "tv-sheet tv-sheet--open" : "tv-sheet"}
       aria-hidden={open ? undefined : "true"}
       inert={!open}
