@@ -2,8 +2,9 @@
  * Whether an element is in view, from the browser's intersection observer: one observer per
  * scrolling root, whatever the number of elements it watches, and nothing done per frame or per
  * tick. Elements a little outside the root count as in view, so what scrolls in has caught up
- * before it shows. An element wholly hidden under a cover (an open sheet's opaque panel) is not
- * in view either: that is worked out once each time a cover comes, moves or goes.
+ * before it shows. An element in view but hidden all the same (under an open sheet's opaque
+ * panel, see `covers.ts`) counts as out of view: that is judged once each time what hides it
+ * changes, never per frame.
  */
 
 type Listener = (shown: boolean) => void;
@@ -27,24 +28,14 @@ const watches = new Map<Element | null, RootWatch>();
 /** How far outside its root an element still counts as in view. */
 const margin = "160px 0px";
 
-/** Each cover's element, and the top of the part of the viewport it hides, in CSS pixels. */
-const covers = new Map<Element, number>();
+/** Whether an element in view is hidden all the same; null while nothing hides anything. */
+let hidden: ((el: Element) => boolean) | null = null;
 
 function tell(w: Watched, first = false): void {
   const shown = w.intersecting && !w.covered;
   if (!first && w.told === shown) return;
   w.told = shown;
   w.listener(shown);
-}
-
-function isCovered(el: Element): boolean {
-  if (covers.size === 0) return false;
-  let top: number | undefined;
-  for (const [cover, from] of covers) {
-    // A cover never hides what it holds.
-    if (!cover.contains(el)) top = top === undefined ? from : Math.min(top, from);
-  }
-  return top !== undefined && el.getBoundingClientRect().top >= top;
 }
 
 function watchFor(root: Element | null): RootWatch {
@@ -58,7 +49,7 @@ function watchFor(root: Element | null): RootWatch {
         if (!w) continue;
         const first = w.told === undefined;
         w.intersecting = entry.isIntersecting;
-        if (w.intersecting && covers.size > 0) w.covered = isCovered(entry.target);
+        if (w.intersecting) w.covered = hidden?.(entry.target) ?? false;
         tell(w, first);
       }
     },
@@ -89,24 +80,17 @@ export function watchOnScreen(el: Element, root: Element | null, listener: Liste
   };
 }
 
-/** Looks again at what the covers hide, telling each watched element that changed. */
-function recover(): void {
+/**
+ * Judges every watched element again with `test` (null: nothing is hidden any more), and from
+ * then on each one the observer sees come into view; tells each one whose state changed.
+ */
+export function judgeHidden(test: ((el: Element) => boolean) | null): void {
+  hidden = test;
   for (const { watched } of watches.values()) {
     for (const [el, w] of watched) {
       if (w.told === undefined) continue;
-      w.covered = isCovered(el);
+      w.covered = test?.(el) ?? false;
       tell(w);
     }
   }
-}
-
-/**
- * Declares that `cover` hides everything of the viewport from `top` down (null: nothing any
- * more). What lies wholly below that line, outside the cover, counts as out of view until the
- * cover moves or goes; it catches up at once when uncovered.
- */
-export function setCover(cover: Element, top: number | null): void {
-  if (top === null ? !covers.delete(cover) : covers.get(cover) === top) return;
-  if (top !== null) covers.set(cover, top);
-  recover();
 }

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { setCover } from "../platform/onScreen.ts";
+import { setCover } from "../platform/covers.ts";
 
 /**
  * While a sheet is open, what lies wholly under its panel counts as out of view, so the

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { setCover, watchOnScreen } from "./onScreen.ts";
+import { setCover } from "./covers.ts";
+import { watchOnScreen } from "./onScreen.ts";
 
 /** A stand-in observer: the test says what intersects, as the browser would after a frame. */
 class FakeObserver {
