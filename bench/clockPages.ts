@@ -115,16 +115,17 @@ export async function sameDomPage(live: Page, inViewOnly = false): Promise<strin
           el.removeAttribute("data-away");
         });
       }
-      Array.from(copy.querySelectorAll(tickingTexts.join(",")))
-        .filter((el) => !inViewOnly || el.closest("[data-away]") === null)
-        .forEach((el, i) => {
-          el.setAttribute("data-tick", String(i));
-        });
-      Array.from(copy.querySelectorAll(ringArcs))
-        .filter((el) => !inViewOnly || el.closest("[data-away]") === null)
-        .forEach((el, i) => {
-          el.setAttribute("data-arc", String(i));
-        });
+      // What is still marked away neither ticks nor steps.
+      for (const [selector, mark] of [
+        [tickingTexts.join(","), "data-tick"],
+        [ringArcs, "data-arc"],
+      ]) {
+        Array.from(copy.querySelectorAll(selector))
+          .filter((el) => el.closest("[data-away]") === null)
+          .forEach((el, i) => {
+            el.setAttribute(mark, String(i));
+          });
+      }
       const script = document.createElement("script");
       script.textContent = `
 const texts = [...document.querySelectorAll("[data-tick]")].map((el) => el.firstChild);

@@ -31,9 +31,10 @@ const margin = "160px 0px";
 /** Whether an element in view is hidden all the same; null while nothing hides anything. */
 let hidden: ((el: Element) => boolean) | null = null;
 
-function tell(w: Watched, first = false): void {
+/** Tells the listener whether its element is shown, the first time and on each change. */
+function tell(w: Watched): void {
   const shown = w.intersecting && !w.covered;
-  if (!first && w.told === shown) return;
+  if (w.told === shown) return;
   w.told = shown;
   w.listener(shown);
 }
@@ -47,10 +48,9 @@ function watchFor(root: Element | null): RootWatch {
       for (const entry of entries) {
         const w = watched.get(entry.target);
         if (!w) continue;
-        const first = w.told === undefined;
         w.intersecting = entry.isIntersecting;
         if (w.intersecting) w.covered = hidden?.(entry.target) ?? false;
-        tell(w, first);
+        tell(w);
       }
     },
     { root, rootMargin: margin },
