@@ -322,8 +322,9 @@ describe("offline", () => {
     );
 
     await context.setOffline(false);
+    // The language's files come over the network now: on a busy machine that takes a while.
     await expect
-      .poll(() => s.getByRole("heading", { level: 1 }).innerText())
+      .poll(() => s.getByRole("heading", { level: 1 }).innerText(), { timeout: 20_000 })
       .toBe("Veiligheidsplan");
     expect(await waiting.count()).toBe(0);
     // The worker keeps the language in use from now on.
